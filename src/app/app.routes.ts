@@ -1,0 +1,130 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route, Routes } from '@angular/router';
+import { Observable, of } from 'rxjs';
+import { ArchivesGuard, ExposesGuard, FavorisGuard, HomeGuard, ProfilesGuard } from './services/route-guards';
+
+/** Screens load in the background after start, except those behind a first-entry guard. */
+@Injectable({ providedIn: 'root' })
+export class BackgroundPreloading implements PreloadingStrategy {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    return route.canMatch?.length ? of(null) : load();
+  }
+}
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', loadComponent: () => import('./accounts/login/login-page').then((m) => m.LoginPage) },
+  {
+    path: 'home',
+    canMatch: [HomeGuard],
+    loadChildren: () => import('./timeline/home/home-page-module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'profiles',
+    canMatch: [ProfilesGuard],
+    loadComponent: () => import('./accounts/profiles/profiles-page').then((m) => m.ProfilesPage),
+  },
+  {
+    path: 'actu-livres',
+    children: [
+      { path: '', loadComponent: () => import('./books/book-month/book-month-page').then((m) => m.BookMonthPage) },
+      { path: ':slug', loadComponent: () => import('./books/book-detail/book-detail-page').then((m) => m.BookDetailPage) },
+    ],
+  },
+  { path: 'article/:slug', loadComponent: () => import('./timeline/detail/detail-page').then((m) => m.DetailPage) },
+  {
+    path: 'archives',
+    canActivate: [ArchivesGuard],
+    runGuardsAndResolvers: 'always',
+    children: [
+      {
+        path: 'choisir-un-titre',
+        loadComponent: () =>
+          import('./pdf/archives-newspapers/archives-newspapers-page').then((m) => m.ArchivesNewspapersPage),
+      },
+      {
+        path: ':newspaper',
+        loadComponent: () => import('./pdf/archives-list/archives-list-page').then((m) => m.ArchivesListPage),
+      },
+      {
+        path: '',
+        canActivate: [ArchivesGuard],
+        runGuardsAndResolvers: 'always',
+        loadComponent: () => import('./pdf/archives/archives-page').then((m) => m.ArchivesPage),
+      },
+    ],
+  },
+  {
+    path: 'exposes',
+    canMatch: [ExposesGuard],
+    children: [
+      {
+        path: ':newspaper',
+        loadComponent: () => import('./factsheets/factsheets-cat/factsheets-cat-page').then((m) => m.FactsheetsCatPage),
+      },
+      {
+        path: ':newspaper/:slug',
+        loadComponent: () =>
+          import('./factsheets/factsheets-subcat/factsheets-subcat-page').then((m) => m.FactsheetsSubcatPage),
+      },
+      { path: '', loadComponent: () => import('./factsheets/factsheets/factsheets-page').then((m) => m.FactsheetsPage) },
+    ],
+  },
+  {
+    path: 'exposes-detail/:newspaper/:slug',
+    loadComponent: () =>
+      import('./factsheets/factsheet-detail/factsheet-detail-page').then((m) => m.FactsheetDetailPage),
+  },
+  {
+    path: 'editer-profil',
+    loadComponent: () => import('./accounts/edit-profile/edit-profile-page').then((m) => m.EditProfilePage),
+  },
+  { path: 'menu', loadComponent: () => import('./chrome/menu/menu-page').then((m) => m.MenuPage) },
+  {
+    path: 'favoris',
+    canMatch: [FavorisGuard],
+    loadComponent: () => import('./widgets/favorites/favorites-page').then((m) => m.FavoritesPage),
+  },
+  {
+    path: 'dossiers-actualite',
+    children: [
+      {
+        path: ':newspaper',
+        loadComponent: () =>
+          import('./thematicfiles/thematicfiles-cat/thematicfiles-cat-page').then((m) => m.ThematicfilesCatPage),
+      },
+      {
+        path: ':newspaper/:themeslug',
+        loadComponent: () =>
+          import('./thematicfiles/thematicfiles-subcat/thematicfiles-subcat-page').then(
+            (m) => m.ThematicfilesSubcatPage,
+          ),
+      },
+      {
+        path: ':newspaper/:themeslug/:slug',
+        loadComponent: () =>
+          import('./thematicfiles/thematicfile-detail/thematicfile-detail-page').then((m) => m.ThematicfileDetailPage),
+      },
+      {
+        path: '',
+        loadComponent: () => import('./thematicfiles/thematicfiles/thematicfiles-page').then((m) => m.ThematicfilesPage),
+      },
+    ],
+  },
+  { path: 'page/:slug', loadComponent: () => import('./chrome/contact/contact-page').then((m) => m.ContactPage) },
+  {
+    path: 'merci',
+    loadComponent: () => import('./accounts/signin-thankyou/signin-thankyou-page').then((m) => m.SigninThankyouPage),
+  },
+  {
+    path: 'oubli-mot-de-passe',
+    loadComponent: () => import('./accounts/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
+  },
+  {
+    path: 'ajouter-code-gratuit',
+    loadComponent: () => import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
+  },
+  {
+    path: 'loginprofile',
+    loadComponent: () => import('./accounts/loginprofile/loginprofile-page').then((m) => m.LoginprofilePage),
+  },
+];

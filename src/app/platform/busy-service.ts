@@ -1,0 +1,34 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+/** The one modal busy indicator shared by every screen. */
+@Injectable({ providedIn: 'root' })
+export class BusyService {
+  private readonly loading = inject(LoadingController);
+  private shown: HTMLIonLoadingElement | null = null;
+  private pending: Promise<HTMLIonLoadingElement> | null = null;
+
+  async show(): Promise<void> {
+    if (this.shown || this.pending) {
+      return;
+    }
+    this.pending = this.loading.create({ spinner: 'crescent', translucent: true });
+    const element = await this.pending;
+    this.pending = null;
+    this.shown = element;
+    await element.present();
+  }
+
+  /** Every hide removes the indicator, however many shows came before. */
+  async hide(): Promise<void> {
+    const waiting = this.pending;
+    if (waiting) {
+      await waiting;
+    }
+    const element = this.shown;
+    this.shown = null;
+    if (element) {
+      await element.dismiss().catch(() => undefined);
+    }
+  }
+}

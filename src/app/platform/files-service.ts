@@ -1,0 +1,53 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** Strips what could make a name built from server values leave the app's data folder. */
+export function safeFileName(name: string): string {
+  const cleaned = name
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/[/\\]/g, '_')
+    .replace(/\.{2,}/g, '.')
+    .replace(/^\.+/, '');
+  return cleaned || 'file';
+}
+
+/** The app's own data folder: external data storage where the device has one, else private data. */
+@Injectable({ providedIn: 'root' })
+export class FilesService {
+  dataDirectory(): Directory {
+    return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Data;
+  }
+
+  async exists(fileName: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: safeFileName(fileName), directory: this.dataDirectory() });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async write(fileName: string, base64Data: string): Promise<void> {
+    await Filesystem.writeFile({ path: safeFileName(fileName), data: base64Data, directory: this.dataDirectory() });
+  }
+
+  async readBase64(fileName: string): Promise<string> {
+    const result = await Filesystem.readFile({ path: safeFileName(fileName), directory: this.dataDirectory() });
+    return typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
+  }
+
+  async uri(fileName: string): Promise<string> {
+    return (await Filesystem.getUri({ path: safeFileName(fileName), directory: this.dataDirectory() })).uri;
+  }
+}
+
+export async function blobToBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}

@@ -1,0 +1,97 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { createStore, del, entries, get, set } from 'idb-keyval';
+import { NetworkService } from '../platform/network-service';
+
+export interface CacheEntry {
+  /** The answer as JSON text. */
+  value: string;
+  /** Milliseconds since the epoch. */
+  expires: number;
+  group: string;
+}
+
+export interface CacheStore {
+  get(key: string): Promise<CacheEntry | undefined>;
+  set(key: string, entry: CacheEntry): Promise<void>;
+  delete(key: string): Promise<void>;
+  entries(): Promise<[string, CacheEntry][]>;
+}
+
+function indexedDbStore(): CacheStore {
+  const store = createStore('quillon-cache', 'responses');
+  return {
+    get: (key) => get<CacheEntry>(key, store),
+    set: (key, entry) => set(key, entry, store),
+    delete: (key) => del(key, store),
+    entries: () => entries<string, CacheEntry>(store),
+  };
+}
+
+export const CACHE_STORE = new InjectionToken<CacheStore>('response cache store', {
+  providedIn: 'root',
+  factory: indexedDbStore,
+});
+
+export const CLOCK = new InjectionToken<() => number>('clock', {
+  providedIn: 'root',
+  factory: () => () => Date.now(),
+});
+
+export const NO_GROUP = 'none';
+
+/**
+ * Server answers kept per key with a time to live. Until start-up has configured it, the default
+ * lifetime is an hour and expired answers are still served while offline.
+ */
+@Injectable({ providedIn: 'root' })
+export class ResponseCache {
+  private readonly store = inject(CACHE_STORE);
+  private readonly now = inject(CLOCK);
+  private readonly network = inject(NetworkService);
+  private defaultTtlSeconds = 3600;
+  private serveExpiredOffline = true;
+
+  setDefaultTtl(seconds: number): void {
+    this.defaultTtlSeconds = seconds;
+  }
+
+  /** From now on an expired entry is never served, online or offline. */
+  setOfflineInvalidate(never: boolean): void {
+    this.serveExpiredOffline = !never;
+  }
+
+  /** The stored answer, or undefined when there is none that may be served. */
+  async getItem<T>(key: string): Promise<T | undefined> {
+    const entry = await this.store.get(key).catch(() => undefined);
+    if (!entry) {
+      return undefined;
+    }
+    if (entry.expires > this.now() || (this.serveExpiredOffline && (await this.network.isOffline()))) {
+      return JSON.parse(entry.value) as T;
+    }
+    return undefined;
+  }
+
+  async saveItem(key: string, value: unknown, group = NO_GROUP, ttlSeconds?: number): Promise<void> {
+    const ttl = ttlSeconds ?? this.defaultTtlSeconds;
+    await this.store
+      .set(key, { value: JSON.stringify(value), expires: this.now() + ttl * 1000, group })
+      .catch(() => undefined);
+  }
+
+  async clearGroup(group: string): Promise<void> {
+    const all = await this.store.entries().catch(() => [] as [string, CacheEntry][]);
+    await Promise.all(all.filter(([, entry]) => entry.group === group).map(([key]) => this.store.delete(key)));
+  }
+}
+
+/** An in-memory store, for tests and for browsers without IndexedDB. */
+export function memoryCacheStore(): CacheStore {
+  const map = new Map<string, CacheEntry>();
+  return {
+    get: async (key) => map.get(key),
+    set: async (key, entry) => void map.set(key, entry),
+    delete: async (key) => void map.delete(key),
+    entries: async () => [...map.entries()],
+  };
+}

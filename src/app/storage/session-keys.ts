@@ -1,0 +1,40 @@
+/** Keys of the values the app keeps on the device. */
+export const SESSION_KEYS = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  version: 'version',
+  profileId: 'logged_profile_id',
+  profileName: 'logged_profile_name',
+  profileType: 'logged_profile_type',
+  profileAvatar: 'logged_profile_avatar',
+  profileNickname: 'logged_profile_nickname',
+  access: 'access',
+  mainAccess: 'mainaccess',
+  printAccess: 'printaccess',
+  pdfAccess: 'pdfaccess',
+  digitalAccess: 'digitalaccess',
+  noProfiles: 'noProfiles',
+  cas: 'cas',
+  coupon: 'coupon',
+  cookie: 'cookie',
+  search: 'search',
+  deviceId: 'ID',
+  probe: 'try',
+} as const;
+
+/** What a logout removes, in this order. */
+export const LOGOUT_KEYS: readonly string[] = [
+  SESSION_KEYS.accessToken,
+  SESSION_KEYS.refreshToken,
+  SESSION_KEYS.profileId,
+  SESSION_KEYS.profileName,
+  SESSION_KEYS.profileType,
+  SESSION_KEYS.profileAvatar,
+  SESSION_KEYS.profileNickname,
+  SESSION_KEYS.access,
+  SESSION_KEYS.mainAccess,
+  SESSION_KEYS.digitalAccess,
+  SESSION_KEYS.printAccess,
+  SESSION_KEYS.pdfAccess,
+  SESSION_KEYS.version,
+];
