@@ -4,7 +4,7 @@ const standIn = 'http://localhost:8787';
 const webBase = 'http://localhost:4200';
 
 const demoClient = {
-  client_id: '1_quillondemoclient0000000000000000000000000000000',
+  client_id: '1_quillondemoclient000000000000000000000000000000000',
   client_secret: 'quillondemosecret000000000000000000000000000000000',
 };
 

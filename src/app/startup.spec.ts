@@ -1,0 +1,113 @@
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject } from 'rxjs';
+import { AlertService } from './platform/alert-service';
+import { NetworkService } from './platform/network-service';
+import { PushNotification, PushService } from './platform/push-service';
+import { SplashService } from './platform/splash-service';
+import { ToastService } from './platform/toast-service';
+import { ResponseCache } from './services/response-cache';
+import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
+import { OFFLINE_TOAST, ONLINE_TOAST, Startup } from './startup';
+
+function mapStore(initial: Record<string, string> = {}) {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
+}
+
+function setUp(stored: Record<string, string>) {
+  const persistent = mapStore(stored);
+  const connects = new Subject<void>();
+  const disconnects = new Subject<void>();
+  const clicks = new Subject<PushNotification>();
+  const fakes = {
+    splash: { hasNativeSplash: () => true, hide: vi.fn(async () => undefined) },
+    cache: { clearGroup: vi.fn(async () => undefined), setDefaultTtl: vi.fn(), setOfflineInvalidate: vi.fn() },
+    router: { navigate: vi.fn(async () => true) },
+    push: {
+      initialize: vi.fn(),
+      notificationClicks: () => clicks,
+      requestPermission: vi.fn(async () => true),
+    },
+    alerts: { show: vi.fn(async () => undefined) },
+    toasts: { show: vi.fn(async () => undefined) },
+    network: { onConnect: () => connects, onDisconnect: () => disconnects },
+    translate: { addLangs: vi.fn(), setFallbackLang: vi.fn() },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: PERSISTENT_STORE, useValue: persistent },
+      { provide: RUN_STORE, useValue: mapStore() },
+      { provide: SplashService, useValue: fakes.splash },
+      { provide: ResponseCache, useValue: fakes.cache },
+      { provide: Router, useValue: fakes.router },
+      { provide: PushService, useValue: fakes.push },
+      { provide: AlertService, useValue: fakes.alerts },
+      { provide: ToastService, useValue: fakes.toasts },
+      { provide: NetworkService, useValue: fakes.network },
+      { provide: TranslateService, useValue: fakes.translate },
+    ],
+  });
+  return { ...fakes, persistent, connects, disconnects, clicks, startup: TestBed.inject(Startup) };
+}
+
+const session = { access_token: 'tok', logged_profile_id: '7', access: 'flas', cookie: 'accepted' };
+
+describe('start-up', () => {
+  it('on a first start sets up push, network watch, cache and languages', async () => {
+    const t = setUp({});
+    await t.startup.run();
+    expect(t.splash.hide).toHaveBeenCalled();
+    expect(t.router.navigate).not.toHaveBeenCalled();
+    expect(t.push.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000010');
+    expect(t.push.requestPermission).toHaveBeenCalledWith(true);
+    expect(t.cache.setDefaultTtl).toHaveBeenCalledWith(86400);
+    expect(t.cache.setOfflineInvalidate).toHaveBeenCalledWith(true);
+    expect(t.translate.addLangs).toHaveBeenCalledWith(['fr', 'ja']);
+    expect(t.translate.setFallbackLang).toHaveBeenCalledWith('fr');
+  });
+
+  it.each([['1.1.7'], [undefined]])('ends a session stored by version %s and stops there', async (version) => {
+    const t = setUp(version ? { ...session, version } : session);
+    await t.startup.run();
+    expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
+    expect(t.persistent.map.has('access_token')).toBe(false);
+    expect(t.persistent.map.get('cookie')).toBe('accepted');
+    expect(t.router.navigate).toHaveBeenCalledWith(['']);
+    expect(t.push.initialize).not.toHaveBeenCalled();
+    expect(t.cache.setDefaultTtl).not.toHaveBeenCalled();
+    t.disconnects.next();
+    expect(t.toasts.show).not.toHaveBeenCalled();
+  });
+
+  it('keeps a session stored by the running version', async () => {
+    const t = setUp({ ...session, version: '1.1.8' });
+    await t.startup.run();
+    expect(t.persistent.map.get('access_token')).toBe('tok');
+    expect(t.push.initialize).toHaveBeenCalled();
+  });
+
+  it('toasts connection changes at the top and empties the articles group on return', async () => {
+    const t = setUp({});
+    await t.startup.run();
+    t.disconnects.next();
+    expect(t.toasts.show).toHaveBeenLastCalledWith(OFFLINE_TOAST, { duration: 4000, position: 'top' });
+    expect(t.cache.clearGroup).not.toHaveBeenCalled();
+    t.connects.next();
+    expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
+    expect(t.toasts.show).toHaveBeenLastCalledWith(ONLINE_TOAST, { duration: 4000, position: 'top' });
+  });
+
+  it('shows a tapped notification as an alert', async () => {
+    const t = setUp({});
+    await t.startup.run();
+    t.clicks.next({ title: 'Neu', body: 'Die Ausgabe ist da' });
+    expect(t.alerts.show).toHaveBeenCalledWith({ header: 'Neu', message: 'Die Ausgabe ist da', buttons: ['Ok'] });
+  });
+});
