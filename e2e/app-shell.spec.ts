@@ -1,0 +1,14 @@
+import { expect, test } from './fixtures';
+
+test('the app opens on the login route, styled for its title, and reaches the stand-in server', async ({ page, request, shot }) => {
+  const shell = await request.get(process.env['E2E_APP_URL'] + '/');
+  expect(await shell.text()).toContain('<title>Quillon Presse</title>');
+
+  await page.goto('/');
+  await expect(page.locator('app-root')).toHaveClass(/\bflas\b/);
+  await expect(page.locator('app-login')).toBeAttached();
+
+  const avatars = await page.evaluate(async () => (await fetch('http://localhost:8787/avatars')).status);
+  expect(avatars).toBe(200);
+  await shot('app-shell-login');
+});
