@@ -1,0 +1,27 @@
+import { buildServer } from './server';
+import { loadSettings } from './settings';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app = await buildServer({
+    dbPath: settings.dbPath,
+    publicBase: settings.publicBase,
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    appOrigins: settings.appOrigins,
+    clientId: settings.clientId,
+    clientSecret: settings.clientSecret,
+    googleSecret: settings.googleSecret,
+  });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Quillon stand-in server on ${address} (files at ${settings.publicBase}/files/, database ${settings.dbPath})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

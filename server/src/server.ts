@@ -1,0 +1,120 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Writable } from 'node:stream';
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { materializeFiles, openDatabase } from './db';
+import { HttpError, parseLooseBody, redactUrl } from './http';
+import { seedDatabase } from './seed';
+import { accountRoutes } from './routes-account';
+import { contentRoutes } from './routes-content';
+import { fileRoutes } from './routes-files';
+import type { Context } from './context';
+import {
+  DEFAULT_APP_ORIGINS,
+  DEFAULT_TOKEN_TTL_SECONDS,
+  DEMO_CLIENT_ID,
+  DEMO_CLIENT_SECRET,
+  DEMO_GOOGLE_SECRET,
+  LOCAL_ORIGIN_PATTERN,
+} from './settings';
+
+export interface ServerOptions {
+  dbPath: string;
+  /** Scheme, host and port under which the files of the records are reachable. */
+  publicBase: string;
+  tokenTtlSeconds?: number;
+  /** Allowed app origins; null or absent allows localhost and 127.0.0.1 on any port. */
+  appOrigins?: string[] | null;
+  clientId?: string;
+  clientSecret?: string;
+  googleSecret?: string;
+  /** Folder of the static files; defaults to "files" beside the database. */
+  filesDir?: string;
+  /** false: no log; a stream: log lines go there (tests read them). */
+  log?: boolean | Writable;
+  /** The development Google provider and mail outbox. */
+  devRoutes?: boolean;
+  now?: () => number;
+}
+
+export function originAllowed(origin: string | undefined, allowed: string[] | null | undefined): boolean {
+  if (!origin) return true;
+  if (allowed && allowed.length > 0) return allowed.includes(origin);
+  return DEFAULT_APP_ORIGINS.includes(origin) || LOCAL_ORIGIN_PATTERN.test(origin);
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const filesDir = options.filesDir ?? path.join(path.dirname(options.dbPath), 'files');
+  const db = openDatabase(options.dbPath, (fresh) => seedDatabase(fresh));
+  fs.mkdirSync(filesDir, { recursive: true });
+  materializeFiles(db, filesDir);
+
+  const logOption = options.log ?? true;
+  const app = Fastify({
+    logger:
+      logOption === false
+        ? false
+        : {
+            level: 'info',
+            ...(logOption === true ? {} : { stream: logOption }),
+            serializers: {
+              // Only method and a redacted address: tokens and passwords stay out of the log.
+              req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+            },
+          },
+    bodyLimit: 256 * 1024,
+  });
+
+  // The app sends JSON text under the form content type; both forms are read the same way.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseLooseBody(String(body)));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, originAllowed(origin, options.appOrigins)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+  });
+
+  app.setErrorHandler((error, req, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message, ...error.extra });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (status && status >= 400 && status < 500) return reply.code(status).send({ message: 'Bad request.' });
+    req.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ message: 'Internal server error.' });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
+
+  const ctx: Context = {
+    db,
+    publicBase: options.publicBase.replace(/\/+$/, ''),
+    tokenTtlSeconds: options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS,
+    clientId: options.clientId ?? DEMO_CLIENT_ID,
+    clientSecret: options.clientSecret ?? DEMO_CLIENT_SECRET,
+    googleSecret: options.googleSecret ?? DEMO_GOOGLE_SECRET,
+    now: options.now ?? Date.now,
+  };
+
+  app.get('/', async () => ({ service: 'Quillon stand-in server', status: 'ok' }));
+  accountRoutes(app, ctx, options.devRoutes ?? true);
+  contentRoutes(app, ctx);
+  fileRoutes(app, filesDir);
+  sitePages(app);
+
+  app.addHook('onClose', async () => db.close());
+  return app;
+}
+
+/** Stand-ins for the publisher's web pages that the app opens in the browser. */
+function sitePages(app: FastifyInstance): void {
+  app.get('/site/*', async (req, reply) => {
+    const where = (req.raw.url ?? '').split('?')[0]!.replace(/[^a-zA-Z0-9/_-]/g, '');
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quillon Presse</title>
+<style>body{font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1rem}</style></head>
+<body><h1>Quillon Presse</h1><p>Page de démonstration : <code>${where}</code></p><p>Cette page remplace le site web de l’éditeur.</p></body></html>`);
+  });
+}
