@@ -12,3 +12,11 @@ test('the app opens on the login route, styled for its title, and reaches the st
   expect(avatars).toBe(200);
   await shot('app-shell-login');
 });
+
+test('a signed-in session written by the harness reaches the timeline route', async ({ page, signIn }) => {
+  const keys = await signIn({ email: 'solo@demo.test' });
+  expect(keys['logged_profile_name']).toBe('Mia');
+  expect(keys['access']).toContain('flas');
+  await page.goto('/home');
+  await expect(page.locator('app-home')).toBeAttached();
+});
