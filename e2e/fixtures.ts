@@ -2,6 +2,7 @@ import { APIRequestContext, Page, test as base, expect } from '@playwright/test'
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { settings } from '../src/environments/environment';
+import { AccessRecord, deriveAccessLists } from '../src/app/services/access-lists';
 
 /** The server address compiled into the app's demo settings. */
 const BUILT_IN_API = settings.environments.prod.domain;
@@ -28,31 +29,6 @@ interface Fixtures {
   signIn: (options: SignInOptions) => Promise<SessionKeys>;
   /** Saves a phone-size screenshot under test-results/screens. */
   shot: (name: string) => Promise<string>;
-}
-
-const PROFILE_ORDER = ['ribb', 'gira', 'bous', 'astr', 'pipw', 'pipn', 'kite', 'kinw', 'flas', 'faro'];
-const byProfileOrder = (a: string, b: string) => PROFILE_ORDER.indexOf(a) - PROFILE_ORDER.indexOf(b);
-
-/** The stored access lists, derived the way the profile chooser derives them. */
-function accessLists(access: Record<string, { website?: boolean; print?: { start?: string[] }; pdf?: boolean }>) {
-  const lists = { access: [] as string[], mainaccess: [] as string[], printaccess: [] as string[], pdfaccess: [] as string[] };
-  for (const [code, right] of Object.entries(access ?? {})) {
-    if (right?.website) lists.access.push(code);
-    if (right?.website && ['ribb', 'gira', 'bous', 'astr'].includes(code)) lists.mainaccess.push(code);
-    if (right?.print) {
-      lists.printaccess.push(code);
-      const start = right.print.start?.[0];
-      if (typeof start === 'string' && start < '2024-09-01') lists.pdfaccess.push(code);
-    }
-    if (right?.pdf) lists.pdfaccess.push(code);
-  }
-  return {
-    access: lists.access.sort(byProfileOrder).join(','),
-    mainaccess: lists.mainaccess.sort(byProfileOrder).join(','),
-    printaccess: lists.printaccess.sort(byProfileOrder).join(','),
-    pdfaccess: [...new Set(lists.pdfaccess)].join(','),
-    digitalaccess: lists.access.join(','),
-  };
 }
 
 export async function grantToken(request: APIRequestContext, apiBase: string, email: string, password = DEMO_PASSWORD) {
@@ -108,7 +84,9 @@ export const test = base.extend<Fixtures>({
           profiles.find((p) => !profile && p['profile_type'] !== 'Parent') ??
           profiles[0];
         expect(chosen, `profile ${profile ?? '(first child)'} of ${email}`).toBeTruthy();
-        Object.assign(keys, accessLists(chosen['access'] as never), {
+        const lists = deriveAccessLists((chosen['access'] ?? {}) as AccessRecord);
+        for (const [key, codes] of Object.entries(lists)) keys[key] = codes.join(',');
+        Object.assign(keys, {
           logged_profile_id: String(chosen['profile_id']),
           logged_profile_name: String(chosen['profile_firstName'] ?? ''),
           logged_profile_type: String(chosen['profile_type'] ?? ''),

@@ -1,8 +1,110 @@
-import { CanActivateFn } from '@angular/router';
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
+import { firstValueFrom } from 'rxjs';
+import { ConfigService } from '../config/config-service';
+import { SESSION_KEYS } from '../storage/session-keys';
+import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
+import { queryString } from './articles-service';
+import { AuthService } from './auth-service';
 
-// Pass-through until the access rules are wired in.
-export const HomeGuard: CanActivateFn = () => true;
-export const ProfilesGuard: CanActivateFn = () => true;
-export const ExposesGuard: CanActivateFn = () => true;
-export const FavorisGuard: CanActivateFn = () => true;
-export const ArchivesGuard: CanActivateFn = () => true;
+/** Where a signed-in account without profiles is asked to continue its registration. */
+export const ACCOUNT_STEP_TWO = ['creer-compte', 'etape-2'];
+
+/** Routes a first-entry guard has already let through in this run. */
+@Injectable({ providedIn: 'root' })
+export class FirstEntryMemory {
+  private readonly passed = new Set<string>();
+
+  has(route: string): boolean {
+    return this.passed.has(route);
+  }
+
+  remember(route: string): void {
+    this.passed.add(route);
+  }
+
+  reset(): void {
+    this.passed.clear();
+  }
+}
+
+type Decision = boolean | UrlTree;
+
+/** Runs `check` until it lets the route through once; afterwards the route passes unchecked. */
+function firstEntry(route: string, check: () => Decision | Promise<Decision>): CanMatchFn {
+  return async () => {
+    const memory = inject(FirstEntryMemory);
+    if (memory.has(route)) {
+      return true;
+    }
+    const decision = await check();
+    if (decision === true) {
+      memory.remember(route);
+    }
+    return decision;
+  };
+}
+
+function toLogin(): UrlTree {
+  return inject(Router).parseUrl('/');
+}
+
+export const HomeGuard: CanMatchFn = firstEntry('home', () =>
+  inject(AuthService).isAuthenticated() ? true : toLogin(),
+);
+
+export const FavorisGuard: CanMatchFn = firstEntry('favoris', () =>
+  inject(AuthService).isAuthenticated() ? true : toLogin(),
+);
+
+export const ExposesGuard: CanMatchFn = firstEntry('exposes', () => {
+  const auth = inject(AuthService);
+  const router = inject(Router);
+  if (auth.logedWithNoProfiles()) {
+    return router.createUrlTree(ACCOUNT_STEP_TWO);
+  }
+  if (auth.isPartiallyAuthenticated()) {
+    return router.createUrlTree(['profiles']);
+  }
+  return true;
+});
+
+/** Asks the server whether the stored token still opens the account's profiles. */
+export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
+  const router = inject(Router);
+  const http = inject(HttpClient);
+  const base = inject(ConfigService).currentEnvironment().domain;
+  const token = inject(StorageService).getStorage(SESSION_KEYS.accessToken);
+  // The device identifier is kept outside the storage service's run-store shadowing.
+  const device = inject(PERSISTENT_STORE).getItem(SESSION_KEYS.deviceId) ?? 'null';
+  if (!token) {
+    return router.parseUrl('/');
+  }
+  const query = queryString([
+    ['access_token', token],
+    ['device_identifier', device],
+  ]);
+  return firstValueFrom(http.get(`${base}/profils?${query}`, { responseType: 'text' }))
+    .then(
+      (text): Decision => {
+        const answer: unknown = JSON.parse(text);
+        const profiles =
+          answer && typeof answer === 'object'
+            ? (answer as { profiles?: unknown }).profiles
+            : undefined;
+        return profiles !== undefined && profiles !== null
+          ? true
+          : router.createUrlTree(ACCOUNT_STEP_TWO);
+      },
+      // A failed or unreadable answer refuses quietly; the shown screen stays.
+      (): Decision => false,
+    )
+    .catch((): Decision => false);
+});
+
+/** Checked on every entry: rights can change with each profile choice. */
+export const ArchivesGuard: CanActivateFn = () => {
+  const auth = inject(AuthService);
+  return auth.hasAccessToPdf() !== '' || auth.hasAccessTo() !== '' ? true : toLogin();
+};

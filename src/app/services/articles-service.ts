@@ -1,0 +1,483 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { ConfigService } from '../config/config-service';
+import { TenantService } from '../config/tenant-service';
+import { GoogleUser } from '../platform/google-sign-in-service';
+import { SESSION_KEYS } from '../storage/session-keys';
+import { StorageService } from '../storage/storage-service';
+import { ApiError } from './api-error';
+import { ResponseCache } from './response-cache';
+
+/** Records are read tolerantly by the screens; the client only moves them. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ServerRecord = Record<string, any>;
+
+export interface LoginForm {
+  username: string;
+  password: string;
+}
+
+export interface AccountForm {
+  firstName?: string;
+  lastName?: string;
+  type?: string;
+  password?: string;
+  password2?: string;
+  subscriber_number?: string;
+  birthdate?: string;
+  avatar_id?: string | number | null;
+  profil_id?: string | number | null;
+  nickname?: string;
+  schoolName?: string;
+  coupon?: string;
+  show?: string | boolean;
+  access_token?: string;
+}
+
+export interface TokenRecord {
+  access_token?: string;
+  refresh_token?: string;
+  expires_in?: number;
+  token_type?: string;
+  [key: string]: unknown;
+}
+
+export interface ProfilesAnswer {
+  profiles?: ServerRecord[] | null;
+  [key: string]: unknown;
+}
+
+export interface MessageAnswer {
+  message?: string;
+  [key: string]: unknown;
+}
+
+type QueryValue = string | number | null | undefined;
+type Pairs = ReadonlyArray<readonly [string, QueryValue]>;
+
+export const ARTICLES_GROUP = 'articles';
+export const PDF_GROUP = 'pdf';
+const ARTICLES_TTL = 86400;
+const ARCHIVES_TTL = 43200;
+const NO_SESSION_CATEGORY = 'lecons-de-dessin-frim';
+const ALL_TITLES = 'duridadaviruz';
+/** Builds whose thematic files follow the chosen title rather than the build's own. */
+const THEMES_BY_ARGUMENT = ['giravideo', 'faro', 'flas'];
+
+/** "a=1&b=2", values percent-encoded; the order is the server's contract. */
+export function queryString(pairs: Pairs): string {
+  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
+}
+
+/** A form body: like a query, but empty fields are left out. */
+export function formBody(pairs: Pairs): string {
+  return queryString(
+    pairs.filter(([, value]) => value !== undefined && value !== null && value !== ''),
+  );
+}
+
+const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+
+@Injectable({ providedIn: 'root' })
+export class ArticlesService {
+  private readonly http = inject(HttpClient);
+  private readonly storage = inject(StorageService);
+  private readonly cache = inject(ResponseCache);
+  private readonly environment = inject(ConfigService).currentEnvironment();
+  private readonly base = this.environment.domain;
+  private readonly clientId = this.environment.client_id ?? this.environment.client ?? '';
+  private readonly clientSecret = this.environment.client_secret ?? this.environment.secret ?? '';
+  private readonly tenant: string = inject(TenantService).getDomainClass();
+
+  // --- Timeline and articles -------------------------------------------------------------
+
+  getArticles(
+    newspaper: string,
+    category: string,
+    start: number,
+    limit: number,
+    date?: string | null,
+  ): Promise<ServerRecord[]> {
+    const query: [string, QueryValue][] = [
+      ['start', start],
+      ['limit', limit],
+      ['newspaper', newspaper],
+      ['hybrid', this.tenant],
+      ...this.sessionPair(),
+      ['category', category],
+    ];
+    if (date) {
+      query.push(['date', date]);
+    }
+    const key =
+      `${this.base}/articles?newspaper=${newspaper}&category=${category}` +
+      (date ? `&date=${date}` : '') +
+      `&start=${start}&limit=${limit}` +
+      `&access_token=${this.keyValue(SESSION_KEYS.accessToken)}` +
+      `&profil=${this.keyValue(SESSION_KEYS.profileId)}&hybrid=${this.tenant}`;
+    return this.cached(key, () => this.get('/articles', query), ARTICLES_GROUP, ARTICLES_TTL);
+  }
+
+  getArticleDetailService(slug: string, category?: string | null): Promise<ServerRecord[]> {
+    const session = category === NO_SESSION_CATEGORY ? [] : this.sessionPair();
+    return this.get('/article', [['slug', slug], ['hybrid', this.tenant], ...session]);
+  }
+
+  // The newspaper is part of the signature the screens use; the server searches every title.
+  getSearchResults(
+    search: string,
+    _newspaper: string,
+    start: number,
+    limit: number,
+  ): Promise<ServerRecord[]> {
+    return this.get('/search', [
+      ['search', search],
+      ['start', start],
+      ['limit', limit],
+      ...this.sessionPair(),
+    ]);
+  }
+
+  getPubAdds(type: string | number, newspaper: string): Promise<ServerRecord[]> {
+    return this.get('/advertising', [
+      ['type', type],
+      ['newspaper', newspaper],
+      ...this.sessionPair(true),
+    ]);
+  }
+
+  getJournalCategories(newspaper?: string | null): Promise<Record<string, ServerRecord[]>> {
+    return this.get('/articles_categories', newspaper ? [['newspaper', newspaper]] : []);
+  }
+
+  // --- PDF editions ------------------------------------------------------------------------
+
+  getPDFByNewspaperAndDate(newspaperSubname: string, date: string): Promise<ServerRecord[]> {
+    return this.get('/newspaper_pdf', [
+      ['newspaperSubname', newspaperSubname],
+      ['newspaperPdfDate', date],
+      ...this.sessionPair(),
+    ]);
+  }
+
+  /** Cached without token or profile: profiles on one device share the archive lists. */
+  getArchivesByNewspaper(newspaper: string, start: number, limit: number): Promise<ServerRecord[]> {
+    const key = `${this.base}/newspaper_pdf_list?start=${start}&limit=${limit}&newspaper=${newspaper}`;
+    return this.cached(
+      key,
+      () =>
+        this.get('/newspaper_pdf_list', [
+          ['newspaperSubname', newspaper],
+          ['start', start],
+          ['limit', limit],
+          ...this.sessionPair(),
+        ]),
+      PDF_GROUP,
+      ARCHIVES_TTL,
+    );
+  }
+
+  clearCache(group: string): Promise<void> {
+    return this.cache.clearGroup(group);
+  }
+
+  // --- Fact sheets and thematic files --------------------------------------------------------
+
+  getFactSheetsCategories(newspaper: string): Promise<ServerRecord[]> {
+    const path = `/coin-des-expose?${queryString([
+      ['newspaper', this.tenant],
+      ['hybrid', this.tenant],
+    ])}`;
+    const key = `${this.base}/coin-des-expose?newspaper=${newspaper}&hybrid=${this.tenant}`;
+    return this.cached(key, () => this.request('GET', path));
+  }
+
+  getFactSheets(subtheme: string): Promise<ServerRecord[]> {
+    return this.cachedGet('/fiches-expose', [
+      ['subtheme', subtheme],
+      ['hybrid', this.tenant],
+    ]);
+  }
+
+  getFactSheetDetail(slug: string): Promise<ServerRecord[]> {
+    const key =
+      `${this.base}/fiche-expose?slug=${slug}` +
+      `&access_token=${this.keyValue(SESSION_KEYS.accessToken)}` +
+      `&profil=${this.keyValue(SESSION_KEYS.profileId)}&hybrid=${this.tenant}`;
+    return this.cached(key, () =>
+      this.get('/fiche-expose', [['slug', slug], ['hybrid', this.tenant], ...this.sessionPair()]),
+    );
+  }
+
+  getThematicFilesCategories(newspaper: string): Promise<ServerRecord[]> {
+    const code = THEMES_BY_ARGUMENT.includes(this.tenant) ? newspaper : this.tenant;
+    const path = `/dossiers-thematiques?${queryString([
+      ['newspaper', code],
+      ['hybrid', code],
+    ])}`;
+    const key = `${this.base}/dossiers-thematiques?newspaper=${newspaper}&hybrid=${this.tenant}`;
+    return this.cached(key, () => this.request('GET', path));
+  }
+
+  getThematicFilesSubCategories(themeSlug: string): Promise<ServerRecord[]> {
+    return this.cachedGet('/dossiers-thematiques', [
+      ['theme_slug', themeSlug],
+      ['hybrid', this.tenant],
+    ]);
+  }
+
+  getThematicFileDetail(subtheme: string): Promise<ServerRecord[]> {
+    return this.cachedGet('/dossiers-thematiques-pdf', [
+      ['subtheme', subtheme],
+      ['hybrid', this.tenant],
+    ]);
+  }
+
+  // --- Books and pages ------------------------------------------------------------------------
+
+  // The filter is applied by the screen; the server lists the build's books.
+  getBookOfMonthList(_filter?: unknown): Promise<ServerRecord[]> {
+    return this.get('/books', [['newspaper', this.tenant]]);
+  }
+
+  getBookDetail(slug: string): Promise<ServerRecord[]> {
+    return this.get('/book', [['slug', slug], ...this.sessionPair()]);
+  }
+
+  getPage(slug: string, newspaper?: string | null): Promise<ServerRecord[]> {
+    const query: [string, QueryValue][] = [['slug', slug]];
+    if (newspaper && newspaper !== ALL_TITLES) {
+      query.push(['newspaper', newspaper]);
+    }
+    return this.get('/page', query);
+  }
+
+  // --- Accounts -------------------------------------------------------------------------------
+
+  /** The OAuth password grant; credentials travel in the posted form, never in the address. */
+  loginToPlatformGet(username: string, password: string): Promise<TokenRecord> {
+    const language = this.tenant === 'kijp' || this.tenant === 'kide' ? this.tenant : '';
+    return this.postForm('/oauth/v2/token', [
+      ['grant_type', 'password'],
+      ['client_id', this.clientId],
+      ['client_secret', this.clientSecret],
+      ['username', username],
+      ['password', password],
+      ['specific_language', language],
+    ]);
+  }
+
+  /** Sends nothing for a Google user without an access token. */
+  async loginWithGoogle(
+    googleUser: GoogleUser | null | undefined,
+  ): Promise<TokenRecord | undefined> {
+    const accessToken = googleUser?.authentication?.accessToken;
+    if (!googleUser || !accessToken) {
+      return undefined;
+    }
+    return this.postForm('/google-signin-callback', [
+      ['id', googleUser.id],
+      ['email', googleUser.email],
+      ['firstName', googleUser.givenName],
+      ['lastName', googleUser.familyName],
+      ['isNativeApp', 'true'],
+      ['idToken', googleUser.authentication.idToken],
+      ['accessToken', accessToken],
+    ]);
+  }
+
+  getUserProfiles(token: string): Promise<ProfilesAnswer> {
+    return this.get('/profils', [
+      ['access_token', token],
+      ['hybrid', this.tenant],
+    ]);
+  }
+
+  /** The parent password goes in the body only, so it never lands in server logs of addresses. */
+  authenticateProfile(form: AccountForm, token: string): Promise<MessageAnswer> {
+    return this.postJson('/parent_login', form, [['access_token', token]]);
+  }
+
+  forgottenPassword(username: string): Promise<unknown> {
+    return this.get('/reset_send_email', [['username', username]]);
+  }
+
+  forgottenPasswordParent(): Promise<unknown> {
+    return this.postForm('/parent_reset', [
+      ['access_token', this.stored(SESSION_KEYS.accessToken)],
+    ]);
+  }
+
+  getAvatars(): Promise<ServerRecord[]> {
+    return this.get('/avatars', []);
+  }
+
+  saveProfileGet(form: AccountForm): Promise<ServerRecord> {
+    const query: [string, QueryValue][] = [
+      ['nick_name', form.nickname],
+      ['profil', form.profil_id],
+    ];
+    if (form.avatar_id !== undefined && form.avatar_id !== null && form.avatar_id !== '') {
+      query.push(['avatar', form.avatar_id]);
+    }
+    return this.get('/profil_edit', [...query, ...this.tokenIfStored()]);
+  }
+
+  checkPormoCode(coupon: string): Promise<ServerRecord[]> {
+    return this.get('/check_promo_code', [['coupon', coupon], ...this.tokenIfStored()]);
+  }
+
+  addPromoCode(
+    coupon: string,
+    profil: string | number | null,
+    accessToken: string | null,
+  ): Promise<unknown> {
+    return this.get('/add_profil_promo_code', [
+      ['coupon', coupon],
+      ['profil', profil],
+      ['access_token', accessToken],
+    ]);
+  }
+
+  // --- Offered by the client, unused by the screens ------------------------------------------
+
+  loginToPlatform(form: ServerRecord): Promise<TokenRecord> {
+    return this.postJson('/oauth/v2/token', form);
+  }
+
+  createAccountPost(form: AccountForm): Promise<ServerRecord> {
+    return this.postJson('/user_new', form);
+  }
+
+  createProfilePost(form: AccountForm, token: string): Promise<ServerRecord> {
+    return this.postJson('/profil_new', { ...form, access_token: token });
+  }
+
+  isTokenValid(token: string): Promise<ServerRecord> {
+    return this.get('/reset_check_token', [['token', token]]);
+  }
+
+  isTokenValidParent(token: string): Promise<ServerRecord> {
+    return this.get('/reset_check_parent_token', [['token', token]]);
+  }
+
+  resetPassword(form: ServerRecord): Promise<ServerRecord> {
+    return this.postJson('/reset_password', form);
+  }
+
+  resetParentPass(form: ServerRecord): Promise<ServerRecord> {
+    return this.postJson('/parent_set_password', form);
+  }
+
+  pdfDownloadCounter(mediaId: string | number): Promise<unknown> {
+    return this.get('/download_counter', [['mediaId', mediaId]]);
+  }
+
+  getCasLogin(): Promise<ServerRecord> {
+    return this.get('/cas_login', []);
+  }
+
+  // --- Plumbing -------------------------------------------------------------------------------
+
+  private stored(key: string): string | null {
+    return this.storage.getStorage(key) || null;
+  }
+
+  /** A stored value as it appears in cache keys. */
+  private keyValue(key: string): string {
+    return this.stored(key) ?? 'null';
+  }
+
+  /** `profil`, `access_token` (or the other way round), only while a token is stored. */
+  private sessionPair(tokenFirst = false): [string, QueryValue][] {
+    const token = this.stored(SESSION_KEYS.accessToken);
+    if (!token) {
+      return [];
+    }
+    const profil: [string, QueryValue] = ['profil', this.stored(SESSION_KEYS.profileId) ?? 'null'];
+    const access: [string, QueryValue] = ['access_token', token];
+    return tokenFirst ? [access, profil] : [profil, access];
+  }
+
+  private tokenIfStored(): [string, QueryValue][] {
+    const token = this.stored(SESSION_KEYS.accessToken);
+    return token ? [['access_token', token]] : [];
+  }
+
+  private address(path: string, query: Pairs): string {
+    return query.length ? `${path}?${queryString(query)}` : path;
+  }
+
+  private get<T>(path: string, query: Pairs): Promise<T> {
+    return this.request<T>('GET', this.address(path, query));
+  }
+
+  private postForm<T>(path: string, fields: Pairs): Promise<T> {
+    return this.request<T>('POST', path, formBody(fields));
+  }
+
+  private postJson<T>(path: string, record: unknown, query: Pairs = []): Promise<T> {
+    return this.request<T>('POST', this.address(path, query), JSON.stringify(record ?? {}));
+  }
+
+  /** A GET whose cache key is its own address. */
+  private cachedGet<T>(path: string, query: Pairs): Promise<T> {
+    const address = this.address(path, query);
+    return this.cached(this.base + address, () => this.request<T>('GET', address));
+  }
+
+  /** Serves a fresh cached answer, or asks and keeps a successful answer. */
+  private async cached<T>(
+    key: string,
+    send: () => Promise<T>,
+    group?: string,
+    ttl?: number,
+  ): Promise<T> {
+    const hit = await this.cache.getItem<T>(key);
+    if (hit !== undefined) {
+      return hit;
+    }
+    const answer = await send();
+    await this.cache.saveItem(key, answer, group, ttl);
+    return answer;
+  }
+
+  private async request<T>(method: 'GET' | 'POST', address: string, body?: string): Promise<T> {
+    let text: string;
+    try {
+      text = await firstValueFrom(
+        this.http.request(method, this.base + address, {
+          body,
+          headers: body === undefined ? undefined : FORM_HEADERS,
+          responseType: 'text',
+        }),
+      );
+    } catch (failure) {
+      throw toApiError(failure);
+    }
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      throw new ApiError(200, text, '');
+    }
+  }
+}
+
+function toApiError(failure: unknown): ApiError {
+  if (failure instanceof HttpErrorResponse) {
+    return new ApiError(failure.status, parseBody(failure.error));
+  }
+  return new ApiError(0, null);
+}
+
+function parseBody(body: unknown): unknown {
+  if (typeof body !== 'string') {
+    return null;
+  }
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}

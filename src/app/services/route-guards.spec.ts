@@ -1,0 +1,210 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  Route,
+  Router,
+  UrlSegment,
+  UrlTree,
+  provideRouter,
+  withRouterConfig,
+} from '@angular/router';
+import { ConfigService } from '../config/config-service';
+import { KeyTextStore, PERSISTENT_STORE, RUN_STORE } from '../storage/storage-service';
+import {
+  ArchivesGuard,
+  ExposesGuard,
+  FavorisGuard,
+  FirstEntryMemory,
+  HomeGuard,
+  ProfilesGuard,
+} from './route-guards';
+
+class MapStore implements KeyTextStore {
+  readonly map = new Map<string, string>();
+  getItem(key: string) {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.map.set(key, value);
+  }
+  removeItem(key: string) {
+    this.map.delete(key);
+  }
+}
+
+@Component({ selector: 'app-blank', template: '' })
+class BlankComponent {}
+
+const NONE = {};
+const PARTIAL = { access_token: 'tok' };
+const NO_PROFILES = { access_token: 'tok', noProfiles: 'true' };
+const FULL = { access_token: 'tok', logged_profile_id: '4' };
+
+describe('route guards', () => {
+  let persistent: MapStore;
+  let run: MapStore;
+  let http: HttpTestingController;
+  let base: string;
+
+  beforeEach(() => {
+    persistent = new MapStore();
+    run = new MapStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideRouter(
+          [
+            { path: '', component: BlankComponent },
+            { path: 'menu', component: BlankComponent },
+            { path: 'home', canMatch: [HomeGuard], component: BlankComponent },
+            { path: 'profiles', canMatch: [ProfilesGuard], component: BlankComponent },
+            { path: 'archives', canActivate: [ArchivesGuard], component: BlankComponent },
+          ],
+          withRouterConfig({ resolveNavigationPromiseOnError: true }),
+        ),
+        { provide: PERSISTENT_STORE, useValue: persistent },
+        { provide: RUN_STORE, useValue: run },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    base = TestBed.inject(ConfigService).currentEnvironment().domain;
+  });
+
+  afterEach(() => http.verify());
+
+  const signIn = (values: Record<string, string>) => {
+    persistent.map.clear();
+    for (const [k, v] of Object.entries(values)) persistent.setItem(k, v);
+  };
+
+  /** Runs a guard as the router would and gives its decision as text ("/" for a redirect home). */
+  async function decide(guard: typeof HomeGuard | typeof ArchivesGuard): Promise<string | boolean> {
+    const result = await TestBed.runInInjectionContext(() =>
+      (guard as (route: Route, segments: UrlSegment[]) => unknown)({}, []),
+    );
+    return result instanceof UrlTree
+      ? TestBed.inject(Router).serializeUrl(result)
+      : (result as boolean);
+  }
+
+  describe.each([
+    ['HomeGuard', HomeGuard],
+    ['FavorisGuard', FavorisGuard],
+  ])('%s', (_name, guard) => {
+    it.each([
+      ['no session', NONE, '/'],
+      ['an account without profile', PARTIAL, '/'],
+      ['a chosen profile', FULL, true],
+    ])('with %s', async (_state, values, expected) => {
+      signIn(values);
+      expect(await decide(guard)).toBe(expected);
+    });
+
+    it('remembers only a route it let through', async () => {
+      expect(await decide(guard)).toBe('/');
+      signIn(FULL);
+      expect(await decide(guard)).toBe(true);
+      signIn(NONE);
+      expect(await decide(guard)).toBe(true);
+      TestBed.inject(FirstEntryMemory).reset();
+      expect(await decide(guard)).toBe('/');
+    });
+  });
+
+  describe('ExposesGuard', () => {
+    it.each([
+      ['no session', NONE, true],
+      ['an account without profiles', NO_PROFILES, '/creer-compte/etape-2'],
+      ['an account without chosen profile', PARTIAL, '/profiles'],
+      ['a chosen profile', FULL, true],
+    ])('with %s', async (_state, values, expected) => {
+      signIn(values);
+      expect(await decide(ExposesGuard)).toBe(expected);
+    });
+  });
+
+  describe('ProfilesGuard', () => {
+    it('sends a signed-out visitor home without asking the server', async () => {
+      expect(await decide(ProfilesGuard)).toBe('/');
+    });
+
+    it.each([
+      ['an empty list', '{"profiles":[]}', true],
+      ['a list', '{"profiles":[{"id":1}]}', true],
+      ['a null member', '{"profiles":null}', '/creer-compte/etape-2'],
+      ['no member', '{"message":"ok"}', '/creer-compte/etape-2'],
+      ['an answer that is not JSON', '<html></html>', false],
+    ])('decides on %s', async (_name, body, expected) => {
+      signIn(PARTIAL);
+      const decision = decide(ProfilesGuard);
+      http.expectOne(`${base}/profils?access_token=tok&device_identifier=null`).flush(body);
+      expect(await decision).toBe(expected);
+    });
+
+    it('refuses without navigating when the request fails', async () => {
+      signIn(PARTIAL);
+      const decision = decide(ProfilesGuard);
+      http
+        .expectOne(() => true)
+        .flush('{"message":"Invalid tokens."}', { status: 401, statusText: 'Unauthorized' });
+      expect(await decision).toBe(false);
+    });
+
+    it('reads the device id from the persistent store and asks only until it has passed', async () => {
+      signIn({ ...PARTIAL, ID: 'dev 1' });
+      run.setItem('ID', 'shadow');
+      const first = decide(ProfilesGuard);
+      http
+        .expectOne(`${base}/profils?access_token=tok&device_identifier=dev%201`)
+        .flush('{"profiles":[]}');
+      expect(await first).toBe(true);
+      expect(await decide(ProfilesGuard)).toBe(true);
+      http.expectNone(() => true);
+    });
+  });
+
+  describe('ArchivesGuard', () => {
+    it.each([
+      ['PDF rights', { pdfaccess: 'ribb' }, true],
+      ['web rights', { access: 'flas' }, true],
+      ['print rights only', { printaccess: 'ribb', access: '', pdfaccess: '' }, '/'],
+      ['no rights', NONE, '/'],
+    ])('with %s', async (_name, values, expected) => {
+      signIn(values);
+      expect(await decide(ArchivesGuard)).toBe(expected);
+    });
+
+    it('checks again on every entry', async () => {
+      signIn({ pdfaccess: 'ribb' });
+      expect(await decide(ArchivesGuard)).toBe(true);
+      signIn(NONE);
+      expect(await decide(ArchivesGuard)).toBe('/');
+    });
+  });
+
+  describe('in the router', () => {
+    it('redirects a refused entry and keeps the shown screen on a quiet refusal', async () => {
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl('/menu');
+      await router.navigateByUrl('/home');
+      expect(router.url).toBe('/');
+
+      signIn(PARTIAL);
+      await router.navigateByUrl('/menu');
+      const entering = router.navigateByUrl('/profiles');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      http.expectOne(() => true).error(new ProgressEvent('error'));
+      await expect(entering).resolves.toBe(false);
+      expect(router.url).toBe('/menu');
+
+      signIn({ ...FULL, access: 'flas' });
+      await router.navigateByUrl('/archives');
+      expect(router.url).toBe('/archives');
+      await router.navigateByUrl('/home');
+      expect(router.url).toBe('/home');
+    });
+  });
+});
