@@ -1,10 +1,117 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { ConfigService } from '../../config/config-service';
+import { TenantService } from '../../config/tenant-service';
+import { records, textOf } from '../../factsheets/catalog-rules';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { ArticlesService } from '../../services/articles-service';
+import { MetaService } from '../../services/meta-service';
+import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { bookShareLink } from '../../widgets/share-links';
+import { Book, bookListTarget, releaseFixedHeights } from '../book-rules';
 
-// Placeholder until this screen is built.
+export const IMAGE_RESIZE_DELAY_MS = 1500;
+
+/** One book of the month. */
 @Component({
   selector: 'app-book-detail',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-book-detail</ion-content>',
+  imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
+  templateUrl: './book-detail-page.html',
+  styleUrls: ['../../factsheets/catalog.scss', '../books.scss'],
 })
-export class BookDetailPage {}
+export class BookDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly articles = inject(ArticlesService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly config = inject(ConfigService);
+  private readonly meta = inject(MetaService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly tenant = inject(TenantService).getDomainClass();
+  readonly slug = signal('');
+  readonly book = signal<Book | null>(null);
+  readonly popUpShown = signal(false);
+  readonly popup = signal(new PopUpData());
+  private resizeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    addIcons({ arrowForward });
+    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      const slug = params.get('slug');
+      if (slug) {
+        this.slug.set(slug);
+        void this.load(slug);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => this.clearTimer());
+  }
+
+  private async load(slug: string): Promise<void> {
+    try {
+      this.book.set(records<Book>(await this.articles.getBookDetail(slug))[0] ?? null);
+    } catch {
+      // The screen stays without content.
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.clearTimer();
+    this.resizeTimer = setTimeout(
+      () => releaseFixedHeights(this.host.nativeElement),
+      IMAGE_RESIZE_DELAY_MS,
+    );
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+
+  private clearTimer(): void {
+    if (this.resizeTimer !== null) {
+      clearTimeout(this.resizeTimer);
+      this.resizeTimer = null;
+    }
+  }
+
+  openExtract(book: Book): void {
+    this.browser.open(textOf(book.book_eliseuse_url));
+  }
+
+  goToBookList(): void {
+    const target = bookListTarget(
+      this.tenant,
+      this.book()?.book_newspaper,
+      this.config.getAllNewspapers(),
+    );
+    if (target?.kind === 'route') {
+      void this.router.navigate(target.path);
+    } else if (target?.kind === 'external') {
+      this.browser.open(target.address);
+    }
+  }
+
+  /** Shared whatever the network: the share targets report their own failures. */
+  headerNotify(event: string): void {
+    if (event !== 'show') {
+      return;
+    }
+    const book = this.book();
+    const data = new PopUpData('share');
+    data.share = {
+      title: textOf(book?.book_title),
+      description: textOf(book?.book_description),
+      image: textOf(book?.book_cover?.url),
+      slug: bookShareLink(this.slug()),
+    };
+    this.popup.set(data);
+    this.popUpShown.set(true);
+  }
+}

@@ -1,10 +1,96 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  arrowForward,
+  removeCircleOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { TenantService } from '../../config/tenant-service';
+import { records, textOf } from '../../factsheets/catalog-rules';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { ArticlesService } from '../../services/articles-service';
+import { MetaService } from '../../services/meta-service';
+import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { bookShareLink } from '../../widgets/share-links';
+import { Book, bookExcerpt, showsBookExcerpt } from '../book-rules';
 
-// Placeholder until this screen is built.
+/** The books of the month, one card each. */
 @Component({
   selector: 'app-book-month',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-book-month</ion-content>',
+  imports: [
+    IonContent,
+    IonIcon,
+    NavheaderComponent,
+    BottomMenuComponent,
+    FavoriteButtonComponent,
+    PopUpComponent,
+  ],
+  templateUrl: './book-month-page.html',
+  styleUrls: ['../../factsheets/catalog.scss', '../books.scss'],
 })
-export class BookMonthPage {}
+export class BookMonthPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
+  private readonly articles = inject(ArticlesService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly meta = inject(MetaService);
+
+  protected readonly tenant = inject(TenantService).getDomainClass();
+  readonly books = signal<Book[]>([]);
+  readonly popUpShown = signal(false);
+  readonly popup = signal(new PopUpData());
+
+  protected readonly excerpt = bookExcerpt;
+  protected readonly showsExcerpt = showsBookExcerpt;
+
+  constructor() {
+    addIcons({ addCircleOutline, arrowForward, removeCircleOutline, shareSocialOutline });
+    this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((query) => {
+      void this.load(query.get('filter'));
+    });
+  }
+
+  private async load(filter: string | null): Promise<void> {
+    try {
+      this.books.set(records<Book>(await this.articles.getBookOfMonthList(filter)));
+    } catch {
+      // The list stays without cards.
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+
+  navigateToDetail(book: Book): void {
+    const slug = textOf(book.book_slug);
+    if (slug) {
+      void this.router.navigate(['actu-livres', slug]);
+    }
+  }
+
+  /** Opens the extract outside; the tap goes on to the band, which opens the book here. */
+  openExtract(book: Book): void {
+    this.browser.open(textOf(book.book_eliseuse_url));
+  }
+
+  share(book: Book): void {
+    const data = new PopUpData('share');
+    data.share = {
+      title: textOf(book.book_title),
+      description: textOf(book.book_description),
+      image: textOf(book.book_cover?.url),
+      slug: bookShareLink(textOf(book.book_slug)),
+    };
+    this.popup.set(data);
+    this.popUpShown.set(true);
+  }
+}

@@ -1,10 +1,101 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonSpinner } from '@ionic/angular';
+import { TenantService } from '../../config/tenant-service';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { ArticlesService } from '../../services/articles-service';
+import { MetaService } from '../../services/meta-service';
+import { SafeHtmlPipe } from '../../text-pipes';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { BottomMenuComponent } from '../bottom-menu/bottom-menu';
+import { NavheaderComponent } from '../navheader/navheader';
+import {
+  ContentPage,
+  PAGE_META_CODE,
+  firstPage,
+  pageMetaKind,
+  tappedLinkAddress,
+} from './contact-rules';
 
-// Placeholder until this screen is built.
+/** An information page held by the server under a slug. */
 @Component({
   selector: 'app-contact',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-contact</ion-content>',
+  imports: [
+    IonContent,
+    IonSpinner,
+    SafeHtmlPipe,
+    NavheaderComponent,
+    BottomMenuComponent,
+    PopUpComponent,
+  ],
+  templateUrl: './contact-page.html',
+  styleUrl: './contact-page.scss',
 })
-export class ContactPage {}
+export class ContactPage {
+  private readonly articles = inject(ArticlesService);
+  private readonly meta = inject(MetaService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly newspaperSubname = inject(TenantService).getDomainClass();
+  protected readonly pageSlug = signal('');
+  protected readonly pages = signal<ContentPage[]>([]);
+  protected readonly loading = signal(false);
+  protected readonly popupShown = signal(false);
+  protected readonly popup = signal(new PopUpData());
+
+  constructor() {
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((params) => {
+        const slug = params.get('slug');
+        if (slug) {
+          void this.load(slug);
+        }
+      });
+  }
+
+  private async load(slug: string): Promise<void> {
+    this.pageSlug.set(slug);
+    // A new slug shows its own page only.
+    this.pages.set([]);
+    this.loading.set(true);
+    this.meta.setMetaData(pageMetaKind(slug), PAGE_META_CODE);
+    try {
+      const page = firstPage(await this.articles.getPage(slug, this.newspaperSubname));
+      if (page && this.pageSlug() === slug) {
+        this.pages.set([page]);
+      }
+    } catch {
+      // The page simply stays empty.
+    } finally {
+      if (this.pageSlug() === slug) {
+        this.loading.set(false);
+      }
+    }
+  }
+
+  /** Links in a page body lead outside the app. */
+  protected bodyTapped(event: MouseEvent): void {
+    const body = (event.currentTarget as Element | null) ?? this.host.nativeElement;
+    const address = tappedLinkAddress(event.target, body);
+    if (address === null) {
+      return;
+    }
+    event.preventDefault();
+    this.browser.open(address);
+  }
+
+  protected navHeaderNotify(text: string): void {
+    if (text === 'offline') {
+      this.popup.set(Object.assign(new PopUpData(), this.popup(), { type: 'connexion' }));
+      this.popupShown.set(true);
+    }
+  }
+
+  protected popUpNotify(): void {
+    this.popupShown.set(false);
+  }
+}

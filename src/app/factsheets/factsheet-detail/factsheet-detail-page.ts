@@ -1,10 +1,149 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  bulbOutline,
+  chevronDown,
+  chevronUp,
+  documentTextOutline,
+  helpCircleOutline,
+  keyOutline,
+  readerOutline,
+} from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { TenantService } from '../../config/tenant-service';
+import { LocalPdfService } from '../../pdf/local-pdf';
+import { BusyService } from '../../platform/busy-service';
+import { NetworkService } from '../../platform/network-service';
+import { ArticlesService } from '../../services/articles-service';
+import { MetaService } from '../../services/meta-service';
+import { SessionEndService } from '../../services/session-end';
+import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { factsheetShareLink } from '../../widgets/share-links';
+import { records, textOf } from '../catalog-rules';
+import {
+  FACTSHEET_BLOCKS,
+  FactSheet,
+  FactsheetBlockKey,
+  factsheetExtras,
+  factsheetImages,
+  factsheetNotes,
+  factsheetPath,
+  showsFactsheetBlock,
+} from './factsheet-blocks';
 
-// Placeholder until this screen is built.
+/** One fact sheet: its pages (each opening the PDF) and its fold-out blocks. */
 @Component({
   selector: 'app-factsheetdetail',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-factsheetdetail</ion-content>',
+  imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
+  templateUrl: './factsheet-detail-page.html',
+  styleUrls: ['../catalog.scss', './factsheet-detail-page.scss'],
 })
-export class FactsheetDetailPage {}
+export class FactsheetDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly articles = inject(ArticlesService);
+  private readonly busy = inject(BusyService);
+  private readonly network = inject(NetworkService);
+  private readonly meta = inject(MetaService);
+  private readonly sessionEnd = inject(SessionEndService);
+  private readonly pdfs = inject(LocalPdfService);
+
+  protected readonly tenant = inject(TenantService).getDomainClass();
+  readonly sheet = signal<FactSheet | null>(null);
+  readonly open = signal<Record<FactsheetBlockKey, boolean>>({
+    keepInMind: false,
+    dictionaryTerms: false,
+    tags: false,
+    notes: false,
+    extras: false,
+  });
+  readonly popUpShown = signal(false);
+  readonly popup = signal(new PopUpData());
+
+  protected readonly blocks = FACTSHEET_BLOCKS;
+  protected readonly images = computed(() => factsheetImages(this.sheet()));
+  protected readonly notes = computed(() => factsheetNotes(this.sheet()));
+  protected readonly extras = computed(() => factsheetExtras(this.sheet()));
+  protected readonly headerSlug = computed(() => factsheetPath(this.sheet()));
+  protected readonly shows = showsFactsheetBlock;
+  protected readonly text = textOf;
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      bulbOutline,
+      chevronDown,
+      chevronUp,
+      documentTextOutline,
+      helpCircleOutline,
+      keyOutline,
+      readerOutline,
+    });
+    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      const slug = params.get('slug');
+      if (slug) {
+        void this.load(slug);
+      }
+    });
+  }
+
+  private async load(slug: string): Promise<void> {
+    void this.busy.show();
+    try {
+      const answer = await this.articles.getFactSheetDetail(slug);
+      this.sheet.set(records<FactSheet>(answer)[0] ?? null);
+    } catch (error) {
+      // Any other failure leaves the screen empty.
+      this.sessionEnd.endIfInvalid(error);
+    } finally {
+      void this.busy.hide();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+
+  toggle(key: FactsheetBlockKey): void {
+    this.open.update((state) => ({ ...state, [key]: !state[key] }));
+  }
+
+  async openPdf(): Promise<void> {
+    const outcome = await this.pdfs.openDocument(textOf(this.sheet()?.factsheet_pdf?.pdf_url));
+    if (outcome === 'offline') {
+      this.showPopUp(new PopUpData('connexion'));
+    }
+  }
+
+  async headerNotify(event: string): Promise<void> {
+    if (event !== 'show') {
+      return;
+    }
+    if (await this.network.isOffline()) {
+      this.showPopUp(new PopUpData('connexion'));
+      return;
+    }
+    const sheet = this.sheet();
+    const data = new PopUpData('share');
+    data.share = {
+      title: textOf(sheet?.factsheet_title),
+      description: '',
+      image: this.images()[0],
+      slug: factsheetShareLink(
+        textOf(sheet?.factsheet_newspaper?.subname),
+        textOf(sheet?.factsheet_slug),
+      ),
+    };
+    this.showPopUp(data);
+  }
+
+  private showPopUp(data: PopUpData): void {
+    this.popup.set(data);
+    this.popUpShown.set(true);
+  }
+}

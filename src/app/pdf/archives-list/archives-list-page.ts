@@ -1,10 +1,182 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { SlidingHeaderDirective } from '../../chrome/sliding-header';
+import { TitleLogoComponent } from '../../chrome/title-logo';
+import { BusyService } from '../../platform/busy-service';
+import { PDF_GROUP, ArticlesService } from '../../services/articles-service';
+import { AuthService } from '../../services/auth-service';
+import { MetaService } from '../../services/meta-service';
+import { SessionEndService } from '../../services/session-end';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { LocalPdfService } from '../local-pdf';
+import { NewspaperPdf } from '../newspaper-pdf/newspaper-pdf-record';
+import {
+  ARCHIVE_PAGE_SIZE,
+  FIRST_LIST_START,
+  archiveLogoCode,
+  archivePageIssues,
+  issueNumberText,
+} from './archive-list-rules';
 
-// Placeholder until this screen is built.
+/** Every past issue of one title: the latest highlighted, the others in a paged grid. */
 @Component({
   selector: 'app-archives-list',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-archives-list</ion-content>',
+  imports: [
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    TranslatePipe,
+    NavheaderComponent,
+    BottomMenuComponent,
+    TitleLogoComponent,
+    PopUpComponent,
+    SlidingHeaderDirective,
+  ],
+  templateUrl: './archives-list-page.html',
+  styleUrls: ['../../factsheets/catalog.scss', './archives-list-page.scss'],
 })
-export class ArchivesListPage {}
+export class ArchivesListPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly articles = inject(ArticlesService);
+  private readonly auth = inject(AuthService);
+  private readonly busy = inject(BusyService);
+  private readonly meta = inject(MetaService);
+  private readonly sessionEnd = inject(SessionEndService);
+  private readonly pdfs = inject(LocalPdfService);
+
+  readonly newspaper = signal('');
+  readonly logoCode = signal<string | null>(null);
+  /** The latest issue, as a list of at most one. */
+  readonly highlighted = signal<NewspaperPdf[]>([]);
+  readonly issues = signal<NewspaperPdf[]>([]);
+  readonly popUpShown = signal(false);
+  readonly popup = signal(new PopUpData());
+  protected readonly numberText = issueNumberText;
+
+  start = FIRST_LIST_START;
+  readonly offset = ARCHIVE_PAGE_SIZE;
+  /** Answers of a list that was refreshed or replaced since they were asked for are dropped. */
+  private generation = 0;
+  /** Read once: downloads use the session the screen was opened with. */
+  private readonly session = this.pdfs.readSession();
+
+  constructor() {
+    addIcons({ documentTextOutline });
+    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
+      const code = params.get('newspaper') ?? '';
+      if (code && code !== this.newspaper()) {
+        this.newspaper.set(code);
+        this.logoCode.set(archiveLogoCode(code));
+        this.restart();
+      }
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+
+  /** Empties the list and loads the highlighted issue and the first page again. */
+  private restart(): Promise<void> {
+    this.generation += 1;
+    this.start = FIRST_LIST_START;
+    this.highlighted.set([]);
+    this.issues.set([]);
+    void this.busy.show();
+    void this.loadHighlighted();
+    return this.loadPage(this.start);
+  }
+
+  private async loadHighlighted(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await this.articles.getArchivesByNewspaper(this.newspaper(), 0, 1);
+      if (generation === this.generation) {
+        this.highlighted.set(archivePageIssues(answer).slice(0, 1));
+      }
+    } catch (error) {
+      this.failed(error);
+    } finally {
+      void this.busy.hide();
+    }
+  }
+
+  private async loadPage(start: number): Promise<void> {
+    const generation = this.generation;
+    try {
+      const answer = await this.articles.getArchivesByNewspaper(
+        this.newspaper(),
+        start,
+        this.offset,
+      );
+      if (generation === this.generation) {
+        this.issues.update((list) => [...list, ...archivePageIssues(answer)]);
+      }
+    } catch (error) {
+      this.failed(error);
+    } finally {
+      void this.busy.hide();
+    }
+  }
+
+  private failed(error: unknown): void {
+    // Any other failure leaves the list as it was.
+    this.sessionEnd.endIfInvalid(error);
+  }
+
+  async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    this.start += this.offset;
+    if (this.auth.isAuthenticated()) {
+      await this.loadPage(this.start);
+    }
+    // Never disabled: past the end, further pages come back empty.
+    await event.target.complete();
+  }
+
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    await this.articles.clearCache(PDF_GROUP).catch(() => undefined);
+    await this.restart();
+    await event.target.complete();
+  }
+
+  async openPdf(record: NewspaperPdf): Promise<void> {
+    if (!this.auth.isAuthenticated()) {
+      return;
+    }
+    const outcome = await this.pdfs.openEdition(record, {
+      session: this.session,
+      offlineNotice: true,
+    });
+    if (outcome === 'offline') {
+      this.popup.set(new PopUpData('connexion'));
+      this.popUpShown.set(true);
+    }
+  }
+
+  navHeaderNotify(event: string): void {
+    if (event === 'offline') {
+      this.popup.set(new PopUpData('connexion'));
+      this.popUpShown.set(true);
+    }
+  }
+}

@@ -1,10 +1,109 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentTextOutline } from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { TenantService } from '../../config/tenant-service';
+import { records, textOf } from '../../factsheets/catalog-rules';
+import { LocalPdfService } from '../../pdf/local-pdf';
+import { BusyService } from '../../platform/busy-service';
+import { ArticlesService } from '../../services/articles-service';
+import { MetaService } from '../../services/meta-service';
+import { SessionEndService } from '../../services/session-end';
+import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { ThematicFile } from '../thematic-rules';
 
-// Placeholder until this screen is built.
+/** The PDF documents of one thematic file subcategory, as a grid of covers. */
 @Component({
   selector: 'app-thematicfiledetail',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-thematicfiledetail</ion-content>',
+  imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
+  template: `
+    <app-detailheader type="dossier" />
+    @if (files(); as list) {
+      <div class="catalog-bar file-title-bar">
+        <ion-icon class="file-pdf-icon" name="document-text-outline" aria-hidden="true" />
+        <h1 class="file-heading">{{ heading() }}</h1>
+      </div>
+    }
+    <div class="catalog-separator"></div>
+    <ion-content [class]="'catalog-content ' + tenant">
+      @if (files(); as list) {
+        <section class="card file-card">
+          <div class="file-grid">
+            @for (file of list; track $index) {
+              <button
+                type="button"
+                class="file"
+                data-testid="thematic-file"
+                (click)="openPdf(file)"
+              >
+                <img class="file-cover" [src]="file.image_url ?? ''" alt="" loading="lazy" />
+                <span class="file-title">{{ file.thematic_file_title ?? '' }}</span>
+              </button>
+            }
+          </div>
+        </section>
+      }
+    </ion-content>
+    <app-bottom-menu isActive="dossiers" />
+    <app-pop-up [show]="popUpShown()" [data]="popup()" (popUpNotify)="popUpShown.set(false)" />
+  `,
+  styleUrls: ['../../factsheets/catalog.scss', './thematicfile-detail-page.scss'],
 })
-export class ThematicfileDetailPage {}
+export class ThematicfileDetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly articles = inject(ArticlesService);
+  private readonly busy = inject(BusyService);
+  private readonly meta = inject(MetaService);
+  private readonly sessionEnd = inject(SessionEndService);
+  private readonly pdfs = inject(LocalPdfService);
+
+  protected readonly tenant = inject(TenantService).getDomainClass();
+  readonly heading = signal('');
+  /** None until the answer arrives. */
+  readonly files = signal<ThematicFile[] | null>(null);
+  readonly popUpShown = signal(false);
+  readonly popup = signal(new PopUpData());
+
+  constructor() {
+    addIcons({ documentTextOutline });
+    const destroyRef = inject(DestroyRef);
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((query) => this.heading.set(query.get('name') ?? ''));
+    this.route.paramMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
+      const slug = params.get('slug');
+      if (slug) {
+        void this.load(slug);
+      }
+    });
+  }
+
+  private async load(slug: string): Promise<void> {
+    void this.busy.show();
+    try {
+      this.files.set(records<ThematicFile>(await this.articles.getThematicFileDetail(slug)));
+    } catch (error) {
+      // Any other failure leaves the screen empty.
+      this.sessionEnd.endIfInvalid(error);
+    } finally {
+      void this.busy.hide();
+    }
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+
+  async openPdf(file: ThematicFile): Promise<void> {
+    const outcome = await this.pdfs.openDocument(textOf(file.pdf_url));
+    if (outcome === 'offline') {
+      this.popup.set(new PopUpData('connexion'));
+      this.popUpShown.set(true);
+    }
+  }
+}

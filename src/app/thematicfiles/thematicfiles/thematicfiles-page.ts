@@ -1,10 +1,85 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { TitleLogoComponent } from '../../chrome/title-logo';
+import { TenantService } from '../../config/tenant-service';
+import { ArticlesService } from '../../services/articles-service';
+import { AuthService } from '../../services/auth-service';
+import { MetaService } from '../../services/meta-service';
+import { CatalogTitleEntry, catalogTitleEntries } from '../../factsheets/catalog-rules';
+import { thematicStartRoute } from '../thematic-rules';
 
-// Placeholder until this screen is built.
+/** Thematic files start: the build's title, leading to its general theme. */
 @Component({
   selector: 'app-thematicfiles',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-thematicfiles</ion-content>',
+  imports: [
+    IonContent,
+    IonIcon,
+    NavheaderComponent,
+    BottomMenuComponent,
+    CookieInfoComponent,
+    TitleLogoComponent,
+  ],
+  template: `
+    <app-navheader />
+    <ion-content class="catalog-content">
+      <h1 class="page-heading">Choisissez votre journal</h1>
+      @for (entry of entries(); track entry.class) {
+        @if (entry.class === tenant) {
+          <button
+            type="button"
+            [class]="'title-entry ' + entry.class"
+            (click)="goToThematicFiles(entry.class)"
+          >
+            <span class="title-age">{{ entry.age }}</span>
+            <span class="title-band">
+              <app-title-logo [code]="entry.class" />
+              <ion-icon name="chevron-forward" aria-hidden="true" />
+            </span>
+          </button>
+        }
+      }
+      <app-cookie-info />
+    </ion-content>
+    <app-bottom-menu isActive="dossiers" />
+  `,
+  styleUrls: ['../../factsheets/catalog.scss'],
 })
-export class ThematicfilesPage {}
+export class ThematicfilesPage {
+  private readonly router = inject(Router);
+  private readonly articles = inject(ArticlesService);
+  private readonly auth = inject(AuthService);
+  private readonly meta = inject(MetaService);
+
+  protected readonly tenant = inject(TenantService).getDomainClass();
+  readonly entries = signal<CatalogTitleEntry[]>([]);
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  ionViewWillEnter(): void {
+    this.entries.set(catalogTitleEntries(this.auth.isAuthenticated(), this.auth.hasAccessToMain()));
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+    this.meta.setMetaData('dossiers', 'duridadaviruz');
+  }
+
+  async goToThematicFiles(code: string): Promise<void> {
+    try {
+      const target = thematicStartRoute(code, await this.articles.getThematicFilesCategories(code));
+      if (target) {
+        void this.router.navigate(target);
+      }
+    } catch {
+      // Nothing to open.
+    }
+  }
+}

@@ -1,10 +1,295 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { ActivatedRoute } from '@angular/router';
+import { IonContent, IonHeader, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  bulbOutline,
+  chevronDown,
+  helpCircleOutline,
+  libraryOutline,
+  mapOutline,
+  videocamOutline,
+  volumeHighOutline,
+} from 'ionicons/icons';
+import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { detailLogoPath, titleName } from '../../chrome/title-logo';
+import { ArticlesService } from '../../services/articles-service';
+import { MetaService } from '../../services/meta-service';
+import { SessionEndService } from '../../services/session-end';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { NetworkService } from '../../platform/network-service';
+import { SafeHtmlPipe } from '../../text-pipes';
+import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
+import { CarouselComponent } from '../../widgets/carousel/carousel';
+import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import {
+  ArticleRecord,
+  ORIENTATION_CATEGORY,
+  audioAddress,
+  articleType,
+  badgeStyle,
+  childrenOf,
+  creditText,
+  edgeStyle,
+  hasCarousel,
+  hexToRgba,
+  isPresent,
+  keywordsOf,
+  questionsOf,
+  readArticle,
+  sponsorColor,
+  textOf,
+  titleColor,
+  videoHtml,
+} from '../article/article-record';
+import {
+  GLOSSARY_ANCHOR,
+  KEYWORD_CLASS,
+  SPONSOR_ACCENT,
+  prepareDetailArticle,
+  quizLabel,
+  sharePopUp,
+  showsPublishDate,
+} from './detail-rules';
 
-// Placeholder until this screen is built.
+/** Embedded frames are set to the full width once they have had time to appear. */
+export const FRAME_WIDEN_DELAY_MS = 1000;
+
+/** One article opened whole, with its children, glossary, quiz and map. */
 @Component({
   selector: 'app-detail',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-detail</ion-content>',
+  imports: [
+    IonHeader,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    UpperCasePipe,
+    NgTemplateOutlet,
+    SafeHtmlPipe,
+    DetailheaderComponent,
+    BottomMenuComponent,
+    PopUpComponent,
+    CarouselComponent,
+    AudioplayerComponent,
+  ],
+  templateUrl: './detail-page.html',
+  styleUrl: './detail-page.scss',
 })
-export class DetailPage {}
+export class DetailPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly articles = inject(ArticlesService);
+  private readonly sessionEnd = inject(SessionEndService);
+  private readonly meta = inject(MetaService);
+  private readonly network = inject(NetworkService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly zone = inject(NgZone);
+
+  readonly slug = signal('');
+  readonly category = signal<string | null>(null);
+  readonly article = signal<ArticleRecord | null>(null);
+
+  readonly isClassVisible = signal(false);
+  readonly isContextVisible = signal(false);
+  readonly isClassLearn = signal(false);
+  readonly isClassLearnChild = signal<Record<number, boolean>>({});
+  readonly isClassKey = signal(false);
+  readonly isClassQuestion = signal(false);
+  readonly pressAnswer = signal<Record<number, boolean>>({});
+  readonly isClassEarth = signal(false);
+
+  readonly popup = signal(new PopUpData());
+  readonly tempPopUp = signal(false);
+
+  private readonly glossaryBar = viewChild<ElementRef<HTMLElement>>('glossaryBar');
+  /** Answers that arrive for an earlier opening are dropped. */
+  private requestNumber = 0;
+  private frameTimers: ReturnType<typeof setTimeout>[] = [];
+
+  protected readonly glossaryAnchor = GLOSSARY_ANCHOR;
+  protected readonly articleType = articleType;
+  protected readonly audioAddress = audioAddress;
+  protected readonly videoHtml = videoHtml;
+  protected readonly hasCarousel = hasCarousel;
+  protected readonly creditText = creditText;
+  protected readonly isPresent = isPresent;
+  protected readonly textOf = textOf;
+
+  protected readonly code = computed(() => textOf(this.article()?.newspaper_subname));
+  protected readonly sponsored = computed(() => this.article()?.article_sponsored === true);
+  protected readonly logoPath = computed(() => detailLogoPath(this.code()));
+  protected readonly logoName = computed(() => titleName(this.code()));
+  protected readonly showDate = computed(() => {
+    const article = this.article();
+    return !!article && showsPublishDate(article, this.category());
+  });
+  protected readonly children = computed(() => childrenOf(this.article()));
+  protected readonly keywords = computed(() => keywordsOf(this.article()));
+  protected readonly hasGlossary = computed(() => Array.isArray(this.article()?.article_keywords));
+  protected readonly questions = computed(() => questionsOf(this.article()));
+  protected readonly quiz = computed(() => quizLabel(this.code()));
+  protected readonly childMaps = computed(() =>
+    this.children()
+      .map((child) => textOf(child.map_url))
+      .filter((address) => address !== ''),
+  );
+  protected readonly isOrientation = computed(
+    () =>
+      this.article()?.article_category === ORIENTATION_CATEGORY &&
+      isPresent(this.article()?.article_subtitle),
+  );
+  protected readonly partnerColor = computed(() =>
+    this.code() === 'gira' || this.code() === 'ribb'
+      ? (titleColor(this.code())?.color ?? null)
+      : null,
+  );
+  protected readonly sponsorTint = computed(() => hexToRgba(sponsorColor(this.article()), 0.2));
+  protected readonly edgeStyle = computed(() => edgeStyle(this.code()));
+  protected readonly badgeStyle = computed(() => badgeStyle(this.code()));
+  /** Sponsored articles draw their signs and the answer button in one common colour. */
+  protected readonly accent = computed(() => (this.sponsored() ? SPONSOR_ACCENT : null));
+  protected readonly headerSlug = computed(() => {
+    const slug = this.article()?.article_slug;
+    return this.article() ? `/article/${textOf(slug)}` : undefined;
+  });
+
+  constructor() {
+    addIcons({
+      bulbOutline,
+      chevronDown,
+      helpCircleOutline,
+      libraryOutline,
+      mapOutline,
+      videocamOutline,
+      volumeHighOutline,
+    });
+    combineLatest([this.route.paramMap, this.route.queryParamMap])
+      .pipe(
+        map(([params, query]) => ({
+          slug: params.get('slug') ?? '',
+          category: query.get('category'),
+        })),
+        distinctUntilChanged((a, b) => a.slug === b.slug && a.category === b.category),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ slug, category }) => this.open(slug, category));
+    inject(DestroyRef).onDestroy(() => this.frameTimers.forEach((timer) => clearTimeout(timer)));
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+    this.widenFramesLater();
+  }
+
+  /** Every fold-out closes before the (new) article is asked for. */
+  private open(slug: string, category: string | null): void {
+    this.isClassVisible.set(false);
+    this.isContextVisible.set(false);
+    this.isClassLearn.set(false);
+    this.isClassKey.set(false);
+    this.isClassQuestion.set(false);
+    this.isClassEarth.set(false);
+    this.isClassLearnChild.set({});
+    this.pressAnswer.set({});
+    // The previous article must not stay on screen under the new address.
+    this.article.set(null);
+    this.slug.set(slug);
+    this.category.set(category);
+    void this.getArticleDetail();
+  }
+
+  async getArticleDetail(): Promise<void> {
+    const request = ++this.requestNumber;
+    try {
+      const answer = await this.articles.getArticleDetailService(this.slug(), this.category());
+      if (request !== this.requestNumber) {
+        return;
+      }
+      const first = readArticle(answer);
+      if (first) {
+        this.article.set(prepareDetailArticle(first));
+        this.widenFramesLater();
+      }
+    } catch (error) {
+      if (request === this.requestNumber) {
+        // Any other failure leaves the screen empty below the header.
+        this.sessionEnd.endIfInvalid(error);
+      }
+    }
+  }
+
+  async headerNotify(event: string): Promise<void> {
+    if (event !== 'show') {
+      return;
+    }
+    const popup = sharePopUp(this.article(), await this.network.isOffline());
+    if (popup) {
+      this.popup.set(popup);
+      this.tempPopUp.set(true);
+    }
+  }
+
+  /**
+   * Taps in a body: glossary words unfold the glossary and bring its bar into view; other
+   * links (also taps on something inside a link) open outside the app. A tap anywhere in the
+   * article's own body unfolds the glossary.
+   */
+  openIab(event: Event, mainBody: boolean): void {
+    if (mainBody) {
+      this.isClassKey.set(true);
+    }
+    const container = event.currentTarget as Element | null;
+    const target = event.target as Element | null;
+    const link = target?.closest?.('a');
+    if (!link || (container && !container.contains(link))) {
+      return;
+    }
+    event.preventDefault();
+    if (link.classList.contains(KEYWORD_CLASS)) {
+      this.isClassKey.set(true);
+      this.glossaryBar()?.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'start' });
+      return;
+    }
+    this.browser.open(link.href || link.getAttribute('href'));
+  }
+
+  protected toggle(flag: { update(fn: (value: boolean) => boolean): void }): void {
+    flag.update((value) => !value);
+  }
+
+  protected toggleChildSide(index: number): void {
+    this.isClassLearnChild.update((open) => ({ ...open, [index]: !open[index] }));
+  }
+
+  protected showAnswer(index: number): void {
+    this.pressAnswer.update((shown) => ({ ...shown, [index]: true }));
+  }
+
+  // A style change only: no change detection needed, so the timer runs outside Angular.
+  private widenFramesLater(): void {
+    this.zone.runOutsideAngular(() => {
+      const timer = setTimeout(() => {
+        this.frameTimers = this.frameTimers.filter((t) => t !== timer);
+        this.host.nativeElement
+          .querySelectorAll<HTMLIFrameElement>('iframe')
+          .forEach((frame) => (frame.style.width = '100%'));
+      }, FRAME_WIDEN_DELAY_MS);
+      this.frameTimers.push(timer);
+    });
+  }
+}

@@ -1,10 +1,141 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  addCircleOutline,
+  bookOutline,
+  documentTextOutline,
+  folderOpenOutline,
+  newspaperOutline,
+  removeCircleOutline,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { TitleLogoComponent } from '../../chrome/title-logo';
+import { FavoriteItem, FavoriteService } from '../../services/favorite-service';
+import { MetaService } from '../../services/meta-service';
+import { FavoriteButtonComponent } from '../favorite-button/favorite-button';
+import { PopUpComponent } from '../pop-up/pop-up';
+import { PopUpData } from '../pop-up/pop-up-data';
+import {
+  favoriteDateText,
+  favoriteRoute,
+  favoriteShareLink,
+  typeLine,
+  withoutMarkup,
+} from './favorites-rules';
 
-// Placeholder until this screen is built.
+export const FAVORITES_PAGE_SIZE = 15;
+const QUIZ_CORNER = 'LE COIN DES BRIMBELLES';
+
+/** The profile's favourites, page by page; the list only grows while the screen lives. */
 @Component({
   selector: 'app-favorites',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-favorites</ion-content>',
+  imports: [
+    IonContent,
+    IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    TranslatePipe,
+    NavheaderComponent,
+    BottomMenuComponent,
+    CookieInfoComponent,
+    TitleLogoComponent,
+    FavoriteButtonComponent,
+    PopUpComponent,
+  ],
+  templateUrl: './favorites-page.html',
+  styleUrl: './favorites-page.scss',
 })
-export class FavoritesPage {}
+export class FavoritesPage {
+  private readonly favoriteService = inject(FavoriteService);
+  private readonly meta = inject(MetaService);
+  private readonly router = inject(Router);
+
+  readonly favorites = signal<FavoriteItem[]>([]);
+  readonly error = signal(false);
+  readonly tempPopUp = signal(false);
+  readonly popup = signal(new PopUpData());
+  protected readonly isActivePage = 'favorites';
+  private start = 0;
+  readonly limit = FAVORITES_PAGE_SIZE;
+
+  protected readonly dateText = favoriteDateText;
+  protected readonly typeLine = typeLine;
+  protected readonly quizCorner = QUIZ_CORNER;
+
+  constructor() {
+    addIcons({
+      addCircleOutline,
+      removeCircleOutline,
+      shareSocialOutline,
+      newspaperOutline,
+      documentTextOutline,
+      folderOpenOutline,
+      bookOutline,
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.getFavorites();
+  }
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+
+  /** Appends the next page; `scroll` is the infinite scroll waiting for it. */
+  getFavorites(scroll?: InfiniteScrollCustomEvent): void {
+    const done = () => void scroll?.target.complete();
+    this.favoriteService.getFavorites(this.start, this.limit).subscribe({
+      next: (items) => {
+        this.favorites.update((shown) => withoutMarkup([...shown, ...items]));
+        this.start += this.limit;
+      },
+      error: () => {
+        // Only the first page on entry says there is nothing; a failed scroll stays quiet.
+        if (!scroll) {
+          this.error.set(true);
+        }
+        done();
+      },
+      complete: done,
+    });
+  }
+
+  protected openItem(item: FavoriteItem): void {
+    void this.router.navigate(favoriteRoute(item));
+  }
+
+  sharePopUp(item: FavoriteItem): void {
+    const data = Object.assign(new PopUpData(), this.popup(), {
+      type: 'share',
+      article_type: item.newspaperSubname,
+      share: {
+        title: item.title,
+        description: item.content,
+        image: '',
+        slug: favoriteShareLink(item),
+      },
+    });
+    this.popup.set(data);
+    this.tempPopUp.set(true);
+  }
+
+  protected navHeaderNotify(event: string): void {
+    if (event === 'offline') {
+      this.popup.set(Object.assign(new PopUpData(), this.popup(), { type: 'connexion' }));
+      this.tempPopUp.set(true);
+    }
+  }
+}

@@ -1,0 +1,302 @@
+import { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/shots/catalog';
+mkdirSync(SHOTS, { recursive: true });
+
+/** Records what the app hands outside: PDFs (as blob addresses), extracts, sites. */
+async function recordOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((address?: string | URL) => {
+      opened.push(String(address));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+/** A phone-size picture once page transitions and the busy spinner are over. */
+async function snap(page: Page, name: string) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const opened = (page: Page) =>
+  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+
+async function scrollToEnd(page: Page, screen: string) {
+  await page
+    .locator(`${screen} ion-content`)
+    .evaluate((content) =>
+      (
+        content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }
+      ).scrollToBottom(0),
+    );
+}
+
+test('the PDF tab of a flas profile lands on the flas archives, pages to the end and opens an issue', async ({
+  page,
+  signIn,
+}) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'solo@demo.test' });
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/newspaper_pdf_list'))
+      pages.push(new URL(request.url()).searchParams.get('start')!);
+  });
+  await page.goto('/home');
+  await page.getByTestId('bottom-menu').locator('[data-tab="archives"]').click();
+  await expect(page).toHaveURL(/\/archives\/flas$/);
+
+  const list = page.locator('app-archives-list');
+  await expect(list.getByTestId('archive-highlighted')).toHaveCount(1);
+  await expect(list.getByTestId('archive-highlighted')).toContainText(/Nº \d+/);
+  await expect(list.getByTestId('archive-issue')).toHaveCount(10);
+  await snap(page, 'archives-list');
+
+  // 45 demo issues: one highlighted, 44 in the grid, then empty pages.
+  for (let round = 0; round < 8; round += 1) {
+    await scrollToEnd(page, 'app-archives-list');
+    await page.waitForTimeout(300);
+  }
+  await expect(list.getByTestId('archive-issue')).toHaveCount(44);
+  expect(pages.slice(0, 7)).toEqual(['0', '1', '11', '21', '31', '41', '51']);
+  await snap(page, 'archives-list-end');
+
+  await list.getByTestId('archive-issue').last().click();
+  await expect.poll(async () => (await opened(page)).length).toBe(1);
+  expect((await opened(page))[0]).toMatch(/^blob:/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('pull-to-refresh reloads the archive list from its first page', async ({ page, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/archives/flas');
+  const list = page.locator('app-archives-list');
+  await expect(list.getByTestId('archive-issue')).toHaveCount(10);
+  await scrollToEnd(page, 'app-archives-list');
+  await expect(list.getByTestId('archive-issue')).toHaveCount(20);
+  await list
+    .locator('ion-content')
+    .evaluate((content) =>
+      (content as HTMLElement & { scrollToTop(duration?: number): Promise<void> }).scrollToTop(0),
+    );
+
+  const reloaded = page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    return url.pathname.endsWith('/newspaper_pdf_list') && url.searchParams.get('start') === '1';
+  });
+  // Pull the content down past the refresher's threshold.
+  const box = (await list.locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step += 1) {
+    await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  }
+  await page.screenshot({ path: `${SHOTS}/archives-refresh.png` });
+  await page.mouse.up();
+  await reloaded;
+  await expect(list.getByTestId('archive-issue')).toHaveCount(10);
+  await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+});
+
+test('the archive landing screen and the title chooser', async ({ page, signIn }) => {
+  await recordOpenedAddresses(page);
+  const keys = await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+  await page.goto('/archives');
+  await expect(page.locator('app-archives')).toContainText('Mes archives PDF');
+  await snap(page, 'archives');
+  await page.getByRole('button', { name: 'Accéder au site archives' }).click();
+  const site = new URL((await opened(page))[0]);
+  expect(site.searchParams.get('token')).toContain(keys['logged_profile_id']);
+
+  // Lina reads flas and ribb: two blocks, only the build's own title drawn.
+  await page.getByText('Mes archives PDF').click();
+  await expect(page).toHaveURL(/\/archives\/choisir-un-titre$/);
+  const entries = page.locator('app-archives-newspapers .title-entry');
+  await expect(entries).toHaveCount(2);
+  await expect(entries.locator('app-title-logo img')).toHaveCount(1);
+  await snap(page, 'archives-newspapers');
+  await entries.locator('app-title-logo').click();
+  await expect(page).toHaveURL(/\/archives\/flas$/);
+});
+
+test('"Invalid tokens." on an archive list returns to the login screen', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ email: 'pdf@demo.test', profile: 'Nora' });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('e2e-token-spoiled')) return;
+    sessionStorage.setItem('e2e-token-spoiled', 'yes');
+    localStorage.setItem('access_token', 'no-longer-valid');
+  });
+  await page.goto('/archives/flas');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('app-login')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+});
+
+test('a fact sheet of a French title opens from search and its PDF opens', async ({
+  page,
+  signIn,
+}) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+  const header = page.getByTestId('custom-header');
+  await header.getByTestId('open-search').click();
+  await header.locator('input[type="search"]').fill('volcans');
+  await header.getByTestId('send-search').click();
+  const result = page.locator('[data-testid="search-result"][data-type="factsheet"]').first();
+  await expect(result).toBeVisible();
+  await result.getByTestId('search-result-title').click();
+  await expect(page).toHaveURL(/\/exposes-detail\/gira\/les-volcans$/);
+
+  const detail = page.locator('app-factsheetdetail');
+  await expect(detail.locator('.detail-title')).toHaveText('Les volcans');
+  await expect(detail.locator('.sheet-page').first()).toBeVisible();
+  // The tags block never shows.
+  await expect(detail.locator('[data-block="tags"]')).toHaveCount(0);
+  const firstFold = detail.locator('.fold').first();
+  await firstFold.locator('.fold-header').click();
+  await expect(firstFold).toHaveClass(/open/);
+  await page.waitForTimeout(600);
+  await snap(page, 'factsheet-detail');
+
+  await detail.locator('.sheet-page').first().click();
+  await expect.poll(async () => (await opened(page)).length).toBe(1);
+  expect((await opened(page))[0]).toMatch(/^blob:/);
+
+  await detail.locator('app-detailheader .detail-share').click();
+  await expect(page.getByTestId('pop-up')).toBeVisible();
+  await snap(page, 'factsheet-share');
+});
+
+test('the fact sheets tab of a flas build shows the notice and leads home', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/exposes');
+  const screen = page.locator('app-factsheets');
+  await expect(screen).toContainText('Ce journal ne propose pas de fiches exposés');
+  await expect(screen.locator('.title-entry')).toHaveCount(0);
+  await snap(page, 'factsheets');
+  await screen.getByText("Retour à la page d'acceuil").click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('fact sheet categories and subcategories of a title', async ({ page, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/exposes/flas');
+  const categories = page.locator('app-factsheetscat');
+  await expect(categories.locator('.strip-entry').first()).toHaveClass(/selected/);
+  await expect(categories.locator('.row').first()).toBeVisible();
+  await snap(page, 'factsheets-cat');
+  await categories.locator('.row').first().click();
+  await expect(page).toHaveURL(/\/exposes\/flas\/[^/]+$/);
+  const sheets = page.locator('app-factsheetssubcat');
+  await expect(sheets.locator('.row').first()).toBeVisible();
+  await expect(page).toHaveTitle(/ \| Fiches exposés DuridadAviruz \| Quillon Presse Digital$/);
+  await snap(page, 'factsheets-subcat');
+  await sheets.locator('.row').first().click();
+  await expect(page).toHaveURL(/\/exposes-detail\/flas\/[^/]+$/);
+  await expect(page.locator('app-factsheetdetail .detail-title')).not.toBeEmpty();
+});
+
+test('the thematic files of a title open down to a PDF', async ({ page, signIn }) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/dossiers-actualite/flas');
+  const categories = page.locator('app-thematicfilescat');
+  await expect(categories.locator('.row')).toHaveCount(3);
+  await snap(page, 'thematicfiles-cat');
+  await categories.locator('.row', { hasText: 'Général' }).click();
+  await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-general$/);
+
+  const subcategories = page.locator('app-thematicfilessubcat');
+  const row = subcategories.locator('.row').first();
+  await expect(row).toBeVisible();
+  const name = (await row.locator('.row-name').textContent())!.trim();
+  await expect(page).toHaveTitle(/^Général \| Dossiers d'actualité DuridadAviruz/);
+  await snap(page, 'thematicfiles-subcat');
+  await row.click();
+  await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-general\/[^/?]+\?name=/);
+
+  const detail = page.locator('app-thematicfiledetail');
+  await expect(detail.locator('.file-heading')).toHaveText(name);
+  await expect(detail.getByTestId('thematic-file').first()).toBeVisible();
+  await snap(page, 'thematicfile-detail');
+  await detail.getByTestId('thematic-file').first().click();
+  await expect.poll(async () => (await opened(page)).length).toBe(1);
+  expect((await opened(page))[0]).toMatch(/^blob:/);
+});
+
+test('the thematic files start screen of a flas build', async ({ page, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/dossiers-actualite');
+  await expect(page.locator('app-thematicfiles')).toContainText('Choisissez votre journal');
+  await snap(page, 'thematicfiles');
+});
+
+test('the books list opens a book and its extract link', async ({ page, signIn }) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/actu-livres');
+  const list = page.locator('app-book-month');
+  const card = list.getByTestId('book-card').first();
+  await expect(card.locator('.book-title')).toHaveText('Lotta und der Leuchtturm');
+  await expect(card.locator('.book-excerpt')).toContainText(' ...');
+  await snap(page, 'book-month');
+
+  await card.locator('.book-title').click();
+  await expect(page).toHaveURL(/\/actu-livres\/lotta-und-der-leuchtturm$/);
+  const detail = page.locator('app-book-detail');
+  await expect(detail.locator('.book-title')).toHaveText('Lotta und der Leuchtturm');
+  await detail.getByRole('button', { name: 'Lire un extrait' }).click();
+  expect(await opened(page)).toEqual([
+    expect.stringMatching(/\/site\/extrait\/lotta-und-der-leuchtturm$/),
+  ]);
+  // The fixed height of the images in the server's text gives way after 1.5 s.
+  await expect(detail.locator('.book-various img')).toHaveCSS('height', /px$/);
+  await expect
+    .poll(() =>
+      detail.locator('.book-various img').evaluate((img) => (img as HTMLElement).style.height),
+    )
+    .toBe('auto');
+  await snap(page, 'book-detail');
+
+  await detail.getByRole('button', { name: /VOIR TOUS LES LIVRES/ }).click();
+  await expect(page).toHaveURL(/\/actu-livres$/);
+});
+
+test('"FAVORI" on the books list keeps the book as a favourite', async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+}) => {
+  const keys = await signIn({ email: 'papier@demo.test', profile: 'Finn' });
+  await page.goto('/actu-livres');
+  const card = page.locator('app-book-month').getByTestId('book-card').first();
+  await card.locator('app-favorite-button button').click();
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${apiBase}/favorites`, {
+        params: {
+          start: 0,
+          limit: 50,
+          newspaper: 'flas',
+          profil: keys['logged_profile_id'],
+          access_token: keys['access_token'],
+        },
+      });
+      return ((await answer.json()) as { type: string }[]).map((item) => item.type);
+    })
+    .toContain('book');
+});

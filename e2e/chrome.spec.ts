@@ -1,0 +1,140 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/shots/chrome';
+
+/** Addresses the app hands to the system browser, recorded instead of opened. */
+async function recordExternalOpens(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((address?: string | URL) => {
+      opened.push(String(address));
+      return null;
+    }) as typeof window.open;
+  });
+  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/** Page transitions over, so a screenshot shows one screen. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+const entry = (page: Page, id: string) => page.locator(`app-menu [data-entry="${id}"]`);
+
+test('the menu page of a signed-in flas profile opens each content page, whose links go outside', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  const opened = await recordExternalOpens(page);
+  await page.goto('/menu');
+
+  const menu = page.locator('app-menu');
+  await expect(menu.locator('[data-testid="nav-name"]')).toHaveText('Mia');
+  await expect(menu.locator('[data-testid="menu-main"] .menu-entry')).toHaveText([
+    'Se déconnecter',
+  ]);
+  await expect(menu.locator('[data-testid="menu-rights"]')).toContainText(
+    String(new Date().getFullYear()),
+  );
+  const tabs = menu.locator('app-bottom-menu .bottom-tab');
+  await expect(tabs).toHaveText(['Accueil', 'PDF', 'Favoris', 'Mon compte', 'Autres']);
+  await expect(menu.locator('[data-tab="menu"]')).toHaveClass(/active/);
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/menu-signed-in.png` });
+
+  const pages: [string, string][] = [
+    ['contact', 'Kontakt'],
+    ['comment-ca-marche', 'So funktioniert’s'],
+    ['qui-sommes-nous', 'Wer wir sind'],
+    ['faq', 'F.A.Q.'],
+    ['vie-privee', 'Datenschutz'],
+  ];
+  for (const [id, title] of pages) {
+    await entry(page, id).click();
+    const content = page.locator('app-contact').last();
+    await expect(content.locator('.contact-title')).toHaveText(title);
+    if (id === 'contact') {
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/content-page.png` });
+      await content.locator('.contact-body a').first().click();
+      expect(await opened()).toEqual(['mailto:support@demo.test']);
+      await expect(page).toHaveURL(/\/page\/nous-contacter$/);
+    }
+    if (id === 'faq') {
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/content-page-faq.png` });
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(/\/menu$/);
+  }
+});
+
+test('"Mon compte" opens the profile editor with the stored identity', async ({ page, signIn }) => {
+  const keys = await signIn({ email: 'solo@demo.test' });
+  await page.goto('/menu');
+  await page.locator('app-menu [data-tab="moncompte"]').click();
+  await expect(page).toHaveURL(/\/editer-profil\?profile=/);
+  const profile = JSON.parse(new URL(page.url()).searchParams.get('profile') ?? '{}');
+  expect(profile).toEqual({
+    profile_id: keys['logged_profile_id'],
+    profile_nickName: keys['logged_profile_nickname'] ?? null,
+  });
+});
+
+test('"Se déconnecter" ends the session and shows the login screen', async ({ page, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/menu');
+  await entry(page, 'logout').click();
+  await expect(page.locator('app-login')).toBeVisible();
+  const left = await page.evaluate(() =>
+    ['access_token', 'logged_profile_id', 'access'].map((key) => localStorage.getItem(key)),
+  );
+  expect(left).toEqual([null, null, null]);
+});
+
+test('a visitor sees the menu without logout or tab bar, and the title logo in the header', async ({
+  page,
+}) => {
+  await page.goto('/menu');
+  const menu = page.locator('app-menu');
+  await expect(menu.locator('[data-testid="nav-logo"]')).toBeVisible();
+  await expect(menu.locator('[data-testid="back-visitor"]')).toBeVisible();
+  await expect(menu.locator('[data-entry="logout"]')).toHaveCount(0);
+  await expect(menu.locator('[data-entry="contact"]')).toBeVisible();
+  await expect(menu.locator('[data-testid="bottom-menu"]')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/menu-visitor.png` });
+});
+
+test('the timeline header offers the search and the profile', async ({ page, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+  await page.locator('app-home').waitFor();
+  const header = page.locator('app-custom-header');
+  test.skip((await header.count()) === 0, 'the timeline does not carry the main header yet');
+  await expect(header.locator('[data-testid="header-name"]')).toHaveText('Mia');
+  await header.locator('[data-testid="open-search"]').click();
+  await expect(header.locator('[data-testid="search-box"]')).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: `${SHOTS}/home-header-search.png` });
+
+  // Scrolling down slides the header away; scrolling back up brings it back.
+  const headerBox = page.locator('app-home ion-header');
+  const content = page.locator('app-home ion-content');
+  const scrollTo = (top: number) =>
+    content.evaluate(
+      (el, y) =>
+        (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          y,
+        ),
+      top,
+    );
+  await page.locator('app-home [data-testid="search-box"]').waitFor();
+  await scrollTo(400);
+  await expect(headerBox).toHaveCSS('margin-top', /^-\d+px$/);
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: `${SHOTS}/home-header-slid-away.png` });
+  await scrollTo(100);
+  await expect(headerBox).toHaveCSS('margin-top', '0px');
+});

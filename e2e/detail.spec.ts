@@ -1,0 +1,242 @@
+import { Locator, Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/shots/detail';
+
+/** Carousel, children, context, side boxes, glossary, quiz and map. */
+const FULL = {
+  slug: 'warum-der-meeresspiegel-steigt-was-kinder-wissen-wollen-flas',
+  title: 'Warum der Meeresspiegel steigt: Was Kinder wissen wollen',
+};
+/** Three questions once the children's are gathered. */
+const QUIZ = '/article/die-storche-sind-zuruck-die-fortsetzung-flas';
+/** Editor of the day, context and map. */
+const EDITOR = '/article/die-storche-sind-zuruck-flas';
+const DRAWING_LESSON = '/article/lecon-de-dessin-dessine-un-poisson?category=lecons-de-dessin-frim';
+
+async function phoneShot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const detail = (page: Page) => page.locator('app-detail');
+const card = (page: Page) => detail(page).getByTestId('article-detail');
+
+/** A fold-out is open once it has grown past its closed height. */
+async function expectOpen(fold: Locator, open = true) {
+  const height = () => fold.evaluate((el) => el.getBoundingClientRect().height);
+  if (open) {
+    await expect.poll(height, { timeout: 3000 }).toBeGreaterThan(0);
+  } else {
+    await expect.poll(height, { timeout: 3000 }).toBe(0);
+  }
+}
+
+/** Scrolls the timeline, page after page, until the card with this title is there. */
+async function findCard(page: Page, title: string): Promise<Locator> {
+  const target = page.getByTestId('card-title').filter({ hasText: title }).first();
+  for (let round = 0; round < 8 && (await target.count()) === 0; round++) {
+    await page
+      .locator('app-home ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms?: number): Promise<void> }).scrollToBottom(0),
+      );
+    await page.waitForTimeout(600);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
+test.describe('article detail', () => {
+  test.beforeEach(async ({ signIn }) => {
+    await signIn({ email: 'solo@demo.test' });
+  });
+
+  test('an article with every block opens from the timeline, its fold-outs open and close', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await (await findCard(page, FULL.title)).click();
+    await expect(page).toHaveURL(new RegExp(`/article/${FULL.slug}$`));
+
+    const article = card(page);
+    await expect(article.locator('.detail-headline')).toHaveText(FULL.title);
+    await expect(article.locator('.detail-logo')).toHaveAttribute('src', /flas/);
+    await expect(article.getByTestId('detail-date')).toHaveText(/^\d\d\/\d\d\/\d\d$/);
+    await expect(article.locator('.detail-author')).toHaveText('Par Paul Hoffmann');
+    await expect(article.locator('app-carousel swiper-slide')).toHaveCount(3);
+    // The carousel stands in for the main picture; the children keep theirs.
+    await expect(article.locator(':scope > .detail-picture')).toHaveCount(0);
+    await expect(article.getByTestId('detail-body')).toContainText('Meere steigen');
+    await expect(article.getByTestId('detail-child')).toHaveCount(2);
+    await expect(article.locator('.context-bar')).toHaveCount(3);
+    await expect(article.locator('.fold-bar .bulb')).toHaveCount(3);
+    await expect(article.locator('#mots')).toContainText('Mots clés');
+    await expect(article.locator('.quiz-bar')).toContainText('La question');
+    await expect(article.getByTestId('fold-question')).toHaveCount(2);
+    await expect(article.locator('.fold-bar', { hasText: 'La Carte' })).toBeVisible();
+    await expect(detail(page).getByTestId('bottom-menu')).toBeVisible();
+    await phoneShot(page, 'full-top');
+
+    const glossary = article.getByTestId('fold-glossary');
+    const map = article.getByTestId('fold-map');
+    await expectOpen(glossary, false);
+    await article.locator('#mots').click();
+    await article.locator('.fold-bar', { hasText: 'La Carte' }).click();
+    await article.locator('.fold-bar', { hasText: 'Zum Nachdenken' }).click();
+    await expectOpen(glossary);
+    await expectOpen(map);
+    await expect(glossary).toContainText('Gletscher');
+    await expect(map.locator('img')).toHaveCount(2);
+    await article.locator('#mots').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await phoneShot(page, 'full-middle-open');
+
+    await article.locator('#mots').click();
+    await expectOpen(glossary, false);
+    await expectOpen(map);
+  });
+
+  test("the editor of the day unfolds the editor's words", async ({ page }) => {
+    await page.goto(EDITOR);
+    const article = card(page);
+    const bar = article.locator('.editor-bar');
+    await expect(bar).toContainText('Redactrice en chef du jour');
+    await bar.click();
+    await expectOpen(article.getByTestId('fold-editor'));
+    await bar.click();
+    await expectOpen(article.getByTestId('fold-editor'), false);
+  });
+
+  test('revealing answer 2 leaves answers 1 and 3 hidden', async ({ page }) => {
+    await page.goto(QUIZ);
+    const article = card(page);
+    await article.locator('.quiz-bar').click();
+    const items = article.locator('.quiz-item');
+    await expect(items).toHaveCount(3);
+    await items.nth(1).getByRole('button', { name: 'Découvre la réponse' }).click();
+    await expect(items.nth(1).getByTestId('quiz-answer')).toBeVisible();
+    await expect(items.nth(1).getByRole('button')).toHaveCount(0);
+    for (const other of [0, 2]) {
+      await expect(items.nth(other).getByTestId('quiz-answer')).toHaveCount(0);
+      await expect(
+        items.nth(other).getByRole('button', { name: 'Découvre la réponse' }),
+      ).toBeVisible();
+    }
+    await article.locator('.fold-bar', { hasText: 'La Carte' }).click();
+    await article.locator('.quiz-bar').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(600);
+    await phoneShot(page, 'quiz-and-map');
+  });
+
+  test("a child's context bar opens every context", async ({ page }) => {
+    await page.goto(`/article/${FULL.slug}`);
+    const article = card(page);
+    const contexts = article.getByTestId('fold-context');
+    await expect(contexts).toHaveCount(3);
+    await article.getByTestId('detail-child').nth(1).locator('.context-bar').click();
+    for (let i = 0; i < 3; i++) {
+      await expectOpen(contexts.nth(i));
+    }
+  });
+
+  test('a glossary word unfolds the glossary and brings its bar into view', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`/article/${FULL.slug}`);
+    const article = card(page);
+    const pages = context.pages().length;
+    await article.locator('.detail-body a.article_keyword', { hasText: 'Deiche' }).click();
+    await expectOpen(article.getByTestId('fold-glossary'));
+    await expect(article.locator('#mots')).toBeInViewport();
+    expect(context.pages()).toHaveLength(pages);
+    await expect(page).toHaveURL(new RegExp(`/article/${FULL.slug}$`));
+  });
+
+  test('the carousel advances on its own', async ({ page }) => {
+    await page.goto(`/article/${FULL.slug}`);
+    const slider = card(page).locator('app-carousel swiper-container');
+    await expect(slider).toBeVisible();
+    const index = () =>
+      slider.evaluate(
+        (el) => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex,
+      );
+    await expect.poll(index).toBe(0);
+    await expect(slider).toHaveCSS('height', /^\d+(\.\d+)?px$/);
+    await phoneShot(page, 'carousel');
+    await expect.poll(index, { timeout: 9000 }).toBe(1);
+  });
+
+  test('a sponsored article shows its partner heading and its audio player', async ({ page }) => {
+    await page.goto('/article/ratsel-der-woche-flas');
+    const article = card(page);
+    await expect(article.locator('.detail-partner')).toContainText('En partenariat avec');
+    await expect(article.locator('.detail-logo')).toHaveCount(0);
+    await expect(article.locator('app-audioplayer')).toBeVisible();
+    await phoneShot(page, 'sponsored');
+  });
+
+  test('a video article shows its player at full width in place of the picture', async ({
+    page,
+  }) => {
+    await page.goto('/article/wie-entsteht-ein-regenbogen-flas');
+    const article = card(page);
+    const frame = article.locator(':scope > .detail-video iframe');
+    await expect(frame).toBeVisible();
+    await expect(article.locator(':scope > .detail-picture')).toHaveCount(0);
+    const width = await article.evaluate((el) => el.getBoundingClientRect().width);
+    await expect.poll(() => frame.evaluate((el) => el.getBoundingClientRect().width)).toBe(width);
+    await phoneShot(page, 'video');
+  });
+
+  test('a drawing lesson is asked for without the session pair and shows no date', async ({
+    page,
+  }) => {
+    const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/article');
+    await page.goto(DRAWING_LESSON);
+    const keys = [...new URL((await request).url()).searchParams.keys()];
+    expect(keys).not.toContain('access_token');
+    expect(keys).not.toContain('profil');
+    const article = card(page);
+    await expect(article.locator('.detail-headline')).toContainText('Leçon de dessin');
+    await expect(article.locator('.detail-logo')).toHaveAttribute('src', /lecons-de-dessin/);
+    await expect(article.getByTestId('detail-date')).toHaveCount(0);
+  });
+
+  test('sharing offline shows the notice', async ({ page, context }) => {
+    await page.goto(`/article/${FULL.slug}`);
+    await expect(card(page)).toBeVisible();
+    await context.setOffline(true);
+    await detail(page).locator('.detail-share').click();
+    await expect(detail(page).locator('app-pop-up')).toContainText('Pas de connexion');
+    await expect(detail(page).locator('app-pop-up')).toContainText(
+      'Desole cette action est pas possile en mode offligne!',
+    );
+    await phoneShot(page, 'share-offline');
+    await context.setOffline(false);
+  });
+
+  test('opening a second article starts with everything folded', async ({ page }) => {
+    await page.goto('/home');
+    await (await findCard(page, FULL.title)).click();
+    let article = card(page);
+    await expect(article.locator('.detail-headline')).toHaveText(FULL.title);
+    await article.locator('.context-bar').first().click();
+    await article.locator('.quiz-bar').click();
+    await article.locator('.answer-button').first().click();
+    await expectOpen(article.getByTestId('fold-context').first());
+
+    await detail(page).locator('.detail-back').click();
+    await expect(page).toHaveURL(/\/home/);
+    await (await findCard(page, 'Die Störche sind zurück: Die Fortsetzung')).click();
+    await expect(page).toHaveURL(/die-storche-sind-zuruck-die-fortsetzung-flas/);
+    article = card(page);
+    await expect(article.locator('.detail-headline')).toContainText('Die Störche sind zurück');
+    for (const fold of await article.locator('.fold').all()) {
+      await expectOpen(fold, false);
+    }
+    await expect(article.getByTestId('quiz-answer')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,234 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/shots/widgets';
+
+/** Records what the app hands outside (share targets open their addresses there). */
+async function recordOpenedAddresses(page: Page) {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((address?: string | URL) => {
+      opened.push(String(address));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+async function firstArticle(
+  request: import('@playwright/test').APIRequestContext,
+  apiBase: string,
+  keys: Record<string, string>,
+) {
+  const answer = await request.get(`${apiBase}/articles`, {
+    params: {
+      start: 0,
+      limit: 15,
+      newspaper: 'flas',
+      hybrid: 'flas',
+      profil: keys['logged_profile_id'],
+      access_token: keys['access_token'],
+    },
+  });
+  const articles = (await answer.json()) as {
+    article_id: number;
+    article_title: string;
+    article_type: string;
+  }[];
+  return articles.find((article) => article.article_type !== 'pub')!;
+}
+
+async function favoriteIds(
+  request: import('@playwright/test').APIRequestContext,
+  apiBase: string,
+  keys: Record<string, string>,
+) {
+  const answer = await request.get(`${apiBase}/favorites`, {
+    params: {
+      start: 0,
+      limit: 50,
+      newspaper: 'flas',
+      profil: keys['logged_profile_id'],
+      access_token: keys['access_token'],
+    },
+  });
+  return ((await answer.json()) as { id: number }[]).map((item) => item.id);
+}
+
+test('a favourite is listed on "favoris", shared with every flas target, and removed there', async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+}) => {
+  await recordOpenedAddresses(page);
+  const keys = await signIn({ email: 'famille@demo.test', profile: 'Jonas' });
+  const article = await firstArticle(request, apiBase, keys);
+  const added = await request.post(`${apiBase}/favorite_change`, {
+    form: {
+      type: 'article',
+      type_id: String(article.article_id),
+      action: 'add',
+      access_token: keys['access_token'],
+      profil: keys['logged_profile_id'],
+    },
+  });
+  expect(added.ok()).toBe(true);
+
+  await page.goto('/favoris');
+  const card = page.getByTestId('favorite-card').first();
+  await expect(card).toBeVisible();
+  await expect(card.locator('.favorite-excerpt')).toContainText('...');
+  await expect(card.locator('.favorite-date')).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+  await page.screenshot({ path: `${SHOTS}/favorites.png` });
+
+  await card.locator('.favorite-share').click();
+  const popUp = page.getByTestId('pop-up');
+  await expect(popUp.locator('.share-target')).toHaveCount(4);
+  await page.screenshot({ path: `${SHOTS}/pop-up-share.png` });
+  await popUp.locator('.share-email').click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual([
+      expect.stringMatching(
+        /^mailto:\?subject=.+&body=.+%0Ahttp%3A%2F%2Flocalhost%3A4200%2Farticle%2F/,
+      ),
+    ]);
+  await popUp.locator('.pop-up-close').click();
+  await expect(popUp).toHaveCount(0);
+
+  await card.locator('app-favorite-button button').click();
+  await expect(card.locator('.favorite-add')).toBeVisible();
+  await expect.poll(() => favoriteIds(request, apiBase, keys)).not.toContain(article.article_id);
+  // The card stays until the screen is built anew.
+  await expect(card).toBeVisible();
+});
+
+test('an account without favourites sees an empty list', async ({ page, signIn }) => {
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  await page.goto('/favoris');
+  await expect(page.locator('app-favorites')).toBeAttached();
+  await expect(page.getByTestId('favorite-card')).toHaveCount(0);
+});
+
+test('the favourites screen answers the header offline with the "connexion" notice', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  await page.goto('/favoris');
+  await expect(page.locator('app-navheader')).toBeVisible();
+  await context.setOffline(true);
+  await page.locator('app-navheader').getByText('Mon compte').click();
+  const popUp = page.getByTestId('pop-up');
+  await expect(popUp.locator('.pop-up-heading')).toHaveText('Pas de connexion');
+  await page.screenshot({ path: `${SHOTS}/pop-up-connexion.png` });
+  await popUp.locator('.pop-up-ok').click();
+  await expect(popUp).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('an edition PDF is downloaded once, then opened from the device, also offline', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/download?')) downloads.push(request.url());
+  });
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { opened: string[] }).opened.length);
+
+  await page.goto('/archives/flas');
+  const issue = page.getByTestId('archive-issue').first();
+  await issue.click();
+  await expect.poll(opened).toBe(1);
+  expect(downloads).toHaveLength(1);
+  expect(downloads[0]).toMatch(
+    /\/download\?media=\d+&entity=newspaperPdf&forcePdf=1&access_token=[^&]+&newspaperSubname=flas&profil=\d+$/,
+  );
+
+  await context.setOffline(true);
+  await issue.click();
+  await expect.poll(opened).toBe(2);
+  expect(downloads).toHaveLength(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await context.setOffline(false);
+});
+
+test('the audio player plays the demo recording and its progress moves', async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+}) => {
+  const keys = await signIn({ email: 'solo@demo.test' });
+  const answer = await request.get(`${apiBase}/articles`, {
+    params: {
+      start: 0,
+      limit: 50,
+      newspaper: 'flas',
+      hybrid: 'flas',
+      profil: keys['logged_profile_id'],
+      access_token: keys['access_token'],
+    },
+  });
+  const articles = (await answer.json()) as { article_slug: string; article_type: string }[];
+  const audio = articles.find((article) => article.article_type === 'audio');
+  expect(audio, 'a flas audio article in the demo content').toBeTruthy();
+
+  await page.goto(`/article/${audio!.article_slug}`);
+  const player = page.locator('app-audioplayer').first();
+  await expect(player).toBeVisible();
+  await player.locator('.audio-play').click();
+  await expect(player.locator('.audio-play img')).toHaveAttribute(
+    'src',
+    /qn-icon_audio-pause\.svg$/,
+  );
+  await expect
+    .poll(() => player.locator('progress').evaluate((bar) => (bar as HTMLProgressElement).value))
+    .toBeGreaterThan(0);
+  await expect(player.locator('.audio-marker')).toBeVisible();
+  await player.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SHOTS}/audioplayer.png` });
+  await player.locator('.audio-lower').click();
+  expect(
+    await player.locator('audio').evaluate((media) => (media as HTMLAudioElement).volume),
+  ).toBeCloseTo(0.9, 10);
+});
+
+test('the edition card of the timeline opens its PDF, the second time from the device', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/download?')) downloads.push(request.url());
+  });
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { opened: string[] }).opened.length);
+
+  await page.goto('/home');
+  const card = page.getByTestId('edition-card').first();
+  await expect(card.locator('.edition-heading')).toHaveText('Die heutige Ausgabe');
+  await expect(card.locator('.edition-number')).toHaveText(/^Numéro \S+/);
+  await card.scrollIntoViewIfNeeded();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/edition-card.png` });
+
+  await card.locator('.edition-download').click();
+  await expect.poll(opened).toBe(1);
+  expect(downloads).toHaveLength(1);
+  await context.setOffline(true);
+  await card.locator('.edition-cover').click();
+  await expect.poll(opened).toBe(2);
+  expect(downloads).toHaveLength(1);
+  await context.setOffline(false);
+});

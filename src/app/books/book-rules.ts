@@ -1,0 +1,78 @@
+import { NewspaperListEntry } from '../config/app-config';
+import { TitleCode } from '../config/titles';
+
+/** One book of the month, as "/books" and "/book" send it. */
+export interface Book {
+  book_id?: number | string | null;
+  book_slug?: string | null;
+  book_title?: string | null;
+  book_author?: string | null;
+  book_cover?: { url?: string | null } | null;
+  book_edition_image?: { url?: string | null } | null;
+  book_newspaper?: TitleCode | null;
+  book_eliseuse_url?: string | null;
+  book_description?: string | null;
+  book_various_content?: string | null;
+  book_header_color?: string | null;
+  favorite?: boolean | null;
+}
+
+export const BOOK_EXCERPT_LENGTH = 175;
+
+/**
+ * The first 175 characters of the description, then " ...", also for a shorter one. A tag the
+ * cut leaves open at the end is dropped rather than rendered as broken markup.
+ */
+export function bookExcerpt(description: string | null | undefined): string {
+  const head = (description ?? '').slice(0, BOOK_EXCERPT_LENGTH).replace(/<[^>]*$/, '');
+  return `${head} ...`;
+}
+
+/** The list card shows an excerpt unless the book carries a header colour. */
+export function showsBookExcerpt(book: Book): boolean {
+  return !book.book_header_color;
+}
+
+export const BOOKS_PATH = '/actu-livres';
+
+export type BookListTarget =
+  { kind: 'route'; path: string[] } | { kind: 'external'; address: string } | null;
+
+function siteOf(titles: readonly NewspaperListEntry[], code: TitleCode): string | null {
+  const url = titles.find((title) => title.subname === code)?.url;
+  return url ? `${url.replace(/\/+$/, '')}${BOOKS_PATH}` : null;
+}
+
+/**
+ * "VOIR TOUS LES LIVRES": the list inside the app, except in the aggregator build, where
+ * Ribambelle's books lead to its site, Girandole's to its video edition's site, others nowhere.
+ */
+export function bookListTarget(
+  tenant: TitleCode,
+  bookNewspaper: TitleCode | null | undefined,
+  titles: readonly NewspaperListEntry[],
+): BookListTarget {
+  if (tenant !== 'duridadaviruz') {
+    return { kind: 'route', path: ['actu-livres'] };
+  }
+  const site =
+    bookNewspaper === 'ribb'
+      ? siteOf(titles, 'ribb')
+      : bookNewspaper === 'gira'
+        ? siteOf(titles, 'giravideo')
+        : null;
+  return site ? { kind: 'external', address: site } : null;
+}
+
+/** Images given a fixed height by the server's HTML keep their proportions instead. */
+export function releaseFixedHeights(root: ParentNode): void {
+  root.querySelectorAll('img').forEach((image) => {
+    const fixed =
+      Number.parseFloat(image.getAttribute('height') ?? '') ||
+      Number.parseFloat(image.style.height) ||
+      0;
+    if (fixed > 0) {
+      image.style.height = 'auto';
+    }
+  });
+}

@@ -1,0 +1,112 @@
+import { TitleCode, TitleFamily, platformType } from '../../config/titles';
+
+export type TabName =
+  'home' | 'archives' | 'favorites' | 'moncompte' | 'exposes' | 'dossiers' | 'menu';
+
+export interface BottomTab {
+  name: TabName;
+  /** Catalogue key when `translate` is set, else the text itself. */
+  label: string;
+  translate: boolean;
+  icon: string;
+}
+
+export interface TabRights {
+  /** The profile reads the tenant's title online. */
+  containDigital: boolean;
+  /** Stored list of titles whose PDF may be opened; empty when none. */
+  pdfAccess: string;
+  /** The first thematic-file theme is the general one. */
+  general: boolean;
+}
+
+const DAILY_FILTERS: readonly TitleCode[] = ['gira', 'bous', 'astr', 'ribb'];
+const WEEKLY_FILTERS: readonly TitleCode[] = ['kite', 'kinw', 'pipw', 'pipn', 'faro', 'flas'];
+const VIDEO_FILTERS: readonly TitleCode[] = ['giravideo', 'bousvideo'];
+
+/** The tenant's family, unless the timeline is filtered on a title of another known family. */
+export function menuFamily(tenant: TitleCode, filter?: TitleCode | null): TitleFamily {
+  if (filter) {
+    if (DAILY_FILTERS.includes(filter)) {
+      return 0;
+    }
+    if (WEEKLY_FILTERS.includes(filter)) {
+      return 1;
+    }
+    if (VIDEO_FILTERS.includes(filter)) {
+      return 2;
+    }
+  }
+  return platformType(tenant);
+}
+
+/** The tabs of the bar, left to right. */
+export function bottomMenuTabs(family: TitleFamily, rights: TabRights): BottomTab[] {
+  const tabs: BottomTab[] = [
+    { name: 'home', label: 'MENU.HOME', translate: true, icon: 'home-outline' },
+  ];
+  if (family !== 2 && family !== 4 && (rights.containDigital || rights.pdfAccess !== '')) {
+    tabs.push({ name: 'archives', label: 'PDF', translate: false, icon: 'document-text-outline' });
+  }
+  if (family === 1 || family === 2) {
+    tabs.push({ name: 'favorites', label: 'Favoris', translate: false, icon: 'heart-outline' });
+  }
+  if (family !== 0) {
+    tabs.push({
+      name: 'moncompte',
+      label: 'MENU.MON_COMPTE',
+      translate: true,
+      icon: 'person-outline',
+    });
+  }
+  if (family === 0 && rights.containDigital) {
+    tabs.push({ name: 'exposes', label: 'Exposés', translate: false, icon: 'reader-outline' });
+    tabs.push({
+      name: 'dossiers',
+      label: 'Dossiers',
+      translate: false,
+      icon: 'folder-open-outline',
+    });
+  }
+  tabs.push({ name: 'menu', label: 'MENU.AUTRE', translate: true, icon: 'ellipsis-horizontal' });
+  return tabs;
+}
+
+export interface DossiersContext {
+  tenant: TitleCode;
+  /** Slug of the general theme, when the first theme is the general one. */
+  generalSlug?: string | null;
+  isAuthenticated: boolean;
+  oneMainNewspaper: boolean;
+}
+
+/**
+ * Where the Dossiers tab leads: the general theme when there is one; otherwise the tenant's
+ * themes for a reader of one daily, else the title choice.
+ */
+export function dossiersRoute(context: DossiersContext): string[] {
+  if (context.generalSlug) {
+    return ['dossiers-actualite', context.tenant, context.generalSlug];
+  }
+  if (context.isAuthenticated && context.oneMainNewspaper) {
+    return ['dossiers-actualite', context.tenant];
+  }
+  return ['dossiers-actualite'];
+}
+
+/** Fixed targets of the tabs that do not depend on the session. */
+export const TAB_ROUTES: Readonly<Partial<Record<TabName, string[]>>> = {
+  home: ['home'],
+  archives: ['archives', 'choisir-un-titre'],
+  favorites: ['favoris'],
+  exposes: ['exposes'],
+  menu: ['menu'],
+};
+
+/** The query of the profile editor: the chosen profile's id and nickname as JSON text. */
+export function editProfileQuery(
+  profileId: string | null,
+  nickname: string | null,
+): { profile: string } {
+  return { profile: JSON.stringify({ profile_id: profileId, profile_nickName: nickname }) };
+}

@@ -1,0 +1,147 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  documentTextOutline,
+  ellipsisHorizontal,
+  folderOpenOutline,
+  heartOutline,
+  homeOutline,
+  personOutline,
+  readerOutline,
+} from 'ionicons/icons';
+import { TenantService } from '../../config/tenant-service';
+import { TitleFamily } from '../../config/titles';
+import { ArticlesService } from '../../services/articles-service';
+import { AuthService } from '../../services/auth-service';
+import { SESSION_KEYS } from '../../storage/session-keys';
+import { StorageService } from '../../storage/storage-service';
+import {
+  BottomTab,
+  TAB_ROUTES,
+  TabName,
+  bottomMenuTabs,
+  dossiersRoute,
+  editProfileQuery,
+  menuFamily,
+} from './bottom-menu-tabs';
+
+const GENERAL_THEME = 'Général';
+
+interface ThemeRecord {
+  name?: unknown;
+  slug?: unknown;
+}
+
+/** Tab bar at the foot of a signed-in profile's screens. */
+@Component({
+  selector: 'app-bottom-menu',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './bottom-menu.html',
+  styleUrl: './bottom-menu.scss',
+})
+export class BottomMenuComponent implements OnInit {
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthService);
+  private readonly articles = inject(ArticlesService);
+  private readonly storage = inject(StorageService);
+
+  readonly isActive = input<string | null | undefined>();
+  /** Title code of the timeline's filter; a filter on another family's title changes the tabs. */
+  readonly isFilter = input<string | null | undefined>();
+
+  protected readonly themeClass = inject(TenantService).getDomainClass();
+  protected readonly authenticated = signal(false);
+  private readonly family = signal<TitleFamily>(menuFamily(this.themeClass));
+  protected readonly general = signal(false);
+  private readonly theme = signal<ThemeRecord | null>(null);
+
+  protected readonly tabs = computed<BottomTab[]>(() =>
+    bottomMenuTabs(this.family(), {
+      containDigital: this.auth.containDigital(),
+      pdfAccess: this.auth.hasAccessToPdf(),
+      general: this.general(),
+    }),
+  );
+
+  constructor() {
+    addIcons({
+      homeOutline,
+      documentTextOutline,
+      heartOutline,
+      personOutline,
+      readerOutline,
+      folderOpenOutline,
+      ellipsisHorizontal,
+    });
+  }
+
+  ngOnInit(): void {
+    // Worked out once, with the inputs the host gave at creation.
+    this.authenticated.set(this.auth.isAuthenticated());
+    this.family.set(menuFamily(this.themeClass, this.isFilter()));
+    void this.probeThemes();
+  }
+
+  private async probeThemes(): Promise<void> {
+    const main = this.auth.hasAccessToMain();
+    if (!main) {
+      return;
+    }
+    try {
+      const themes = await this.articles.getThematicFilesCategories(main);
+      const first = (Array.isArray(themes) ? themes[0] : undefined) as ThemeRecord | undefined;
+      if (first?.name === GENERAL_THEME) {
+        this.theme.set(first);
+        this.general.set(true);
+      }
+    } catch {
+      // Without the probe the Dossiers tab keeps its fallback target.
+    }
+  }
+
+  protected isTabActive(name: TabName): boolean {
+    return this.isActive() === name;
+  }
+
+  protected open(tab: BottomTab): Promise<boolean> {
+    if (tab.name === 'moncompte') {
+      return this.editProfile();
+    }
+    if (tab.name === 'dossiers') {
+      const slug = this.theme()?.slug;
+      return this.router.navigate(
+        dossiersRoute({
+          tenant: this.themeClass,
+          generalSlug: this.general() && typeof slug === 'string' ? slug : null,
+          isAuthenticated: this.auth.isAuthenticated(),
+          oneMainNewspaper: this.auth.oneMainNewspaper(),
+        }),
+      );
+    }
+    return this.router.navigate(TAB_ROUTES[tab.name] ?? ['home']);
+  }
+
+  editProfile(): Promise<boolean> {
+    if (!this.auth.isAuthenticated()) {
+      return this.router.navigate(['']);
+    }
+    return this.router.navigate(['editer-profil'], {
+      queryParams: editProfileQuery(
+        this.storage.getStorage(SESSION_KEYS.profileId),
+        this.storage.getStorage(SESSION_KEYS.profileNickname),
+      ),
+    });
+  }
+}

@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, search as searchIcon } from 'ionicons/icons';
+import { TenantService } from '../../config/tenant-service';
+import { TitleCode } from '../../config/titles';
+import { settings } from '../../../environments/environment';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { NetworkService } from '../../platform/network-service';
+import { SESSION_KEYS } from '../../storage/session-keys';
+import { StorageService } from '../../storage/storage-service';
+import {
+  DEFAULT_AVATAR,
+  PUBLISHER_LOGO,
+  headerArrowPath,
+  titleLogoPath,
+  titleName,
+} from '../title-logo';
+import { profileLabel, readProfileIdentity } from '../profile-identity';
+
+export const OFFLINE_SIGNAL = 'offline';
+
+/** Dailies have a shop page of their own; every other title uses the general shop. */
+export function shopPage(
+  tenant: TitleCode,
+  shops: Record<string, string> = settings.shopPages,
+): string {
+  return shops[tenant] || settings.generalShop;
+}
+
+export interface SearchForm {
+  search_string: string;
+  newspaper: string;
+}
+
+/** Top bar of the timeline: search box, chosen profile, and the shop for a visitor. */
+@Component({
+  selector: 'app-custom-header',
+  imports: [FormsModule, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.Default,
+  templateUrl: './custom-header.html',
+  styleUrl: './custom-header.scss',
+})
+export class CustomHeaderComponent {
+  private readonly router = inject(Router);
+  private readonly network = inject(NetworkService);
+  private readonly storage = inject(StorageService);
+  private readonly browser = inject(ExternalBrowserService);
+
+  /** A search term, exactly as typed, or "offline" when the action needs the network. */
+  readonly notify = output<string>();
+
+  protected readonly themeClass = inject(TenantService).getDomainClass();
+  protected readonly search = signal(false);
+  protected readonly form: SearchForm = { search_string: '', newspaper: '' };
+  protected readonly arrow = headerArrowPath(this.themeClass);
+  protected readonly defaultAvatar = DEFAULT_AVATAR;
+  protected readonly logo = titleLogoPath(this.themeClass) ?? PUBLISHER_LOGO;
+  protected readonly logoAlt = titleName(this.themeClass) || 'Quillon Presse';
+
+  constructor() {
+    addIcons({ search: searchIcon, arrowForward });
+  }
+
+  protected profileName = '';
+  protected profileAvatar = '';
+
+  /** Signed in with a chosen profile; refreshes the profile's name and avatar. */
+  protected isSignedIn(): boolean {
+    const identity = readProfileIdentity(this.storage);
+    if (identity.signedIn) {
+      this.profileName = identity.name;
+      if (identity.avatar) {
+        this.profileAvatar = identity.avatar;
+      }
+    }
+    return identity.signedIn;
+  }
+
+  /** Neither a token nor a profile: a visitor, who is offered the shop. */
+  protected isVisitor(): boolean {
+    return (
+      !this.storage.getStorage(SESSION_KEYS.accessToken) &&
+      !this.storage.getStorage(SESSION_KEYS.profileId)
+    );
+  }
+
+  protected displayName(): string {
+    return profileLabel(this.storage.getStorage(SESSION_KEYS.profileNickname), this.profileName);
+  }
+
+  async openSearch(): Promise<void> {
+    if (await this.network.isOffline()) {
+      this.notify.emit(OFFLINE_SIGNAL);
+      return;
+    }
+    this.search.set(true);
+    this.storage.setStorage(SESSION_KEYS.search, 'open');
+  }
+
+  sendSearch(): void {
+    this.notify.emit(this.form.search_string ?? '');
+  }
+
+  cancelSearch(): void {
+    this.search.set(false);
+  }
+
+  async goToProfiles(): Promise<void> {
+    if (await this.network.isOffline()) {
+      this.notify.emit(OFFLINE_SIGNAL);
+      return;
+    }
+    await this.router.navigate(['profiles']);
+  }
+
+  openShop(): void {
+    this.browser.open(shopPage(this.themeClass));
+  }
+
+  /** The search is sent with the icon only. */
+  protected ignoreEnter(event: Event): void {
+    event.preventDefault();
+  }
+
+  protected useDefaultAvatar(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(DEFAULT_AVATAR)) {
+      image.src = DEFAULT_AVATAR;
+    }
+  }
+}

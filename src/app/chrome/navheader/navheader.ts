@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonIcon, NavController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronBack, personCircleOutline } from 'ionicons/icons';
+import { TenantService } from '../../config/tenant-service';
+import { NetworkService } from '../../platform/network-service';
+import { SESSION_KEYS } from '../../storage/session-keys';
+import { StorageService } from '../../storage/storage-service';
+import {
+  DEFAULT_AVATAR,
+  PUBLISHER_LOGO,
+  headerArrowPath,
+  titleLogoPath,
+  titleName,
+} from '../title-logo';
+import { profileLabel, readProfileIdentity } from '../profile-identity';
+
+/** Top bar of every screen but the timeline: a way back, and the chosen profile or the title's logo. */
+@Component({
+  selector: 'app-navheader',
+  imports: [IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.Default,
+  templateUrl: './navheader.html',
+  styleUrl: './navheader.scss',
+})
+export class NavheaderComponent {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly network = inject(NetworkService);
+  private readonly storage = inject(StorageService);
+
+  /** "login" on the sign-in screens, which show no back icon. */
+  readonly page = input<string | null | undefined>();
+  readonly navHeaderNotify = output<string>();
+
+  protected readonly themeClass = inject(TenantService).getDomainClass();
+  // Read once: a sign-in elsewhere shows in the header of the next screen.
+  private readonly identity = readProfileIdentity(this.storage);
+  protected readonly logged = this.identity.signedIn;
+  protected readonly unlogged = !this.logged;
+  protected readonly profileName = this.identity.name;
+  protected readonly profileAvatar = this.identity.avatar || DEFAULT_AVATAR;
+
+  protected readonly showBackButton = computed(() => this.unlogged && this.page() !== 'login');
+  protected readonly showBackButtonLogged = computed(() => this.logged && this.page() !== 'login');
+
+  protected readonly arrow = headerArrowPath(this.themeClass);
+  protected readonly logo = titleLogoPath(this.themeClass) ?? PUBLISHER_LOGO;
+  protected readonly logoAlt = titleName(this.themeClass) || 'Quillon Presse';
+
+  constructor() {
+    addIcons({ chevronBack, personCircleOutline });
+  }
+
+  /** The nickname may change on the edit screen while this header lives. */
+  protected displayName(): string {
+    return profileLabel(this.storage.getStorage(SESSION_KEYS.profileNickname), this.profileName);
+  }
+
+  protected goBack(): void {
+    this.nav.back();
+  }
+
+  protected async goToProfiles(): Promise<void> {
+    if (await this.network.isOffline()) {
+      this.navHeaderNotify.emit('offline');
+      return;
+    }
+    await this.router.navigate(['profiles']);
+  }
+
+  protected useDefaultAvatar(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(DEFAULT_AVATAR)) {
+      image.src = DEFAULT_AVATAR;
+    }
+  }
+}

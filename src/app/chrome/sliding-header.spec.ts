@@ -1,0 +1,57 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, viewChild } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SLIDE_DISTANCE, SlidingHeaderDirective, headerOffset } from './sliding-header';
+
+describe('headerOffset', () => {
+  it.each([
+    [5, 0, 0],
+    [10, 0, 0],
+    [11, 0, -SLIDE_DISTANCE],
+    [300, 200, -SLIDE_DISTANCE],
+    [200, 300, 0],
+    [300, 300, 0],
+  ])('at %i after %i the header sits at %i', (position, previous, offset) => {
+    expect(headerOffset(position, previous)).toBe(offset);
+  });
+});
+
+@Component({
+  imports: [SlidingHeaderDirective],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  template: `
+    <div class="ion-page">
+      <header #bar>bar</header>
+      <ion-content [appSlidingHeader]="bar">content</ion-content>
+    </div>
+  `,
+})
+class HostComponent {
+  readonly slide = viewChild.required(SlidingHeaderDirective);
+}
+
+describe('SlidingHeaderDirective', () => {
+  function scroll(content: HTMLElement, scrollTop: number) {
+    content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+  }
+
+  it('hides the header while scrolling down, shows it on the way up and when the page returns', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.detectChanges();
+    const root = fixture.nativeElement as HTMLElement;
+    const bar = root.querySelector('header')!;
+    const content = root.querySelector('ion-content') as HTMLElement & { scrollEvents?: boolean };
+    expect(content.scrollEvents).toBe(true);
+
+    scroll(content, 40);
+    expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
+    expect(bar.style.transition).toContain('700ms');
+    scroll(content, 30);
+    expect(bar.style.marginTop).toBe('0px');
+    scroll(content, 60);
+    root.querySelector('.ion-page')!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(bar.style.marginTop).toBe('0px');
+    // After the reset the next move down past the threshold hides it again.
+    scroll(content, 20);
+    expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
+  });
+});

@@ -1,0 +1,92 @@
+import { Directive, ElementRef, OnDestroy, OnInit, Renderer2, inject, input } from '@angular/core';
+
+export const SLIDE_DURATION_MS = 700;
+/** How far the header moves when its own height cannot be measured. */
+export const SLIDE_DISTANCE = 76;
+/** Small moves near the top never hide the header. */
+export const SLIDE_THRESHOLD = 10;
+
+/** The header's offset after a scroll report: hidden while moving down past the threshold. */
+export function headerOffset(
+  position: number,
+  previous: number,
+  distance = SLIDE_DISTANCE,
+): number {
+  return position > SLIDE_THRESHOLD && position > previous ? -distance : 0;
+}
+
+interface ScrollDetail {
+  scrollTop?: number;
+}
+
+/**
+ * On an `ion-content`: slides the given header out of view while the reader scrolls down and
+ * brings it back on any other move. The header comes back each time the page is about to show.
+ *
+ *   <ion-header #header>…</ion-header>
+ *   <ion-content [appSlidingHeader]="header">…</ion-content>
+ */
+@Directive({
+  selector: 'ion-content[appSlidingHeader]',
+  host: { '(ionScroll)': 'onScroll($event)' },
+  exportAs: 'slidingHeader',
+})
+export class SlidingHeaderDirective implements OnInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly renderer = inject(Renderer2);
+
+  /** The header element, or an Ionic component whose element it is. */
+  readonly appSlidingHeader = input<unknown>();
+
+  private previous = 0;
+  private offset = 0;
+  private page: Element | null = null;
+  private readonly onPageWillEnter = () => this.reset();
+
+  ngOnInit(): void {
+    // ion-content reports scrolling only when asked to.
+    (this.host.nativeElement as HTMLElement & { scrollEvents?: boolean }).scrollEvents = true;
+    this.page = this.host.nativeElement.closest('.ion-page');
+    this.page?.addEventListener('ionViewWillEnter', this.onPageWillEnter);
+  }
+
+  ngOnDestroy(): void {
+    this.page?.removeEventListener('ionViewWillEnter', this.onPageWillEnter);
+  }
+
+  protected onScroll(event: Event): void {
+    const position = (event as CustomEvent<ScrollDetail>).detail?.scrollTop ?? 0;
+    const header = this.header();
+    const distance = header?.offsetHeight || SLIDE_DISTANCE;
+    this.move(headerOffset(position, this.previous, distance));
+    this.previous = position;
+  }
+
+  /** Puts the header back in place. */
+  reset(): void {
+    this.previous = 0;
+    this.move(0, true);
+  }
+
+  private move(offset: number, force = false): void {
+    const header = this.header();
+    if (!header || (offset === this.offset && !force)) {
+      return;
+    }
+    this.offset = offset;
+    this.renderer.setStyle(header, 'transition', `margin-top ${SLIDE_DURATION_MS}ms ease`);
+    this.renderer.setStyle(header, 'margin-top', `${offset}px`);
+  }
+
+  private header(): HTMLElement | null {
+    const target = this.appSlidingHeader();
+    if (!target) {
+      return null;
+    }
+    if (target instanceof HTMLElement) {
+      return target;
+    }
+    const el = (target as { el?: unknown }).el;
+    return el instanceof HTMLElement ? el : null;
+  }
+}

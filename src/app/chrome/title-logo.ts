@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TITLE_TABLE, TitleCode } from '../config/titles';
+
+export const LOGO_FOLDER = 'assets/images/logos/';
+export const IMAGES_FOLDER = 'assets/images/';
+
+/** Titles drawn with a logo of their own. */
+export const OWN_LOGO_CODES: readonly TitleCode[] = [
+  'ribb',
+  'gira',
+  'bous',
+  'astr',
+  'pipw',
+  'pipn',
+  'kite',
+  'kinw',
+  'flas',
+  'faro',
+  'giravideo',
+  'bousvideo',
+];
+
+/** The drawing lessons have a logo but no title of their own. */
+export const DRAWING_LESSON_LOGO = `${LOGO_FOLDER}lecons-de-dessin.svg`;
+/** The publisher's own mark, for builds whose title has no logo. */
+export const PUBLISHER_LOGO = `${LOGO_FOLDER}quillon-presse.svg`;
+export const DEFAULT_AVATAR = `${IMAGES_FOLDER}default_avatar.png`;
+
+/** The small down arrow after the profile name in the headers. */
+export function headerArrowPath(tenant: TitleCode): string {
+  return `${IMAGES_FOLDER}header-arrow-down-${tenant}.png`;
+}
+
+function ownLogo(code: TitleCode): string {
+  return `${LOGO_FOLDER}${code}.svg`;
+}
+
+/**
+ * Logo of a title on timeline cards and lists; null for a code without one.
+ * The Japanese and German Kitewing editions share the Kitewing logo.
+ */
+export function titleLogoPath(code: TitleCode | null | undefined): string | null {
+  if (!code) {
+    return null;
+  }
+  if (code === 'kijp' || code === 'kide') {
+    return ownLogo('kite');
+  }
+  if (code === 'frim') {
+    return DRAWING_LESSON_LOGO;
+  }
+  return OWN_LOGO_CODES.includes(code) ? ownLogo(code) : null;
+}
+
+/** The article screen shows Kitewing articles under the Kitewing News logo. */
+export function detailLogoPath(code: TitleCode | null | undefined): string | null {
+  return code === 'kite' ? ownLogo('kinw') : titleLogoPath(code);
+}
+
+/** Search results show no drawing-lesson logo. */
+export function searchLogoPath(code: TitleCode | null | undefined): string | null {
+  return code === 'frim' ? null : titleLogoPath(code);
+}
+
+export function titleName(code: TitleCode | null | undefined): string {
+  if (code === 'frim') {
+    return 'Leçons de dessin';
+  }
+  return (code && TITLE_TABLE[code]?.name) || '';
+}
+
+/** A title's logo; draws nothing for a code without one. */
+@Component({
+  selector: 'app-title-logo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (path(); as src) {
+      <img class="title-logo" [src]="src" [alt]="name()" />
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-flex;
+      align-items: center;
+    }
+    .title-logo {
+      display: block;
+      height: var(--title-logo-height, 32px);
+      width: auto;
+      max-width: 100%;
+    }
+  `,
+})
+export class TitleLogoComponent {
+  readonly code = input<TitleCode | null | undefined>();
+
+  protected readonly path = computed(() => titleLogoPath(this.code()));
+  protected readonly name = computed(() => titleName(this.code()));
+}

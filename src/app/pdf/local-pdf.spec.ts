@@ -1,0 +1,234 @@
+import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
+import { AlertService } from '../platform/alert-service';
+import { BusyService } from '../platform/busy-service';
+import { FileOpenerService } from '../platform/file-opener-service';
+import { FileTransferService, TransferError } from '../platform/file-transfer-service';
+import { FilesService } from '../platform/files-service';
+import { NetworkService } from '../platform/network-service';
+import { AuthService } from '../services/auth-service';
+import { StorageService } from '../storage/storage-service';
+import { LocalPdfService, documentFileName, editionAddress, editionFileName } from './local-pdf';
+
+describe('local PDF file names', () => {
+  it.each([
+    ['Étoile Été', 7, 'Etoile_Été_7.pdf'],
+    ['Une édition', 12, 'Une_Edition_12.pdf'],
+    ['Flaschenpost', '310', 'Flaschenpost_310.pdf'],
+    ['Le\tJournal\u00a0du\njour', 3, 'Le_Journal_du_jour_3.pdf'],
+    ['../../etc/passwd', 1, '_._etc_passwd_1.pdf'],
+    ['..', 'x/../y', '_x_._y.pdf'],
+  ])('%j issue %j is stored as %j', (name, number, expected) => {
+    expect(editionFileName(name, number)).toBe(expected);
+  });
+
+  it.each([
+    ['https://cdn.test/files/expose-volcans.pdf', 'expose-volcans.pdf'],
+    ['https://cdn.test/files/..', 'file'],
+    ['https://cdn.test/a\\..\\..\\b.pdf', 'a_._._b.pdf'],
+  ])('%s is stored as %s', (address, expected) => {
+    expect(documentFileName(address)).toBe(expected);
+  });
+
+  it('builds the edition download address in its fixed order', () => {
+    expect(
+      editionAddress(
+        { pdf_id: 55, newspaper_subname: 'flas' },
+        { accessToken: 'abc', profileId: '42' },
+      ),
+    ).toBe(
+      'http://localhost:8787/download?media=55&entity=newspaperPdf&forcePdf=1&access_token=abc&newspaperSubname=flas&profil=42',
+    );
+  });
+});
+
+describe('LocalPdfService', () => {
+  const files = { exists: vi.fn() };
+  const transfer = { download: vi.fn() };
+  const opener = { open: vi.fn() };
+  const busy = { show: vi.fn(), hide: vi.fn() };
+  const alerts = { show: vi.fn() };
+  const network = { isOffline: vi.fn() };
+  let signedIn = true;
+  let steps: string[];
+
+  function service(): LocalPdfService {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: FilesService, useValue: files },
+        { provide: FileTransferService, useValue: transfer },
+        { provide: FileOpenerService, useValue: opener },
+        { provide: BusyService, useValue: busy },
+        { provide: AlertService, useValue: alerts },
+        { provide: NetworkService, useValue: network },
+        { provide: AuthService, useValue: { isAuthenticated: () => signedIn } },
+        {
+          provide: StorageService,
+          useValue: {
+            getStorage: (key: string) =>
+              ({ access_token: 'secret-token', logged_profile_id: '42' })[key] ?? null,
+          },
+        },
+      ],
+    });
+    return TestBed.inject(LocalPdfService);
+  }
+
+  const edition = {
+    pdf_id: 9,
+    newspaper_subname: 'flas',
+    newspaper_name: 'Flaschenpost',
+    publish_number: 310,
+  };
+
+  beforeEach(() => {
+    signedIn = true;
+    steps = [];
+    const step = (name: string, result?: unknown) =>
+      vi.fn(async (...args: unknown[]) => {
+        steps.push([name, ...args].join(' '));
+        return result;
+      });
+    files.exists = step('exists', false);
+    transfer.download = step('download');
+    opener.open = step('open');
+    busy.show = step('show');
+    busy.hide = step('hide');
+    alerts.show = vi.fn(async (request: unknown) => {
+      steps.push(`alert ${JSON.stringify(request)}`);
+      return undefined;
+    });
+    network.isOffline = vi.fn(async () => false);
+  });
+
+  it('opens a stored edition without downloading it', async () => {
+    files.exists.mockImplementation(async (name: string) => steps.push(`exists ${name}`) > 0);
+    expect(await service().openEdition(edition)).toBe('opened');
+    expect(steps).toEqual([
+      'show',
+      'exists Flaschenpost_310.pdf',
+      'open Flaschenpost_310.pdf application/pdf',
+      'hide',
+    ]);
+    expect(transfer.download).not.toHaveBeenCalled();
+  });
+
+  it('downloads a missing edition with the stored session, then opens it', async () => {
+    expect(await service().openEdition(edition)).toBe('opened');
+    expect(steps).toEqual([
+      'show',
+      'exists Flaschenpost_310.pdf',
+      'download http://localhost:8787/download?media=9&entity=newspaperPdf&forcePdf=1&access_token=secret-token&newspaperSubname=flas&profil=42 Flaschenpost_310.pdf',
+      'hide',
+      'open Flaschenpost_310.pdf application/pdf',
+      'hide',
+    ]);
+  });
+
+  it('uses the session the card was created with', async () => {
+    await service().openEdition(edition, { session: { accessToken: 'old', profileId: '7' } });
+    expect(transfer.download.mock.calls[0][0]).toContain(
+      'access_token=old&newspaperSubname=flas&profil=7',
+    );
+  });
+
+  it.each([
+    ['stored file that does not open', true, 'open', 'Open Failed1!'],
+    ['downloaded file that does not open', false, 'open', 'Open Failed2!'],
+    ['failed download', false, 'download', 'Download Failed!'],
+  ])(
+    'a %s ends with the alert %s, spinner hidden, no address shown',
+    async (_case, stored, failing, header) => {
+      files.exists.mockResolvedValue(stored);
+      const failure = new TransferError(503);
+      (failing === 'open' ? opener.open : transfer.download).mockRejectedValue(failure);
+      expect(await service().openEdition(edition)).toBe('failed');
+      expect(busy.hide).toHaveBeenCalled();
+      expect(alerts.show).toHaveBeenCalledWith({
+        header,
+        subHeader: 'Error: {"code":"DOWNLOAD_ERR","http_status":503}',
+        buttons: ['Ok'],
+      });
+      expect(steps.at(-1)).toMatch(/^alert /);
+    },
+  );
+
+  it('never puts the address or token of an error in the alert', async () => {
+    transfer.download.mockRejectedValue(
+      new Error('GET http://localhost:8787/download?media=9&access_token=secret-token failed'),
+    );
+    await service().openEdition(edition);
+    const [{ subHeader }] = alerts.show.mock.calls[0] as [{ subHeader: string }];
+    expect(subHeader).not.toContain('secret-token');
+    expect(subHeader).not.toContain('http');
+  });
+
+  it.each([
+    [true, 'offline', 0],
+    [false, 'failed', 1],
+  ])(
+    'an archive download failing (offline: %s) reports %s',
+    async (offline, outcome, alertCount) => {
+      network.isOffline.mockResolvedValue(offline);
+      transfer.download.mockRejectedValue(new TransferError(0));
+      expect(await service().openEdition(edition, { offlineNotice: true })).toBe(outcome);
+      expect(alerts.show).toHaveBeenCalledTimes(alertCount);
+    },
+  );
+
+  it('alerts from the card even offline', async () => {
+    network.isOffline.mockResolvedValue(true);
+    transfer.download.mockRejectedValue(new TransferError(0));
+    expect(await service().openEdition(edition)).toBe('failed');
+  });
+
+  describe('documents', () => {
+    const address = 'https://cdn.test/files/expose-volcans.pdf';
+
+    it('downloads the address as given, then opens it', async () => {
+      expect(await service().openDocument(address)).toBe('opened');
+      expect(steps).toEqual([
+        'show',
+        'exists expose-volcans.pdf',
+        `download ${address} expose-volcans.pdf`,
+        'open expose-volcans.pdf application/pdf',
+        'hide',
+      ]);
+    });
+
+    it('opens a stored document without downloading it', async () => {
+      files.exists.mockResolvedValue(true);
+      expect(await service().openDocument(address)).toBe('opened');
+      expect(transfer.download).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [false, 'https://cdn.test/a.pdf'],
+      [true, ''],
+      [true, null],
+    ])('does nothing when signed in is %s and the address is %j', async (session, pdfUrl) => {
+      signedIn = session;
+      expect(await service().openDocument(pdfUrl)).toBe('skipped');
+      expect(steps).toEqual([]);
+    });
+
+    it.each([
+      ['open', false, 'Open Failed! expose-volcans.pdf', 'failed'],
+      ['download', false, 'Download Failed! expose-volcans.pdf', 'failed'],
+      ['download', true, null, 'offline'],
+    ])('a failing %s (offline: %s) shows %s', async (failing, offline, header, outcome) => {
+      network.isOffline.mockResolvedValue(offline);
+      (failing === 'open' ? opener.open : transfer.download).mockRejectedValue(new Error('nope'));
+      expect(await service().openDocument(address)).toBe(outcome);
+      expect(busy.hide).toHaveBeenCalled();
+      if (header) {
+        expect(alerts.show).toHaveBeenCalledWith(
+          expect.objectContaining({ header, buttons: ['Ok'] }),
+        );
+      } else {
+        expect(alerts.show).not.toHaveBeenCalled();
+      }
+    });
+  });
+});

@@ -1,0 +1,182 @@
+import { Injectable, inject } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { settings } from '../../environments/environment';
+import { AlertService } from '../platform/alert-service';
+import { BusyService } from '../platform/busy-service';
+import { FileOpenerService } from '../platform/file-opener-service';
+import { TransferError, FileTransferService } from '../platform/file-transfer-service';
+import { FilesService, safeFileName } from '../platform/files-service';
+import { NetworkService } from '../platform/network-service';
+import { AuthService } from '../services/auth-service';
+import { SESSION_KEYS } from '../storage/session-keys';
+import { StorageService } from '../storage/storage-service';
+import { NewspaperPdf } from './newspaper-pdf/newspaper-pdf-record';
+
+export type { NewspaperPdf } from './newspaper-pdf/newspaper-pdf-record';
+
+export const PDF_MIME = 'application/pdf';
+
+/**
+ * How a PDF request ended. 'offline': the download failed without a connection and the caller
+ * shows its "connexion" notice; 'failed': an alert was shown; 'skipped': nothing was done.
+ */
+export type PdfOutcome = 'opened' | 'offline' | 'failed' | 'skipped';
+
+export interface PdfSession {
+  accessToken: string;
+  profileId: string;
+}
+
+export interface EditionOptions {
+  /** The values read when the caller was created; read now when absent. */
+  session?: PdfSession;
+  /** Archive lists: a download failing offline reports 'offline' instead of an alert. */
+  offlineNotice?: boolean;
+}
+
+/** Local name of an edition: the first "É"/"é" becomes "E", white space "_", then "_<number>.pdf". */
+export function editionFileName(newspaperName: unknown, publishNumber: unknown): string {
+  const name = String(newspaperName ?? '')
+    .replace(/[Éé]/, 'E')
+    .replace(/\s/g, '_');
+  return safeFileName(`${name}_${String(publishNumber ?? '')}.pdf`);
+}
+
+/** Local name of a document: the last segment of its address. */
+export function documentFileName(address: string): string {
+  return safeFileName(address.slice(address.lastIndexOf('/') + 1));
+}
+
+/** The edition's download address; it carries the access token, so it is never shown. */
+export function editionAddress(record: NewspaperPdf, session: PdfSession): string {
+  const value = (part: unknown) => encodeURIComponent(String(part ?? ''));
+  return (
+    `${settings.productionApiBase}/download?media=${value(record.pdf_id)}` +
+    `&entity=newspaperPdf&forcePdf=1&access_token=${value(session.accessToken)}` +
+    `&newspaperSubname=${value(record.newspaper_subname)}&profil=${value(session.profileId)}`
+  );
+}
+
+/** What an alert may tell of a failure: its code and status, never an address or token. */
+export function failureDetails(error: unknown): string {
+  if (error instanceof TransferError) {
+    return JSON.stringify({ code: 'DOWNLOAD_ERR', http_status: error.status });
+  }
+  const record =
+    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
+  const code =
+    typeof record['code'] === 'string' || typeof record['code'] === 'number'
+      ? record['code']
+      : 'OPEN_ERR';
+  const message = typeof record['message'] === 'string' ? record['message'] : String(error ?? '');
+  return JSON.stringify({ code, message: message.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '…') });
+}
+
+/**
+ * Every PDF of the app goes through here: downloaded once into the data directory, then handed
+ * to the device's viewer. Stored files are never refreshed.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalPdfService {
+  private readonly platform = inject(Platform);
+  private readonly files = inject(FilesService);
+  private readonly transfer = inject(FileTransferService);
+  private readonly opener = inject(FileOpenerService);
+  private readonly busy = inject(BusyService);
+  private readonly alerts = inject(AlertService);
+  private readonly network = inject(NetworkService);
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthService);
+
+  /** The stored session values, for callers that keep them from their creation on. */
+  readSession(): PdfSession {
+    return {
+      accessToken: this.storage.getStorage(SESSION_KEYS.accessToken) ?? '',
+      profileId: this.storage.getStorage(SESSION_KEYS.profileId) ?? '',
+    };
+  }
+
+  /** An edition by its media id (`downloadPdf` of the card and the archive list). */
+  async openEdition(record: NewspaperPdf, options: EditionOptions = {}): Promise<PdfOutcome> {
+    await this.platform.ready();
+    void this.busy.show();
+    const address = editionAddress(record, options.session ?? this.readSession());
+    return this.downloadPdfFile(address, record.newspaper_name, record.publish_number, options);
+  }
+
+  /** The edition steps; the spinner is already showing. */
+  async downloadPdfFile(
+    address: string,
+    newspaperName: unknown,
+    publishNumber: unknown,
+    options: EditionOptions = {},
+  ): Promise<PdfOutcome> {
+    const fileName = editionFileName(newspaperName, publishNumber);
+    if (await this.stored(fileName)) {
+      return this.open(fileName, 'Open Failed1!');
+    }
+    try {
+      await this.transfer.download(address, fileName);
+    } catch (error) {
+      await this.busy.hide();
+      if (options.offlineNotice && (await this.network.isOffline())) {
+        return 'offline';
+      }
+      await this.alert('Download Failed!', error);
+      return 'failed';
+    }
+    await this.busy.hide();
+    return this.open(fileName, 'Open Failed2!');
+  }
+
+  /** A fact sheet or thematic file by the address the server gave; needs a signed-in profile. */
+  async openDocument(address: string | null | undefined): Promise<PdfOutcome> {
+    await this.platform.ready();
+    if (!this.auth.isAuthenticated() || !address) {
+      return 'skipped';
+    }
+    void this.busy.show();
+    const fileName = documentFileName(address);
+    if (!(await this.stored(fileName))) {
+      try {
+        await this.transfer.download(address, fileName);
+      } catch (error) {
+        await this.busy.hide();
+        if (await this.network.isOffline()) {
+          return 'offline';
+        }
+        await this.alert(`Download Failed! ${fileName}`, error);
+        return 'failed';
+      }
+    }
+    return this.open(fileName, `Open Failed! ${fileName}`);
+  }
+
+  private async stored(fileName: string): Promise<boolean> {
+    try {
+      return await this.files.exists(fileName);
+    } catch {
+      return false;
+    }
+  }
+
+  private async open(fileName: string, failureHeader: string): Promise<PdfOutcome> {
+    try {
+      await this.opener.open(fileName, PDF_MIME);
+    } catch (error) {
+      await this.busy.hide();
+      await this.alert(failureHeader, error);
+      return 'failed';
+    }
+    await this.busy.hide();
+    return 'opened';
+  }
+
+  private async alert(header: string, error: unknown): Promise<void> {
+    await this.alerts.show({
+      header,
+      subHeader: `Error: ${failureDetails(error)}`,
+      buttons: ['Ok'],
+    });
+  }
+}

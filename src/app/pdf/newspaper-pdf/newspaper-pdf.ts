@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { downloadOutline } from 'ionicons/icons';
+import { TenantService } from '../../config/tenant-service';
+import { formatDatePublish } from '../../timeline/article/article-record';
+import { TimelineDateComponent } from '../../timeline/article/timeline-date';
+import { LocalPdfService } from '../local-pdf';
+import { NewspaperPdf, editionHeading } from './newspaper-pdf-record';
+
+export type { NewspaperPdf } from './newspaper-pdf-record';
+
+/** The card of one edition under a date heading: cover, heading, issue, date and download. */
+@Component({
+  selector: 'app-newspaper-pdf',
+  imports: [IonIcon, TimelineDateComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { '[class]': 'tenant' },
+  template: `
+    @if (pdf(); as record) {
+      <div class="edition-card">
+        <button type="button" class="edition-cover" (click)="downloadPdf(record)">
+          <img
+            [src]="record.thumbnail_big ?? ''"
+            [alt]="record.publish_number ?? ''"
+            loading="lazy"
+          />
+        </button>
+        <div class="edition-text">
+          <strong class="edition-heading">{{ heading() }}</strong>
+          <span class="edition-number">Numéro {{ record.publish_number ?? '' }}</span>
+          <span class="edition-date">
+            <app-timeline-date
+              [date]="date()"
+              [category]="category()"
+              [themeClass]="themeClass()"
+              [isTimeline]="false"
+              locale="fr"
+            />
+          </span>
+          <button
+            type="button"
+            class="edition-download"
+            aria-label="Télécharger"
+            (click)="downloadPdf(record)"
+          >
+            <ion-icon name="download-outline" />
+          </button>
+        </div>
+      </div>
+    }
+  `,
+  styleUrl: './newspaper-pdf.scss',
+})
+export class NewspaperPdfComponent {
+  private readonly pdfs = inject(LocalPdfService);
+
+  readonly pdf = input<NewspaperPdf | null | undefined>();
+  readonly category = input<string | null | undefined>();
+  readonly themeClass = input<string | null | undefined>();
+
+  protected readonly tenant = inject(TenantService).getDomainClass();
+  /** Read once: a later sign-in takes effect on cards created afterwards. */
+  private readonly session = this.pdfs.readSession();
+
+  protected readonly heading = computed(() => editionHeading(this.pdf()?.newspaper_subname));
+  protected readonly date = computed(() => formatDatePublish(this.pdf()?.publish_on));
+
+  constructor() {
+    addIcons({ downloadOutline });
+  }
+
+  downloadPdf(record: NewspaperPdf): void {
+    void this.pdfs.openEdition(record, { session: this.session });
+  }
+}

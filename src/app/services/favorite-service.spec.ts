@@ -1,0 +1,166 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, toArray } from 'rxjs';
+import { ConfigService } from '../config/config-service';
+import { StorageService } from '../storage/storage-service';
+import { AuthService } from './auth-service';
+import {
+  FavoriteService,
+  favoriteExcerpt,
+  favoriteFromObject,
+  readFavoriteDay,
+  stripMarkup,
+} from './favorite-service';
+
+describe('FavoriteService', () => {
+  const stored: Record<string, string> = {};
+  let signedIn = true;
+
+  function setUp() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: ConfigService, useValue: { getApiDomainByEnv: () => 'https://api.test' } },
+        { provide: StorageService, useValue: { getStorage: (key: string) => stored[key] ?? null } },
+        { provide: AuthService, useValue: { isAuthenticated: () => signedIn } },
+      ],
+    });
+    return {
+      service: TestBed.inject(FavoriteService),
+      http: TestBed.inject(HttpTestingController),
+    };
+  }
+
+  beforeEach(() => {
+    signedIn = true;
+    Object.assign(stored, { access_token: 'tok en', logged_profile_id: '42' });
+  });
+
+  it('asks for a page of favourites with the session and the build title', async () => {
+    const { service, http } = setUp();
+    const answer = firstValueFrom(service.getFavorites(15, 15));
+    const request = http.expectOne((r) => r.url === 'https://api.test/favorites');
+    expect(request.request.method).toBe('GET');
+    expect(request.request.params.toString()).toBe(
+      'start=15&limit=15&access_token=tok%20en&profil=42&newspaper=flas',
+    );
+    request.flush([
+      { id: 3, slug: 'a', title: 'A', type: 'article', newspaper_id: { subname: 'flas' } },
+      'junk',
+    ]);
+    const items = await answer;
+    expect(items.map((item) => [item.id, item.newspaperSubname])).toEqual([
+      [3, 'flas'],
+      [null, ''],
+    ]);
+    http.verify();
+  });
+
+  it.each([
+    [true, 'add'],
+    [false, 'remove'],
+  ])('posts a change (add = %s) as a form', async (add, action) => {
+    const { service, http } = setUp();
+    const done = firstValueFrom(service.updateFavorite('factsheet', 12, add));
+    const request = http.expectOne('https://api.test/favorite_change');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
+    expect(request.request.body).toBe(
+      `type=factsheet&type_id=12&action=${action}&access_token=tok%20en&profil=42`,
+    );
+    request.flush('');
+    await done;
+  });
+
+  it('sends nothing without a full session and ends at once', async () => {
+    signedIn = false;
+    const { service, http } = setUp();
+    expect(await firstValueFrom(service.getFavorites().pipe(toArray()))).toEqual([]);
+    expect(await firstValueFrom(service.addToFavorites('article', 1).pipe(toArray()))).toEqual([]);
+    http.expectNone(() => true);
+  });
+});
+
+describe('favourite records', () => {
+  it.each([
+    ['Bonjour le monde', 'Bonjour le ...'],
+    ['Bonjour', ' ...'],
+    ['x'.repeat(120), ' ...'],
+    [`${'a'.repeat(95)} bcdefghij`, `${'a'.repeat(95)} ...`],
+    ['', ''],
+  ])('cuts %j to %j', (text, excerpt) => {
+    expect(favoriteExcerpt(text)).toBe(excerpt);
+  });
+
+  it('takes the description when there is no content, then strips markup', () => {
+    const item = favoriteFromObject({
+      description: '<p>Un <b>grand</b> jour pour <a href="x">tous</a></p>',
+    });
+    expect(item.content).toBe('<p>Un <b>grand</b> jour pour <a ...');
+    expect(stripMarkup(item.content)).toBe('Un grand jour pour  ...');
+    expect(stripMarkup('3 < 5 et 6 > 2 ...')).toBe('3  2 ...');
+    expect(stripMarkup('3 < 5 ...')).toBe('3 < 5 ...');
+  });
+
+  it('reads every field tolerantly', () => {
+    const item = favoriteFromObject({
+      id: '9',
+      slug: 's',
+      title: 'T',
+      content: 'Un texte court',
+      publish_on: '2024-03-05T22:30:00+00:00',
+      type: 'book',
+      newspaper_id: { subname: 'ribb' },
+      pdf_id: 4,
+      category_id: { name: 'SCIENCES' },
+      article_sponsored: 1,
+      sponsorising: { sponsor_name: 'Musée' },
+    });
+    expect({ ...item, publishOn: null }).toEqual({
+      id: '9',
+      slug: 's',
+      title: 'T',
+      content: 'Un texte ...',
+      publishOn: null,
+      type: 'book',
+      newspaperSubname: 'ribb',
+      pdfId: '4',
+      category: 'SCIENCES',
+      sponsored: true,
+      sponsorName: 'Musée',
+    });
+    expect(favoriteFromObject(null)).toMatchObject({
+      content: '',
+      publishOn: null,
+      sponsorName: '',
+      category: '',
+    });
+  });
+
+  it.each(['UTC', 'Pacific/Kiritimati', 'America/Los_Angeles', 'Asia/Tokyo'])(
+    'keeps the calendar day of 2024-03-05 in %s',
+    (zone) => {
+      const env = (
+        globalThis as unknown as { process: { env: Record<string, string | undefined> } }
+      ).process.env;
+      const before = env['TZ'];
+      env['TZ'] = zone;
+      try {
+        const day = readFavoriteDay('2024-03-05');
+        expect([day?.getFullYear(), day?.getMonth(), day?.getDate()]).toEqual([2024, 2, 5]);
+      } finally {
+        if (before === undefined) {
+          delete env['TZ'];
+        } else {
+          env['TZ'] = before;
+        }
+      }
+    },
+  );
+
+  it('has no date for an empty publish_on', () => {
+    expect(readFavoriteDay('')).toBeNull();
+  });
+});

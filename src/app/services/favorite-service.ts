@@ -1,0 +1,167 @@
+import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { EMPTY, Observable, map } from 'rxjs';
+import { ConfigService } from '../config/config-service';
+import { TENANT } from '../config/tenant-service';
+import { TitleCode } from '../config/titles';
+import { SESSION_KEYS } from '../storage/session-keys';
+import { StorageService } from '../storage/storage-service';
+import { AuthService } from './auth-service';
+
+export type FavoriteType = 'article' | 'factsheet' | 'dossier' | 'book';
+
+export const ADD_ACTION = 'add';
+export const REMOVE_ACTION = 'remove';
+export type FavoriteAction = typeof ADD_ACTION | typeof REMOVE_ACTION;
+
+/** One favourite of the chosen profile. */
+export interface FavoriteItem {
+  id: number | string | null;
+  slug: string;
+  title: string;
+  /** The excerpt (see `favoriteExcerpt`). */
+  content: string;
+  /** Local midnight of the calendar day sent, so it reads the same in every time zone. */
+  publishOn: Date | null;
+  type: FavoriteType | string;
+  newspaperSubname: TitleCode;
+  pdfId: number | string;
+  category: string;
+  sponsored: boolean;
+  sponsorName: string;
+}
+
+type Loose = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * The first 100 characters cut at their last blank, then " ...". Every text is cut, also a
+ * short one; one without a blank in its first 100 characters becomes " ...".
+ */
+export function favoriteExcerpt(source: string): string {
+  if (!source) {
+    return '';
+  }
+  const head = source.slice(0, 100);
+  const lastBlank = head.search(/\s\S*$/);
+  return `${lastBlank >= 0 ? head.slice(0, lastBlank) : ''} ...`;
+}
+
+/** Drops every tag, and a tag the excerpt cut open at its end. */
+export function stripMarkup(value: string): string {
+  return value.replace(/<[^>]*>/g, '').replace(/<[a-zA-Z/!][^<>]*?( \.\.\.)?$/, '$1');
+}
+
+/** "yyyy-mm-dd…" as that calendar day at local midnight. */
+export function readFavoriteDay(value: unknown): Date | null {
+  const raw = text(value);
+  if (!raw) {
+    return null;
+  }
+  const year = parseInt(raw.slice(0, 4), 10);
+  const month = parseInt(raw.slice(5, 7), 10);
+  const day = parseInt(raw.slice(8, 10), 10);
+  if ([year, month, day].some(Number.isNaN)) {
+    return null;
+  }
+  const date = new Date(year, month - 1, day);
+  date.setFullYear(year);
+  return date;
+}
+
+/** A favourite read tolerantly from one object of the server's answer. */
+export function favoriteFromObject(raw: unknown): FavoriteItem {
+  const item: Loose = isRecord(raw) ? raw : {};
+  const newspaper = isRecord(item['newspaper_id']) ? item['newspaper_id'] : {};
+  const category = isRecord(item['category_id']) ? item['category_id'] : {};
+  const sponsor = isRecord(item['sponsorising']) ? item['sponsorising'] : {};
+  const id = item['id'];
+  return {
+    id: typeof id === 'number' || typeof id === 'string' ? id : null,
+    slug: text(item['slug']),
+    title: text(item['title']),
+    content: favoriteExcerpt(text(item['content']) || text(item['description'])),
+    publishOn: readFavoriteDay(item['publish_on']),
+    type: text(item['type']),
+    newspaperSubname: text(newspaper['subname']),
+    pdfId: text(item['pdf_id']),
+    category: text(category['name']),
+    sponsored: Boolean(item['article_sponsored']),
+    sponsorName: text(sponsor['sponsor_name']),
+  };
+}
+
+const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
+
+/** The profile's favourites on the server; nothing is sent without a full session. */
+@Injectable({ providedIn: 'root' })
+export class FavoriteService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ConfigService);
+  private readonly storage = inject(StorageService);
+  private readonly auth = inject(AuthService);
+
+  getFavorites(start = 0, limit = 10): Observable<FavoriteItem[]> {
+    if (!this.auth.isAuthenticated()) {
+      return EMPTY;
+    }
+    const params = new HttpParams({
+      fromObject: {
+        start: String(start),
+        limit: String(limit),
+        access_token: this.read(SESSION_KEYS.accessToken),
+        profil: this.read(SESSION_KEYS.profileId),
+        newspaper: TENANT,
+      },
+    });
+    return this.http
+      .get<unknown>(`${this.config.getApiDomainByEnv()}/favorites`, { params })
+      .pipe(map((answer) => (Array.isArray(answer) ? answer.map(favoriteFromObject) : [])));
+  }
+
+  updateFavorite(type: string, id: number | string, add = false): Observable<unknown> {
+    return add ? this.addToFavorites(type, id) : this.removeFromFavorites(type, id);
+  }
+
+  addToFavorites(type: string, id: number | string): Observable<unknown> {
+    return this.changeFavorite(ADD_ACTION, type, id);
+  }
+
+  removeFromFavorites(type: string, id: number | string): Observable<unknown> {
+    return this.changeFavorite(REMOVE_ACTION, type, id);
+  }
+
+  /** Only success or failure counts; the answer is not read. */
+  changeFavorite(action: FavoriteAction, type: string, id: number | string): Observable<unknown> {
+    if (!this.auth.isAuthenticated()) {
+      return EMPTY;
+    }
+    const body = [
+      ['type', type],
+      ['type_id', String(id)],
+      ['action', action],
+      ['access_token', this.read(SESSION_KEYS.accessToken)],
+      ['profil', this.read(SESSION_KEYS.profileId)],
+    ]
+      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+      .join('&');
+    return this.http.post(`${this.config.getApiDomainByEnv()}/favorite_change`, body, {
+      headers: FORM_HEADERS,
+      responseType: 'text',
+    });
+  }
+
+  private read(key: string): string {
+    return this.storage.getStorage(key) ?? '';
+  }
+}

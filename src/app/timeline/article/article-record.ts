@@ -1,0 +1,307 @@
+import { NBSP_WORDS, TitleCode } from '../../config/titles';
+
+/** One image of an article's series. */
+export interface ImageRecord {
+  image_url?: string | null;
+  image_copyright?: string | null;
+  image_description?: string | null;
+  image_width?: number | null;
+  image_height?: number | null;
+}
+
+/** One glossary entry: the word as written in the body and its definition (HTML). */
+export interface KeywordRecord {
+  mot?: string | null;
+  definition?: string | null;
+}
+
+export interface QuestionRecord {
+  question?: string | null;
+  answer?: string | null;
+}
+
+export interface SponsorRecord {
+  sponsor_name?: string | null;
+  header_color?: string | null;
+}
+
+export interface VideoRecord {
+  html?: string | null;
+  thumbnail_url?: string | null;
+}
+
+export interface AudioRecord {
+  mp3?: string | null;
+}
+
+/** One news item of "/articles" and "/article". Any key may be missing, null or mistyped. */
+export interface ArticleRecord {
+  article_id?: number | string | null;
+  article_slug?: string | null;
+  newspaper_subname?: TitleCode | null;
+  article_type?: string | null;
+  article_title?: string | null;
+  article_subtitle?: string | null;
+  article_category?: string | null;
+  article_author?: string | null;
+  publish_on?: string | null;
+  article_on_the_top?: boolean | null;
+  article_sponsored?: boolean | null;
+  sponsorising?: SponsorRecord | null;
+  header_color?: string | null;
+  image_url?: string | null;
+  image_copyright?: string | null;
+  video?: VideoRecord | null;
+  audio?: AudioRecord | null;
+  carrousel?: ImageRecord[] | null;
+  article_content?: string | null;
+  article_content_excerpt?: string | null;
+  article_url?: string | null;
+  favorite?: boolean | null;
+  article_editor_of_the_day?: string | null;
+  article_editor_sentence?: string | null;
+  article_context?: string | null;
+  article_side_content_title?: string | null;
+  article_side_content?: string | null;
+  article_keywords?: KeywordRecord[] | null;
+  article_questions?: QuestionRecord[] | null;
+  map_url?: string | null;
+  children?: ArticleRecord[] | null;
+}
+
+/** The HTML text fields that the no-break pass may prepare. */
+export type ArticleTextKey =
+  | 'article_title'
+  | 'article_subtitle'
+  | 'article_content'
+  | 'article_content_excerpt'
+  | 'article_editor_sentence'
+  | 'article_context'
+  | 'article_side_content_title'
+  | 'article_side_content';
+
+export const PODCAST_CATEGORY = 'podcast-ribb';
+export const DRAWING_LESSONS_CATEGORY = 'lecons-de-dessin-frim';
+/** Category slugs whose screens show no dates at all. */
+export const DATELESS_CATEGORIES: readonly string[] = [PODCAST_CATEGORY, DRAWING_LESSONS_CATEGORY];
+
+export const ORIENTATION_CATEGORY = 'ORIENTATION';
+export const QUIZ_CORNER_CATEGORY = 'LE COIN DES BRIMBELLES';
+
+// ---- tolerant reading -------------------------------------------------------------------------
+
+export type Loose = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Missing, null, false and the empty text are all "absent". */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== '';
+}
+
+/** A text value, or '' for anything that is not text or a number. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The records of a list, skipping whatever is not an object; '' or null give an empty list. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** An answer of "/articles": only its object entries. */
+export function readArticles(answer: unknown): ArticleRecord[] {
+  return recordsOf<ArticleRecord>(answer);
+}
+
+/** The first element of an "/article" answer, or null when there is none. */
+export function readArticle(answer: unknown): ArticleRecord | null {
+  if (Array.isArray(answer)) {
+    return isRecord(answer[0]) ? (answer[0] as ArticleRecord) : null;
+  }
+  return null;
+}
+
+export function articleType(record: ArticleRecord | null | undefined): string {
+  return textOf(record?.article_type);
+}
+
+export function audioAddress(record: ArticleRecord | null | undefined): string {
+  return textOf(record?.audio?.mp3);
+}
+
+export function videoHtml(record: ArticleRecord | null | undefined): string {
+  return textOf(record?.video?.html);
+}
+
+export function videoThumbnail(record: ArticleRecord | null | undefined): string {
+  return textOf(record?.video?.thumbnail_url);
+}
+
+export function carouselImages(record: ArticleRecord | null | undefined): ImageRecord[] {
+  return recordsOf<ImageRecord>(record?.carrousel);
+}
+
+/** A present carousel replaces the main image in the detail. */
+export function hasCarousel(record: ArticleRecord | null | undefined): boolean {
+  return isPresent(record?.carrousel) && Array.isArray(record?.carrousel);
+}
+
+export function keywordsOf(record: ArticleRecord | null | undefined): KeywordRecord[] {
+  return recordsOf<KeywordRecord>(record?.article_keywords);
+}
+
+export function questionsOf(record: ArticleRecord | null | undefined): QuestionRecord[] {
+  return recordsOf<QuestionRecord>(record?.article_questions);
+}
+
+export function childrenOf(record: ArticleRecord | null | undefined): ArticleRecord[] {
+  return recordsOf<ArticleRecord>(record?.children);
+}
+
+export function sponsorName(record: ArticleRecord | null | undefined): string {
+  return textOf(record?.sponsorising?.sponsor_name);
+}
+
+export function sponsorColor(record: ArticleRecord | null | undefined): string | undefined {
+  const color = record?.sponsorising?.header_color;
+  return typeof color === 'string' ? color : undefined;
+}
+
+// ---- date reading -----------------------------------------------------------------------------
+
+/**
+ * "dd/mm/yy" as the local date at midnight. A year above 70 is 19yy, any other 20yy. Gives null
+ * for a text that does not have three numeric parts.
+ */
+export function formatDatePublish(value: unknown): Date | null {
+  if (typeof value !== 'string') {
+    return null;
+  }
+  const [day, month, year] = value.split('/').map((part) => parseInt(part, 10));
+  if ([day, month, year].some((part) => part === undefined || Number.isNaN(part))) {
+    return null;
+  }
+  const fullYear = year > 70 ? 1900 + year : 2000 + year;
+  return new Date(fullYear, month - 1, day);
+}
+
+// ---- no-break pass ----------------------------------------------------------------------------
+
+function escapeForPattern(word: string): string {
+  return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+// `\s` covers tabs, line breaks, the no-break space and the other Unicode spaces.
+const NBSP_PATTERNS: readonly RegExp[] = NBSP_WORDS.map(
+  (word) => new RegExp(`\\s+(?=${escapeForPattern(word)})`, 'gu'),
+);
+
+/**
+ * So that no line starts with a French sign, month or unit: every white-space run directly
+ * before a listed word becomes "&nbsp" (no ";", which HTML reads all the same). Words are
+ * matched literally and with their case, in the list's order; absent text stays absent.
+ */
+export function applyNoBreakSpaces<T extends string | null | undefined>(text: T): T {
+  if (typeof text !== 'string' || text === '') {
+    return text;
+  }
+  let result: string = text;
+  for (const pattern of NBSP_PATTERNS) {
+    result = result.replace(pattern, '&nbsp');
+  }
+  return result as T;
+}
+
+/** A copy of the record with its title and the given fields passed through the no-break pass. */
+export function prepareArticle(
+  record: ArticleRecord,
+  fields: readonly ArticleTextKey[] = [],
+): ArticleRecord {
+  const copy: ArticleRecord = { ...record };
+  for (const key of new Set<ArticleTextKey>(['article_title', ...fields])) {
+    const value = copy[key];
+    if (typeof value === 'string') {
+      copy[key] = applyNoBreakSpaces(value);
+    }
+  }
+  return copy;
+}
+
+// ---- colours and credits ----------------------------------------------------------------------
+
+const NO_TINT = 'rgba(255, 255, 255, 0)';
+
+/**
+ * A six-digit colour (with or without "#") as a CSS rgba() text. An absent colour counts as
+ * white; an empty one, or a form we do not read, gives no tint at all.
+ */
+export function hexToRgba(hex?: string | null, alpha: number = 1): string {
+  const color = hex ?? '#FFFFFF';
+  if (color === '') {
+    return NO_TINT;
+  }
+  const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  if (!match) {
+    return NO_TINT;
+  }
+  const [r, g, b] = match.slice(1).map((pair) => parseInt(pair, 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
+
+/** "© " and the credit without its first "©"; nothing for an absent credit. */
+export function creditText(copyright: unknown): string {
+  const credit = textOf(copyright);
+  return credit === '' ? '' : `© ${credit.replace('©', '')}`;
+}
+
+export interface TitleColor {
+  color: string;
+  /** Colour of the capitals on the category badge. */
+  badgeText: string;
+  /** Only the left edge of the headline block takes the colour; the badge keeps the default. */
+  edgeOnly?: boolean;
+}
+
+const WHITE = '#ffffff';
+
+export const TITLE_COLORS: Readonly<Record<TitleCode, TitleColor>> = {
+  gira: { color: '#f1602d', badgeText: WHITE },
+  ribb: { color: '#c54598', badgeText: WHITE },
+  astr: { color: '#bc1a8c', badgeText: WHITE },
+  bous: { color: '#0093b2', badgeText: WHITE },
+  bousvideo: { color: '#0093b2', badgeText: WHITE, edgeOnly: true },
+  kite: { color: '#008daf', badgeText: WHITE },
+  kinw: { color: '#008daf', badgeText: WHITE },
+  kijp: { color: '#008daf', badgeText: WHITE },
+  kide: { color: '#008daf', badgeText: WHITE },
+  pipw: { color: '#035b73', badgeText: WHITE },
+  pipn: { color: '#035b73', badgeText: WHITE },
+  faro: { color: '#e11f26', badgeText: WHITE },
+  flas: { color: '#ffd900', badgeText: '#000000' },
+  giravideo: { color: '#fd2500', badgeText: WHITE },
+};
+
+export function titleColor(code: unknown): TitleColor | undefined {
+  return typeof code === 'string' ? TITLE_COLORS[code] : undefined;
+}
+
+/** Inline style of a category badge for the article's title (empty when the title has no colour). */
+export function badgeStyle(code: unknown): Record<string, string> {
+  const entry = titleColor(code);
+  if (!entry || entry.edgeOnly) {
+    return {};
+  }
+  return { 'background-color': entry.color, color: entry.badgeText };
+}
+
+/** Inline style of the left edge of the headline block. */
+export function edgeStyle(code: unknown): Record<string, string> {
+  const entry = titleColor(code);
+  return entry ? { 'border-left': `0.6rem solid ${entry.color}` } : {};
+}

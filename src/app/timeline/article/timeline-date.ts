@@ -1,0 +1,140 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { TitleCode } from '../../config/titles';
+import { DATELESS_CATEGORIES } from './article-record';
+
+/** One piece of the date line; `ordinal` is drawn raised between `text` and `tail`. */
+export interface DatePiece {
+  text: string;
+  ordinal?: string;
+  tail?: string;
+}
+
+const ENGLISH_CODES: readonly TitleCode[] = ['kite', 'kinw', 'pipw', 'pipn'];
+
+export function ordinalSuffix(day: number): string {
+  if (day === 1 || day === 21 || day === 31) {
+    return 'st';
+  }
+  if (day === 2 || day === 22) {
+    return 'nd';
+  }
+  if (day === 3 || day === 23) {
+    return 'rd';
+  }
+  return 'th';
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toLocaleUpperCase() + text.slice(1);
+}
+
+function names(date: Date, language: string): { weekday: string; month: string } {
+  const weekday = new Intl.DateTimeFormat(language, { weekday: 'long' }).format(date);
+  const month = new Intl.DateTimeFormat(language, { month: 'long' }).format(date);
+  return { weekday: capitalise(weekday), month };
+}
+
+/** The pieces of the date line in the layout of a title code. */
+export function timelineDatePieces(
+  date: Date,
+  themeClass: string | null | undefined,
+  locale: string,
+): DatePiece[] {
+  const day = date.getDate();
+  const year = String(date.getFullYear());
+  if (themeClass === 'flas') {
+    const { weekday, month } = names(date, 'de');
+    return [
+      { text: weekday },
+      { text: ', den' },
+      { text: `${day}.` },
+      { text: month },
+      { text: year },
+    ];
+  }
+  if (themeClass && ENGLISH_CODES.includes(themeClass)) {
+    const { weekday, month } = names(date, 'en');
+    return [
+      { text: `${weekday},` },
+      { text: month },
+      { text: String(day), ordinal: ordinalSuffix(day), tail: ',' },
+      { text: year },
+    ];
+  }
+  if (themeClass === 'faro') {
+    const { weekday, month } = names(date, 'es');
+    return [
+      { text: `${weekday},` },
+      { text: `${day} de` },
+      { text: capitalise(month) },
+      { text: `de ${year}` },
+    ];
+  }
+  const { weekday, month } = names(date, locale || 'fr');
+  return [{ text: weekday }, { text: String(day) }, { text: month }, { text: year }];
+}
+
+export function pieceText(piece: DatePiece): string {
+  return `${piece.text}${piece.ordinal ?? ''}${piece.tail ?? ''}`;
+}
+
+/** The heading that names a day, in the layout of the tenant's language. */
+@Component({
+  selector: 'app-timeline-date',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (pieces().length) {
+      <div class="timeline-date" [class.pinned]="isTimeline()" [class]="themeClass() ?? ''">
+        @for (piece of pieces(); track $index) {
+          <!-- prettier-ignore -->
+          <span class="piece">{{ piece.text }}@if (piece.ordinal) {<sup>{{ piece.ordinal }}</sup>}{{ piece.tail ?? '' }}</span>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .timeline-date {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+    }
+    .piece {
+      margin-right: 5px;
+    }
+    .pinned {
+      position: sticky;
+      top: 0;
+      z-index: 2;
+      padding: 10px 16px 8px;
+      background: var(--ion-background-color, #fff);
+      font-weight: bold;
+      font-size: 20px;
+      border-bottom: 1px solid #e3e3e8;
+    }
+    .pinned.faro {
+      font-size: 18px;
+    }
+  `,
+})
+export class TimelineDateComponent {
+  readonly date = input<Date | null | undefined>();
+  readonly category = input<string | null | undefined>();
+  readonly themeClass = input<string | null | undefined>();
+  readonly locale = input<string>('fr');
+  readonly isTimeline = input<boolean>(true);
+
+  protected readonly pieces = computed<DatePiece[]>(() => {
+    const date = this.date();
+    const category = this.category();
+    if (category && DATELESS_CATEGORIES.includes(category)) {
+      return [];
+    }
+    if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
+      return [];
+    }
+    return timelineDatePieces(date, this.themeClass(), this.locale());
+  });
+}

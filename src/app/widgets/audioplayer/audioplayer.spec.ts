@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { AudioplayerComponent } from './audioplayer';
+
+describe('AudioplayerComponent', () => {
+  function render() {
+    const fixture = TestBed.createComponent(AudioplayerComponent);
+    fixture.componentRef.setInput('audiofile', 'https://cdn.test/a.mp3');
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const media = element.querySelector('audio') as HTMLAudioElement;
+    const bar = element.querySelector('progress') as HTMLElement;
+    media.play = vi.fn(() => Promise.resolve());
+    media.pause = vi.fn();
+    Object.defineProperty(media, 'duration', { value: 120, configurable: true });
+    bar.getBoundingClientRect = () => ({ left: 50, width: 200 }) as DOMRect;
+    Object.defineProperty(bar, 'offsetWidth', { value: 200 });
+    return { fixture, player: fixture.componentInstance, media, element };
+  }
+
+  it('lowers by exact steps of 0.1 to practically silent, then climbs back only to 0.9', () => {
+    const { player, media } = render();
+    player.increaseVolume();
+    expect(player.volume()).toBe(1);
+    player.decreaseVolume();
+    expect(player.volume()).toBe(0.9);
+    for (let press = 2; press <= 11; press++) {
+      player.decreaseVolume();
+    }
+    expect(player.volume()).toBeGreaterThan(0);
+    expect(player.volume()).toBeLessThan(1e-15);
+    expect(media.volume).toBeLessThan(1e-15);
+    for (let press = 0; press < 12; press++) {
+      player.increaseVolume();
+    }
+    expect(player.volume()).toBeCloseTo(0.9, 12);
+    expect(player.volume()).toBeLessThan(1);
+  });
+
+  it('toggles play and pause and shows play again at the end', () => {
+    const { player, media, element, fixture } = render();
+    const icon = () => element.querySelector('.audio-play img')?.getAttribute('src');
+    player.play();
+    fixture.detectChanges();
+    expect(media.play).toHaveBeenCalled();
+    expect(icon()).toContain('qn-icon_audio-pause.svg');
+    player.play();
+    expect(media.pause).toHaveBeenCalled();
+    player.play();
+    media.dispatchEvent(new Event('ended'));
+    fixture.detectChanges();
+    expect(player.playing()).toBe(false);
+    expect(icon()).toContain('qn-icon_audio-play.svg');
+  });
+
+  it('jumps to the tapped share of the duration and moves the marker', () => {
+    const { player, media } = render();
+    player.jump({ clientX: 150 } as MouseEvent);
+    expect(media.currentTime).toBe(60);
+    player.updateProgress();
+    expect(player.progress()).toBe(0.5);
+    expect(player.markerLeft()).toBe(99);
+  });
+
+  it('shows no progress while the duration is unknown', () => {
+    const { player, media } = render();
+    Object.defineProperty(media, 'duration', { value: NaN });
+    player.updateProgress();
+    expect(player.progress()).toBe(0);
+    expect(player.markerLeft()).toBeNull();
+  });
+});

@@ -1,0 +1,81 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  OnInit,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { register } from 'swiper/element/bundle';
+import { ImageRecord, recordsOf, textOf } from '../../timeline/article/article-record';
+import { SafeHtmlPipe } from '../../text-pipes';
+import { SLIDER_SETTINGS, carouselCredit, getCarrouselHeight, hasCaption } from './carousel-rules';
+
+register();
+
+interface Slide {
+  url: string;
+  caption: string;
+  credit: string;
+}
+
+interface SwiperElement extends HTMLElement {
+  initialize(): void;
+}
+
+/** An article's image series, one image at a time, sliding on by itself. */
+@Component({
+  selector: 'app-carousel',
+  imports: [SafeHtmlPipe],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './carousel.html',
+  styleUrl: './carousel.scss',
+})
+export class CarouselComponent implements OnInit {
+  private readonly window = inject(DOCUMENT).defaultView;
+
+  readonly carrousel = input<ImageRecord[] | null | undefined>();
+
+  protected readonly slides = computed<Slide[]>(() =>
+    recordsOf<ImageRecord>(this.carrousel()).map((image) => ({
+      url: textOf(image.image_url),
+      caption: hasCaption(image.image_description) ? textOf(image.image_description) : '',
+      credit: carouselCredit(image.image_copyright),
+    })),
+  );
+
+  /** Worked out once at creation; turning or resizing the window keeps it. */
+  readonly maxHeight = signal<number | null>(null);
+
+  private readonly slider = viewChild<ElementRef<SwiperElement>>('slider');
+
+  constructor() {
+    afterNextRender(() => this.startSlider());
+  }
+
+  ngOnInit(): void {
+    this.maxHeight.set(
+      getCarrouselHeight(recordsOf<ImageRecord>(this.carrousel()), this.window?.innerWidth ?? 0),
+    );
+  }
+
+  private startSlider(): void {
+    const element = this.slider()?.nativeElement;
+    if (!element || typeof element.initialize !== 'function') {
+      return;
+    }
+    Object.assign(element, SLIDER_SETTINGS);
+    try {
+      element.initialize();
+    } catch {
+      // Without a working slider the first image still shows.
+    }
+  }
+}

@@ -1,0 +1,163 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  model,
+  output,
+} from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AlertService } from '../../platform/alert-service';
+import { SocialSharingService } from '../../platform/social-sharing-service';
+import { PopUpData, ShareTarget, shareTargets } from './pop-up-data';
+
+interface NoticeText {
+  /** Catalogue key, or fixed text when `fixed` is set. */
+  heading?: string;
+  body?: string;
+  button?: boolean;
+  fixed?: boolean;
+}
+
+const NO_CONNECTION = 'Pas de connexion';
+
+const NOTICES: Readonly<Record<string, NoticeText>> = {
+  featureToCome: {
+    heading: 'POPUP.IN_PROGRESS.HEADER',
+    body: 'POPUP.IN_PROGRESS.TEXT',
+    button: true,
+  },
+  connexion: {
+    heading: NO_CONNECTION,
+    body: 'Desole cette action est pas possile en mode offligne!',
+    button: true,
+    fixed: true,
+  },
+  offlinetimeline: {
+    heading: NO_CONNECTION,
+    body: "Connectez vous à Internet pour télécharger plus d'articles.",
+    button: true,
+    fixed: true,
+  },
+  noAccess: { body: 'ERROR.PROFILE_SELECTOR.NO_ACCESS' },
+};
+
+const TARGET_ICONS: Readonly<Record<ShareTarget, { icon: string; label: string }>> = {
+  facebook: { icon: 'facebookshare.png', label: 'Facebook' },
+  email: { icon: 'emailshare.jpeg', label: 'E-mail' },
+  twitter: { icon: 'sharetwitter.png', label: 'X' },
+  whatsapp: { icon: 'wazzapshare.jpeg', label: 'WhatsApp' },
+};
+
+export const POP_UP_IMAGES = 'assets/images/';
+const CANNOT_SHARE = 'Ne peut pas partager';
+
+/** The shared notice box and share panel, drawn over a dimmed backdrop. */
+@Component({
+  selector: 'app-pop-up',
+  imports: [TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './pop-up.html',
+  styleUrl: './pop-up.scss',
+})
+export class PopUpComponent {
+  private readonly platform = inject(Platform);
+  private readonly sharing = inject(SocialSharingService);
+  private readonly alerts = inject(AlertService);
+
+  readonly show = model<boolean>(false);
+  readonly data = input<PopUpData | null | undefined>();
+  readonly popUpNotify = output<string>();
+
+  protected readonly images = POP_UP_IMAGES;
+  protected readonly notice = computed<NoticeText>(() => NOTICES[this.data()?.type ?? ''] ?? {});
+  protected readonly isShare = computed(() => this.data()?.type === 'share');
+  protected readonly targets = computed(() =>
+    this.isShare()
+      ? shareTargets(this.data()?.article_type).map((target) => ({
+          target,
+          ...TARGET_ICONS[target],
+        }))
+      : [],
+  );
+
+  closeTooltip(): void {
+    this.show.set(false);
+    this.popUpNotify.emit('closed');
+  }
+
+  protected shareWith(target: ShareTarget): Promise<void> {
+    switch (target) {
+      case 'facebook':
+        return this.fbShare();
+      case 'email':
+        return this.mailShare();
+      case 'twitter':
+        return this.twitterShare();
+      case 'whatsapp':
+        return this.wazzapShare();
+    }
+  }
+
+  async fbShare(): Promise<void> {
+    await this.platform.ready();
+    const { title, slug } = this.payload();
+    try {
+      await this.sharing.shareViaFacebook(title, null, slug);
+    } catch {
+      await this.cannotShare('Veuillez installer l’application Facebook', 'ok');
+    }
+  }
+
+  async mailShare(): Promise<void> {
+    await this.platform.ready();
+    const { title, description, slug } = this.payload();
+    let possible = false;
+    try {
+      possible = await this.sharing.canShareViaEmail();
+    } catch {
+      possible = false;
+    }
+    if (!possible) {
+      await this.cannotShare('Veuillez installer l’application e-mail', 'ok');
+      return;
+    }
+    // A failure while sending is the mail app's to report.
+    await this.sharing.shareViaEmail(`${description}\n${slug}`, title, []).catch(() => undefined);
+  }
+
+  async twitterShare(): Promise<void> {
+    await this.platform.ready();
+    const { title, slug } = this.payload();
+    try {
+      await this.sharing.shareViaTwitter(title, null, slug);
+    } catch {
+      await this.cannotShare('Veuillez installer l’application X', 'Ok');
+    }
+  }
+
+  async wazzapShare(): Promise<void> {
+    await this.platform.ready();
+    const { title, slug } = this.payload();
+    try {
+      await this.sharing.shareViaWhatsApp(title, null, slug);
+    } catch {
+      await this.cannotShare('Veuillez installer l’application WhatsApp', 'ok');
+    }
+  }
+
+  private payload(): { title: string; description: string; slug: string } {
+    const share = this.data()?.share;
+    return {
+      title: share?.title ?? '',
+      description: share?.description ?? '',
+      slug: share?.slug ?? '',
+    };
+  }
+
+  private async cannotShare(message: string, button: string): Promise<void> {
+    await this.alerts.show({ header: CANNOT_SHARE, message, buttons: [button] });
+  }
+}
