@@ -1,0 +1,227 @@
+import { mkdirSync } from 'node:fs';
+import { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/shots/timeline';
+mkdirSync(SHOTS, { recursive: true });
+
+const GERMAN_DAY =
+  /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
+
+const cards = (page: Page) => page.locator('app-home [data-testid="article-card"]');
+
+/** Waits until the busy spinner has gone, so screenshots show the screen itself. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function shootCard(card: Locator, name: string): Promise<void> {
+  await settled(card.page());
+  await card.scrollIntoViewIfNeeded();
+  await card.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Resolves with the next "/articles" request the app sends. */
+function nextArticlesRequest(page: Page) {
+  return page.waitForRequest((request) => new URL(request.url()).pathname === '/articles');
+}
+
+test.describe('home timeline', () => {
+  test('shows German day headings with the editions of each day, and each kind of card', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    const first = nextArticlesRequest(page);
+    await page.goto('/home');
+    const query = new URL((await first).url()).searchParams;
+    expect(
+      Object.fromEntries(['newspaper', 'category', 'start', 'limit'].map((k) => [k, query.get(k)])),
+    ).toEqual({
+      newspaper: 'flas',
+      category: '',
+      start: '0',
+      limit: '15',
+    });
+    expect(query.has('date')).toBe(false);
+
+    await expect(cards(page)).toHaveCount(15);
+    const heading = page.locator('[data-testid="date-heading"] .timeline-date').first();
+    await expect(heading).toBeVisible();
+    expect((await heading.innerText()).replace(/\s+/g, ' ').trim()).toMatch(GERMAN_DAY);
+    await expect(page.locator('app-newspaper-pdf').first()).toContainText('Die heutige Ausgabe');
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/timeline.png` });
+
+    await shootCard(
+      cards(page)
+        .filter({ has: page.locator('[data-testid="read-more"]') })
+        .first(),
+      'card-ordinary',
+    );
+    await shootCard(page.locator('[data-type="pub"]').first(), 'card-pub');
+    await shootCard(page.locator('[data-type="video"]').first(), 'card-video');
+    await shootCard(page.locator('[data-type="audio"]').first(), 'card-audio');
+    await shootCard(page.locator('.card-sponsored').first(), 'card-sponsored');
+  });
+
+  test('unfolds a short card in place and loads the next page at the end of the list', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    await expect(cards(page)).toHaveCount(15);
+
+    const foldable = cards(page)
+      .filter({ has: page.locator('[data-testid="fold-toggle"]') })
+      .first();
+    await foldable.locator('[data-testid="fold-toggle"]').click();
+    await expect(foldable.locator('[data-testid="card-body"]')).toBeVisible();
+    await expect(foldable.locator('[data-testid="fold-toggle"]')).toContainText('Lire moins');
+
+    const next = nextArticlesRequest(page);
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page
+      .locator('app-home ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    expect(new URL((await next).url()).searchParams.get('start')).toBe('15');
+    await expect(cards(page)).toHaveCount(30);
+  });
+
+  test('a logo tap filters the timeline to that title, with the book advert fourth', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    await expect(cards(page)).toHaveCount(15);
+    await cards(page).nth(2).locator('[data-testid="card-logo"]').click();
+    await expect(page).toHaveURL(/\/home\?filter=flas$/);
+    const book = page.locator('[data-type="livre-pub"]');
+    await expect(book).toHaveCount(1);
+    await expect(cards(page).nth(3)).toHaveAttribute('data-type', 'livre-pub');
+    await expect(book).toContainText('LIRE UN EXTRAIT');
+    await shootCard(book, 'card-book-advert');
+  });
+
+  test('the filter reloads the list for a title, a category and a day', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    await expect(cards(page)).toHaveCount(15);
+
+    await page.getByTestId('filter-open').click();
+    const panel = page.getByTestId('filter-panel');
+    await expect(panel).toBeVisible();
+    await expect(page.getByTestId('filter-apply')).toBeDisabled();
+    await expect(page.getByTestId('filter-category')).toBeDisabled();
+
+    await page.getByTestId('filter-journal').selectOption('flas');
+    await expect(page.getByTestId('filter-category').locator('option')).not.toHaveCount(1);
+    await page.getByTestId('filter-category').selectOption('wissen');
+
+    await page.getByTestId('filter-date').click();
+    const picker = page.getByTestId('filter-datetime');
+    await expect(picker).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/filter-date-picker.png` });
+    // The latest day offered is today; later days are disabled.
+    const days = picker.locator('.calendar-day:not([disabled])');
+    await days.last().click();
+    await expect(picker).toBeHidden();
+    await expect(page.getByTestId('filter-date')).toHaveText(/\d{4}-\d{2}-\d{2}/);
+    await page.screenshot({ path: `${SHOTS}/filter-panel.png` });
+
+    const reload = nextArticlesRequest(page);
+    await page.getByTestId('filter-apply').click();
+    const query = new URL((await reload).url()).searchParams;
+    expect(query.get('newspaper')).toBe('flas');
+    expect(query.get('category')).toBe('wissen');
+    expect(query.get('date')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await expect(page).toHaveURL(/filter=flas&category=wissen&date=\d{4}-\d{2}-\d{2}/);
+    await expect(panel).toBeHidden();
+    await expect(cards(page).first()).toBeVisible();
+    for (const badge of await page.locator('app-home .card-badge').allInnerTexts()) {
+      expect(badge.toUpperCase()).toBe('WISSEN');
+    }
+  });
+});
+
+test.describe('search results', () => {
+  async function searchFor(page: Page, term: string) {
+    await page.getByTestId('open-search').click();
+    await page.locator('app-custom-header input[name="search"]').fill(term);
+    await page.getByTestId('send-search').click();
+  }
+
+  test('lists articles, fact sheets and thematic files, each opening its screen', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    await expect(cards(page)).toHaveCount(15);
+
+    await searchFor(page, 'wasser');
+    const results = page.getByTestId('search-result');
+    await expect(results.first()).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+    await expect(results.filter({ hasText: 'Article' }).first()).toBeVisible();
+    await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier Thematique');
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/search-results.png` });
+
+    await page.locator('[data-type="dossier"] [data-testid="search-result-title"]').click();
+    await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-umwelt$/);
+    await page.goBack();
+
+    await searchFor(page, 'igel');
+    await expect(page.locator('[data-type="factsheet"]')).toContainText('Exposé');
+    await page.locator('[data-type="factsheet"] [data-testid="search-result-title"]').click();
+    await expect(page).toHaveURL(/\/exposes-detail\/flas\/der-igel$/);
+    await page.goBack();
+
+    await searchFor(page, 'wasser');
+    const article = page.locator('[data-type="article"]').first();
+    await article.locator('[data-testid="search-result-title"]').click();
+    await expect(page).toHaveURL(/\/article\/[a-z0-9-]+$/);
+  });
+});
+
+test.describe('failures', () => {
+  test('offline, search answers "Pas de connexion" and a timeline seen before opens from the cache', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    await expect(cards(page)).toHaveCount(15);
+    const firstTitle = await cards(page).first().locator('[data-testid="card-title"]').innerText();
+    await cards(page).nth(1).locator('[data-testid="card-logo"]').click();
+    await expect(page).toHaveURL(/filter=flas/);
+    await expect(page.locator('[data-type="livre-pub"]')).toHaveCount(1);
+
+    await context.setOffline(true);
+    await page.getByTestId('open-search').click();
+    await expect(page.locator('app-pop-up')).toContainText('Pas de connexion');
+    await page.locator('app-pop-up button').first().click();
+
+    await page.evaluate(() => history.back());
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(cards(page)).toHaveCount(15);
+    await expect(cards(page).first().locator('[data-testid="card-title"]')).toHaveText(firstTitle);
+  });
+
+  test('an expired token on the timeline returns to the login screen', async ({ page, signIn }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.addInitScript(() => localStorage.setItem('access_token', 'expired-token'));
+    await page.goto('/home');
+    await expect(page.locator('app-login')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
+  });
+});

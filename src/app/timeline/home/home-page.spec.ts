@@ -1,0 +1,264 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { BusyService } from '../../platform/busy-service';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { NetworkService } from '../../platform/network-service';
+import { ApiError } from '../../services/api-error';
+import { ArticlesService } from '../../services/articles-service';
+import { AuthService } from '../../services/auth-service';
+import { SessionEndService } from '../../services/session-end';
+import { StorageService } from '../../storage/storage-service';
+import { HomePage } from './home-page';
+
+interface Pending<T = unknown> {
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+/** Server answers held until the test releases them, so their order can be chosen. */
+function deferred() {
+  const calls: { args: unknown[]; pending: Pending }[] = [];
+  const fn = vi.fn(
+    (...args: unknown[]) =>
+      new Promise((resolve, reject) => calls.push({ args, pending: { resolve, reject } })),
+  );
+  return { fn, calls };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const page = (prefix: string, count = 15, publishOn = '03/03/25') =>
+  Array.from({ length: count }, (_, i) => ({
+    article_slug: `${prefix}${i}`,
+    article_title: 't',
+    publish_on: publishOn,
+  }));
+const slugs = (home: HomePage) => home.articles().map((item) => item.article_slug);
+
+describe('HomePage', () => {
+  let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let articles: ReturnType<typeof deferred>;
+  let search: ReturnType<typeof deferred>;
+  let adverts: ReturnType<typeof deferred>;
+  let editions: ReturnType<typeof deferred>;
+  let offline: boolean;
+  let pdfAccess: string;
+  const endIfInvalid = vi.fn();
+  const hide = vi.fn(async () => undefined);
+
+  function create(query: Record<string, string> = {}): HomePage {
+    params = new BehaviorSubject(convertToParamMap(query));
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        { provide: ActivatedRoute, useValue: { queryParamMap: params } },
+        {
+          provide: ArticlesService,
+          useValue: {
+            getArticles: articles.fn,
+            getSearchResults: search.fn,
+            getPubAdds: adverts.fn,
+            getPDFByNewspaperAndDate: editions.fn,
+          },
+        },
+        {
+          provide: AuthService,
+          useValue: {
+            isAuthenticated: () => true,
+            isPartiallyAuthenticated: () => false,
+            hasAccessToPdf: () => pdfAccess,
+          },
+        },
+        { provide: SessionEndService, useValue: { endIfInvalid } },
+        { provide: BusyService, useValue: { show: vi.fn(async () => undefined), hide } },
+        { provide: NetworkService, useValue: { isOffline: async () => offline } },
+        { provide: ExternalBrowserService, useValue: { open: vi.fn(() => true) } },
+        { provide: StorageService, useValue: { getStorage: () => 'x' } },
+      ],
+    });
+    return TestBed.runInInjectionContext(() => new HomePage());
+  }
+
+  beforeEach(() => {
+    articles = deferred();
+    search = deferred();
+    adverts = deferred();
+    editions = deferred();
+    offline = false;
+    pdfAccess = '';
+    endIfInvalid.mockReset().mockReturnValue(false);
+    hide.mockClear();
+  });
+
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('drops a page asked for a list that new query keys have replaced', async () => {
+    const home = create();
+    params.next(convertToParamMap({ filter: 'gira' }));
+    expect(articles.calls.map((c) => c.args)).toEqual([
+      ['flas', '', 0, 15, null],
+      ['gira', '', 0, 15, null],
+    ]);
+    articles.calls[1].pending.resolve(page('g'));
+    articles.calls[0].pending.resolve(page('f'));
+    await flush();
+    expect(slugs(home)[0]).toBe('g0');
+    expect(home.articles()).toHaveLength(15);
+  });
+
+  it('puts the advert of a filtered list fourth, whichever answer comes first', async () => {
+    const advert = [{ book_title: 'Livre', book_slug: 'livre' }];
+    for (const advertFirst of [true, false]) {
+      TestBed.resetTestingModule();
+      articles = deferred();
+      adverts = deferred();
+      const home = create({ filter: 'gira' });
+      expect(adverts.calls[0].args).toEqual([5, 'gira']);
+      if (advertFirst) {
+        adverts.calls[0].pending.resolve(advert);
+        await flush();
+      }
+      articles.calls[0].pending.resolve(page('g', 5));
+      await flush();
+      adverts.calls[0].pending.resolve(advert);
+      await flush();
+      expect(home.articles().map((item) => item.article_type ?? '')).toEqual([
+        '',
+        '',
+        '',
+        'livre-pub',
+        '',
+        '',
+      ]);
+      expect(home.dateIndexes()).toEqual([0]);
+    }
+  });
+
+  it('asks the editions of each day once, again after a failure', async () => {
+    pdfAccess = 'flas';
+    const home = create();
+    articles.calls[0].pending.resolve([...page('a', 3, '03/03/25'), ...page('b', 3, '02/03/25')]);
+    await flush();
+    expect(editions.calls.map((c) => c.args)).toEqual([
+      ['flas', '2025-3-3'],
+      ['flas', '2025-3-2'],
+    ]);
+    editions.calls[0].pending.resolve([
+      { newspaperPdf_id: 1, publish_on: '03/03/25', newspaper_subname: 'flas' },
+    ]);
+    editions.calls[1].pending.reject(new ApiError(500));
+    await flush();
+    const next = home.doInfinite(new Event('ionInfinite'));
+    articles.calls[1].pending.resolve(page('c', 2, '02/03/25'));
+    await next;
+    // The failed day is asked again, the received one not.
+    expect(editions.calls.map((c) => c.args[1])).toEqual(['2025-3-3', '2025-3-2', '2025-3-2']);
+    expect(home.newspapersPdf()).toHaveLength(1);
+  });
+
+  describe('a failed page', () => {
+    it('ends an invalid session through the shared ending, and shows nothing more', async () => {
+      endIfInvalid.mockReturnValue(true);
+      offline = true;
+      const home = create();
+      const error = new ApiError(401, { message: 'Invalid tokens.' });
+      articles.calls[0].pending.reject(error);
+      await flush();
+      expect(endIfInvalid).toHaveBeenCalledWith(error, { partialToProfiles: true });
+      expect(hide).toHaveBeenCalled();
+      expect(home.tempPopUp()).toBe(false);
+    });
+
+    it('shows the offline notice, releases the indicator and asks the same page again later', async () => {
+      const home = create();
+      articles.calls[0].pending.resolve(page('a'));
+      await flush();
+      offline = true;
+      const complete = vi.fn();
+      const event = { target: { complete } } as never;
+      const next = home.doInfinite(event);
+      articles.calls[1].pending.reject(new ApiError(0));
+      await next;
+      expect(complete).toHaveBeenCalled();
+      expect(home.popup().type).toBe('offlinetimeline');
+      expect(home.tempPopUp()).toBe(true);
+      void home.doInfinite(event);
+      expect(articles.calls.map((c) => c.args[2])).toEqual([0, 15, 15]);
+      expect(home.articles()).toHaveLength(15);
+    });
+  });
+
+  describe('search', () => {
+    it('empties the timeline, pages the term, and replaces the results for another term', async () => {
+      const home = create();
+      articles.calls[0].pending.resolve(page('a'));
+      await flush();
+      home.onNotify('volcan');
+      expect(home.articles()).toEqual([]);
+      expect(home.isActivePage()).toBe('');
+      search.calls[0].pending.resolve(
+        Array.from({ length: 15 }, (_, id) => ({ id, content: 'x' })),
+      );
+      await flush();
+      const complete = vi.fn();
+      const next = home.doInfinite({ target: { complete } } as never);
+      search.calls[1].pending.resolve([{ id: 99 }]);
+      await next;
+      expect(complete).toHaveBeenCalled();
+      expect(home.search_results()).toHaveLength(16);
+      home.onNotify('lune');
+      search.calls[2].pending.resolve([{ id: 7 }]);
+      await flush();
+      expect(search.calls.map((c) => c.args)).toEqual([
+        ['volcan', 'flas', 0, 15],
+        ['volcan', 'flas', 15, 15],
+        ['lune', 'flas', 0, 15],
+      ]);
+      expect(home.search_results().map((r) => r.id)).toEqual([7]);
+    });
+
+    it('drops a late search answer once new query keys have brought the timeline back', async () => {
+      const home = create();
+      home.onNotify('volcan');
+      params.next(convertToParamMap({ filter: 'gira' }));
+      search.calls[0].pending.resolve([{ id: 1 }]);
+      await flush();
+      expect(home.search_results()).toEqual([]);
+      expect(home.isActivePage()).toBe('home');
+    });
+
+    it('answers "offline" with the connexion notice and sends nothing', () => {
+      const home = create();
+      home.onNotify('offline');
+      expect(search.fn).not.toHaveBeenCalled();
+      expect(home.popup().type).toBe('connexion');
+      expect(home.tempPopUp()).toBe(true);
+    });
+  });
+
+  it('shares online and shows the connexion notice offline', async () => {
+    const home = create();
+    const item = {
+      article_title: 'Titre',
+      article_slug: 'titre',
+      newspaper_subname: 'flas',
+      article_content_excerpt: 'e',
+    };
+    await home.sharePopUp(item);
+    expect(home.popup().type).toBe('share');
+    expect(home.popup().share).toMatchObject({
+      title: 'Titre',
+      slug: expect.stringMatching(/\/article\/titre$/),
+    });
+    offline = true;
+    await home.sharePopUp(item);
+    expect(home.popup().type).toBe('connexion');
+  });
+
+  it('filters by a logo tap when signed in', async () => {
+    const home = create();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+    home.filterByLogo('gira');
+    expect(navigate).toHaveBeenCalledWith(['home'], { queryParams: { filter: 'gira' } });
+  });
+});
