@@ -111,7 +111,6 @@ test('the timeline header offers the search and the profile', async ({ page, sig
   await page.goto('/home');
   await page.locator('app-home').waitFor();
   const header = page.locator('app-custom-header');
-  test.skip((await header.count()) === 0, 'the timeline does not carry the main header yet');
   await expect(header.locator('[data-testid="header-name"]')).toHaveText('Mia');
   await header.locator('[data-testid="open-search"]').click();
   await expect(header.locator('[data-testid="search-box"]')).toBeVisible();

@@ -124,6 +124,24 @@ export const routes: Routes = [
     loadComponent: () => import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
   },
   {
+    path: 'ajouter-code-gratuit/:code',
+    loadComponent: () => import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
+  },
+  {
+    path: 'creer-compte/etape-2',
+    data: { kind: 'account' },
+    loadComponent: () => import('./accounts/web-only/web-only-page').then((m) => m.WebOnlyPage),
+  },
+  {
+    path: 'creer-profil',
+    data: { kind: 'profile' },
+    loadComponent: () => import('./accounts/web-only/web-only-page').then((m) => m.WebOnlyPage),
+  },
+  {
+    path: 'about',
+    loadComponent: () => import('./accounts/coupon-result/coupon-result-page').then((m) => m.CouponResultPage),
+  },
+  {
     path: 'loginprofile',
     loadComponent: () => import('./accounts/loginprofile/loginprofile-page').then((m) => m.LoginprofilePage),
   },

@@ -1,10 +1,192 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { ConfigService } from '../../config/config-service';
+import { TenantService } from '../../config/tenant-service';
+import { ArticlesService } from '../../services/articles-service';
+import { SESSION_KEYS } from '../../storage/session-keys';
+import { StorageService } from '../../storage/storage-service';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { PARENT_TYPE, avatarOf, displayName, isParent, isRecord } from '../account-records';
+import {
+  CouponRecord,
+  SelectableProfile,
+  applyToSelected,
+  couponResultParams,
+  couponTexts,
+  couponTitleNames,
+} from './coupon-rules';
 
-// Placeholder until this screen is built.
+/** A signed-out visitor is sent to the login screen after this delay. */
+export const SIGNED_OUT_RETURN_MS = 1000;
+
+export interface CouponModel {
+  coupon_code: string;
+  profile_ids?: unknown;
+  newspapers?: unknown;
+  applyedProfile?: unknown;
+  duration?: unknown;
+}
+
 @Component({
   selector: 'app-apply-coupon',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-apply-coupon</ion-content>',
+  imports: [IonContent, TranslatePipe, NavheaderComponent, PopUpComponent],
+  templateUrl: './apply-coupon-page.html',
+  styleUrl: './apply-coupon-page.scss',
 })
-export class ApplyCouponPage {}
+export class ApplyCouponPage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly articles = inject(ArticlesService);
+  private readonly storage = inject(StorageService);
+  private readonly config = inject(ConfigService);
+  private readonly tenant: string = inject(TenantService).getDomainClass();
+
+  protected readonly displayName = displayName;
+  protected readonly avatarOf = avatarOf;
+
+  readonly model: CouponModel = { coupon_code: '' };
+  readonly couponCode = signal('');
+  access_token = '';
+  readonly profiles = signal<SelectableProfile[]>([]);
+  readonly newspaperList = signal('');
+  readonly duration = signal<unknown>(null);
+  readonly valid = signal(false);
+  readonly error_coupon = signal('');
+  couponDetails: CouponRecord | null = null;
+  /** The code the last check was run with. */
+  private checkedCode = '';
+  private returnTimer: ReturnType<typeof setTimeout> | undefined;
+  protected readonly offlinePopUp = signal(false);
+  protected readonly offlineData = new PopUpData('connexion');
+
+  constructor() {
+    const fromPath = this.route.snapshot.paramMap.get('code') ?? '';
+    const remembered = this.storage.getStorage(SESSION_KEYS.coupon);
+    this.setCode(remembered || fromPath);
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(() => clearTimeout(this.returnTimer));
+    this.route.queryParams.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
+      const fromQuery = params['access_token'];
+      this.access_token =
+        (typeof fromQuery === 'string' && fromQuery) ||
+        this.storage.getStorage(SESSION_KEYS.accessToken) ||
+        '';
+      if (this.access_token) {
+        if (this.storage.getStorage(SESSION_KEYS.profileType) !== PARENT_TYPE) {
+          // Kept so that the parent password screen brings the parent back to this code.
+          if (fromPath) {
+            this.storage.setSessionStorage(SESSION_KEYS.coupon, fromPath);
+          }
+          void this.askParentPassword(this.access_token);
+        }
+      } else {
+        if (fromPath) {
+          this.storage.setSessionStorage(SESSION_KEYS.coupon, fromPath);
+        }
+        clearTimeout(this.returnTimer);
+        this.returnTimer = setTimeout(() => void this.router.navigate(['']), SIGNED_OUT_RETURN_MS);
+      }
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.valid.set(false);
+  }
+
+  private async askParentPassword(token: string): Promise<void> {
+    let answer: { profiles?: unknown };
+    try {
+      answer = await this.articles.getUserProfiles(token);
+    } catch {
+      return;
+    }
+    const list = Array.isArray(answer?.profiles) ? answer.profiles : [];
+    const parent = list.filter(isRecord).find((profile) => isParent(profile));
+    if (parent) {
+      void this.router.navigate(['loginprofile'], {
+        queryParams: { profile: JSON.stringify(parent) },
+      });
+    }
+  }
+
+  private setCode(code: string): void {
+    this.model.coupon_code = code;
+    this.couponCode.set(code);
+  }
+
+  protected onCode(value: string): void {
+    this.setCode(value);
+    if (value === '') {
+      this.error_coupon.set('');
+    }
+  }
+
+  async checkCode(): Promise<void> {
+    this.error_coupon.set('');
+    const code = this.model.coupon_code;
+    this.checkedCode = code;
+    this.profiles.set([]);
+    this.valid.set(false);
+    let answer: unknown;
+    try {
+      answer = await this.articles.checkPormoCode(code);
+    } catch {
+      this.error_coupon.set(couponTexts(this.tenant).invalid);
+      return;
+    }
+    const record =
+      Array.isArray(answer) && isRecord(answer[0]) ? (answer[0] as CouponRecord) : null;
+    if (!record) {
+      // An answer without a code description is as good as a refusal.
+      this.error_coupon.set(couponTexts(this.tenant).invalid);
+      return;
+    }
+    this.valid.set(true);
+    this.couponDetails = record;
+    if (record.profiles_allowed !== undefined && record.profiles_allowed !== null) {
+      const allowed = Array.isArray(record.profiles_allowed) ? record.profiles_allowed : [];
+      this.profiles.set(
+        allowed.filter(isRecord).map((profile) => ({ ...profile, selected: false })),
+      );
+      const names = couponTitleNames(record.newspapers, this.config.getSeoConfig());
+      this.duration.set(record.duration);
+      this.newspaperList.set(names.join(', '));
+    } else {
+      this.profiles.set([]);
+      this.valid.set(false);
+      this.error_coupon.set(couponTexts(this.tenant).noProfile);
+    }
+  }
+
+  toggleProfile(index: number): void {
+    this.profiles.update((list) =>
+      list.map((profile, at) =>
+        at === index ? { ...profile, selected: !profile.selected } : profile,
+      ),
+    );
+  }
+
+  async applyCode(): Promise<void> {
+    const code = this.checkedCode;
+    const outcome = await applyToSelected(this.profiles(), (profile) =>
+      this.articles.addPromoCode(code, profile.profile_id ?? null, this.access_token),
+    );
+    if (outcome.succeeded === 0 || !this.couponDetails) {
+      return;
+    }
+    void this.router.navigate(['about'], {
+      queryParams: couponResultParams(this.couponDetails, code, outcome),
+    });
+  }
+
+  protected onHeaderNotify(event: string): void {
+    if (event === 'offline') {
+      this.offlinePopUp.set(true);
+    }
+  }
+}

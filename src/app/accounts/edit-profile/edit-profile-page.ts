@@ -1,10 +1,100 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { AccountForm, ArticlesService, ServerRecord } from '../../services/articles-service';
+import { StorageService } from '../../storage/storage-service';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { IMAGES, ProfileRecord, isRecord, parseJsonRecord } from '../account-records';
+import { SavedProfile, followSavedProfile, initialNickname } from './edit-profile-rules';
 
-// Placeholder until this screen is built.
+export interface AvatarRecord {
+  avatar_id?: string | number | null;
+  avatar_path?: string | null;
+}
+
 @Component({
   selector: 'app-edit-profile',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-edit-profile</ion-content>',
+  imports: [
+    IonContent,
+    TranslatePipe,
+    RouterLink,
+    NavheaderComponent,
+    BottomMenuComponent,
+    CookieInfoComponent,
+    PopUpComponent,
+  ],
+  templateUrl: './edit-profile-page.html',
+  styleUrl: './edit-profile-page.scss',
 })
-export class EditProfilePage {}
+export class EditProfilePage {
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly articles = inject(ArticlesService);
+  private readonly storage = inject(StorageService);
+
+  protected readonly images = IMAGES;
+  readonly isActivePage = 'moncompte';
+  readonly profileNav: ProfileRecord | null = parseJsonRecord<ProfileRecord>(
+    this.route.snapshot.queryParamMap.get('profile'),
+  );
+  readonly form: AccountForm = {
+    nickname: initialNickname(this.profileNav as Record<string, unknown> | null),
+    profil_id: null,
+    avatar_id: null,
+  };
+  readonly nickname = signal(this.form.nickname ?? '');
+  readonly avatars = signal<AvatarRecord[]>([]);
+  readonly saving = signal(false);
+  protected readonly offlinePopUp = signal(false);
+  protected readonly offlineData = new PopUpData('connexion');
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      const list = await this.articles.getAvatars();
+      this.avatars.set(Array.isArray(list) ? (list.filter(isRecord) as AvatarRecord[]) : []);
+    } catch {
+      // The grid stays empty.
+    }
+  }
+
+  protected onNickname(value: string): void {
+    this.nickname.set(value);
+    this.form.nickname = value;
+  }
+
+  chooseAvatar(avatar: AvatarRecord): Promise<void> {
+    this.form.avatar_id = avatar.avatar_id ?? null;
+    this.form.profil_id = this.profileNav?.profile_id ?? null;
+    return this.save();
+  }
+
+  commitModif(): Promise<void> {
+    this.form.profil_id = this.profileNav?.profile_id ?? null;
+    return this.save();
+  }
+
+  private async save(): Promise<void> {
+    this.saving.set(true);
+    let answer: ServerRecord;
+    try {
+      answer = await this.articles.saveProfileGet({ ...this.form });
+    } catch {
+      return;
+    } finally {
+      this.saving.set(false);
+    }
+    followSavedProfile(this.storage, this.form.profil_id, answer as SavedProfile);
+    void this.router.navigate(['profiles']);
+  }
+
+  protected onHeaderNotify(event: string): void {
+    if (event === 'offline') {
+      this.offlinePopUp.set(true);
+    }
+  }
+}

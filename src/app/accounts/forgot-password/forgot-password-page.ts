@@ -1,10 +1,64 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { ArticlesService } from '../../services/articles-service';
+import { AuthService } from '../../services/auth-service';
+import { PopUpComponent } from '../../widgets/pop-up/pop-up';
+import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { checkEmail, isResetEmail } from '../email-rules';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'app-forgotpassword',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-forgotpassword</ion-content>',
+  imports: [IonContent, TranslatePipe, NavheaderComponent, PopUpComponent],
+  templateUrl: './forgot-password-page.html',
+  styleUrl: './forgot-password-page.scss',
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  private readonly router = inject(Router);
+  private readonly articles = inject(ArticlesService);
+  private readonly auth = inject(AuthService);
+
+  readonly username = signal('');
+  readonly userstatus = signal(false);
+  readonly validation = signal(false);
+  readonly sending = signal(false);
+  protected readonly offlinePopUp = signal(false);
+  protected readonly offlineData = new PopUpData('connexion');
+
+  protected emailInvalid(): boolean {
+    return this.userstatus() && !this.validation();
+  }
+
+  checkEmail(): void {
+    const check = checkEmail(this.username(), isResetEmail);
+    this.userstatus.set(check.userstatus);
+    this.validation.set(check.validation);
+  }
+
+  async sendEmail(): Promise<void> {
+    const email = this.username();
+    const signedIn = this.auth.isAuthenticated() || this.auth.isPartiallyAuthenticated();
+    this.sending.set(true);
+    try {
+      if (signedIn) {
+        await this.articles.forgottenPasswordParent();
+        void this.router.navigate(['merci'], { queryParams: { email } });
+      } else {
+        await this.articles.forgottenPassword(email);
+        void this.router.navigate(['merci'], { queryParams: { email, page2: 'resetpass' } });
+      }
+    } catch {
+      // The screen stays as it is.
+    } finally {
+      this.sending.set(false);
+    }
+  }
+
+  protected onHeaderNotify(event: string): void {
+    if (event === 'offline') {
+      this.offlinePopUp.set(true);
+    }
+  }
+}

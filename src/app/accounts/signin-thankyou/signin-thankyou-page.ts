@@ -1,10 +1,26 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute, RouterLink } from '@angular/router';
 import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { MetaService } from '../../services/meta-service';
+import { IMAGES } from '../account-records';
 
-// Placeholder until this screen is built.
 @Component({
   selector: 'app-signinthankyou',
-  imports: [IonContent],
-  template: '<ion-content class="ion-padding">app-signinthankyou</ion-content>',
+  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent],
+  templateUrl: './signin-thankyou-page.html',
+  styleUrl: './signin-thankyou-page.scss',
 })
-export class SigninThankyouPage {}
+export class SigninThankyouPage {
+  private readonly meta = inject(MetaService);
+  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+
+  protected readonly images = IMAGES;
+  readonly page2: string | null = this.query.get('page2');
+  readonly email: string | null = this.query.get('email');
+
+  ionViewDidEnter(): void {
+    this.meta.clearHead();
+  }
+}

@@ -1,0 +1,98 @@
+import { AccessRecord } from '../services/access-lists';
+import { SESSION_KEYS } from '../storage/session-keys';
+
+/** One profile of the "/profils" answer; any member may be missing. */
+export interface ProfileRecord {
+  profile_id?: string | number | null;
+  profile_type?: string | null;
+  profile_firstName?: string | null;
+  profile_nickName?: string | null;
+  profile_avatar_path?: string | null;
+  access?: AccessRecord | null;
+}
+
+export const PARENT_TYPE = 'Parent';
+export const IMAGES = 'assets/images/';
+export const DEFAULT_AVATAR = `${IMAGES}default_avatar.png`;
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The nickname when there is one, else the first name. */
+export function displayName(profile: ProfileRecord | null | undefined): string {
+  return text(profile?.profile_nickName) || text(profile?.profile_firstName);
+}
+
+export function avatarOf(profile: ProfileRecord | null | undefined): string {
+  return text(profile?.profile_avatar_path) || DEFAULT_AVATAR;
+}
+
+export function isParent(profile: ProfileRecord | null | undefined): boolean {
+  return profile?.profile_type === PARENT_TYPE;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * A record handed in a query key as JSON text. Missing, malformed or non-object text gives null,
+ * so the screen shows its empty state instead of failing.
+ */
+export function parseJsonRecord<T extends object>(value: unknown): T | null {
+  if (typeof value !== 'string' || value === '') {
+    return null;
+  }
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return isRecord(parsed) ? (parsed as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface IdentityWriter {
+  setStorage(key: string, value: string): void;
+  removeStorage(key: string): void;
+}
+
+type IdentityKey = 'id' | 'name' | 'nickname' | 'type' | 'avatar';
+
+/** The profile chooser writes the nickname before the type; the parent login after it. */
+export const CHOOSER_ORDER: readonly IdentityKey[] = ['id', 'name', 'nickname', 'type', 'avatar'];
+export const PARENT_LOGIN_ORDER: readonly IdentityKey[] = [
+  'id',
+  'name',
+  'type',
+  'nickname',
+  'avatar',
+];
+
+/** Makes the profile the active one; an empty nickname or avatar removes the stored one. */
+export function storeProfileIdentity(
+  storage: IdentityWriter,
+  profile: ProfileRecord,
+  order: readonly IdentityKey[],
+): void {
+  const writers: Record<IdentityKey, () => void> = {
+    id: () => storage.setStorage(SESSION_KEYS.profileId, text(profile.profile_id)),
+    name: () => storage.setStorage(SESSION_KEYS.profileName, text(profile.profile_firstName)),
+    type: () => storage.setStorage(SESSION_KEYS.profileType, text(profile.profile_type)),
+    nickname: () =>
+      setOrRemove(storage, SESSION_KEYS.profileNickname, text(profile.profile_nickName)),
+    avatar: () =>
+      setOrRemove(storage, SESSION_KEYS.profileAvatar, text(profile.profile_avatar_path)),
+  };
+  for (const key of order) {
+    writers[key]();
+  }
+}
+
+function setOrRemove(storage: IdentityWriter, key: string, value: string): void {
+  if (value) {
+    storage.setStorage(key, value);
+  } else {
+    storage.removeStorage(key);
+  }
+}

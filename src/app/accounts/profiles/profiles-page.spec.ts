@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { ApiError } from '../../services/api-error';
+import { ArticlesService } from '../../services/articles-service';
+import { SessionEndService } from '../../services/session-end';
+import { LogoutService } from '../../storage/logout-service';
+import { StorageService } from '../../storage/storage-service';
+import { ProfilesPage } from './profiles-page';
+
+describe('ProfilesPage', () => {
+  let stored: Map<string, string>;
+  let runStore: Map<string, string>;
+  const router = {
+    navigate: vi.fn(),
+    currentNavigation: vi.fn((): unknown => null),
+    lastSuccessfulNavigation: vi.fn((): unknown => null),
+  };
+  const articles = { getUserProfiles: vi.fn() };
+  const sessionEnd = { endIfInvalid: vi.fn() };
+  const parent = {
+    profile_id: 1,
+    profile_type: 'Parent',
+    profile_firstName: 'Sophie',
+    access: { flas: { website: true } },
+  };
+  const mia = {
+    profile_id: 2,
+    profile_type: 'Enfant',
+    profile_firstName: 'Mia',
+    profile_nickName: '',
+    profile_avatar_path: 'http://x/mia.png',
+    access: { flas: { website: true, pdf: true }, ribb: { website: true } },
+  };
+  const jonas = { ...mia, profile_id: 3, profile_firstName: 'Jonas' };
+
+  function create(query: Record<string, string>) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Router, useValue: router },
+        { provide: ArticlesService, useValue: articles },
+        { provide: SessionEndService, useValue: sessionEnd },
+        { provide: LogoutService, useValue: { logOut: vi.fn() } },
+        { provide: ActivatedRoute, useValue: { queryParams: new BehaviorSubject(query) } },
+        {
+          provide: StorageService,
+          useValue: {
+            getStorage: (key: string) => runStore.get(key) || stored.get(key) || null,
+            setStorage: (key: string, value: string) => void stored.set(key, value),
+            setSessionStorage: (key: string, value: string) => void runStore.set(key, value),
+            removeStorage: (key: string) => void stored.delete(key),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(ProfilesPage, { set: { template: '', imports: [] } });
+    return TestBed.createComponent(ProfilesPage).componentInstance;
+  }
+
+  beforeEach(() => {
+    stored = new Map([['access_token', 'stored-token']]);
+    runStore = new Map();
+    router.navigate.mockReset();
+    router.currentNavigation.mockReturnValue(null);
+    articles.getUserProfiles.mockReset();
+    sessionEnd.endIfInvalid.mockReset();
+  });
+
+  it('right after a sign-in chooses the only child, storing its rights and identity', async () => {
+    articles.getUserProfiles.mockResolvedValue({ profiles: [parent, mia] });
+    create({ access_token: 'fresh', cas: '1' });
+    await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['home']));
+    expect(articles.getUserProfiles).toHaveBeenCalledWith('fresh');
+    expect(Object.fromEntries(stored)).toMatchObject({
+      access: 'ribb,flas',
+      mainaccess: 'ribb',
+      pdfaccess: 'flas',
+      logged_profile_id: '2',
+      logged_profile_name: 'Mia',
+      logged_profile_type: 'Enfant',
+      logged_profile_avatar: 'http://x/mia.png',
+    });
+    expect(stored.has('logged_profile_nickname')).toBe(false);
+    expect(runStore.get('cas')).toBe('true');
+  });
+
+  it.each([
+    ['a later visit', {}, [parent, mia]],
+    ['two children', { access_token: 'fresh' }, [parent, mia, jonas]],
+  ])('shows tiles without choosing on %s', async (_, query, profiles) => {
+    stored.set('noProfiles', 'true');
+    articles.getUserProfiles.mockResolvedValue({ profiles });
+    const page = create(query);
+    await vi.waitFor(() => expect(page.profiles()).not.toBeNull());
+    expect(router.navigate).not.toHaveBeenCalled();
+    expect(page.proflen()).toBe(profiles.length);
+    expect(stored.has('noProfiles')).toBe(false);
+  });
+
+  it('after a sign-in that keeps the token out of the address, chooses with the stored token', async () => {
+    articles.getUserProfiles.mockResolvedValue({ profiles: [parent, mia] });
+    router.currentNavigation.mockReturnValue({ extras: { state: { freshSignIn: true } } });
+    create({});
+    await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['home']));
+    expect(articles.getUserProfiles).toHaveBeenCalledWith('stored-token');
+  });
+
+  it('explains the missing subscription when no profile reads the tenant', async () => {
+    articles.getUserProfiles.mockResolvedValue({
+      profiles: [{ profile_id: 5, profile_type: 'Enfant', access: { gira: {}, ribb: {} } }],
+    });
+    const page = create({});
+    await vi.waitFor(() => expect(page.message()).not.toBe(''));
+    expect(page.message()).toContain('« Flaschenpost »');
+    expect(page.message()).toContain('« Ribambelle,Girandole »');
+  });
+
+  it('goes to the account creation step when the answer has no profiles member', async () => {
+    articles.getUserProfiles.mockResolvedValue({});
+    create({});
+    await vi.waitFor(() =>
+      expect(router.navigate).toHaveBeenCalledWith(['creer-compte', 'etape-2']),
+    );
+  });
+
+  it('hands a failure to the session ending', async () => {
+    const error = new ApiError(401, { message: 'Invalid tokens.' });
+    articles.getUserProfiles.mockRejectedValue(error);
+    create({});
+    await vi.waitFor(() => expect(sessionEnd.endIfInvalid).toHaveBeenCalledWith(error));
+  });
+
+  it.each([
+    [5, true],
+    [6, false],
+  ])('offers a parent to add a profile with %i profiles: %s', async (count, offered) => {
+    stored.set('logged_profile_type', 'Parent');
+    const children = Array.from({ length: count }, (_, index) => ({
+      ...mia,
+      profile_id: 10 + index,
+    }));
+    articles.getUserProfiles.mockResolvedValue({ profiles: children });
+    const page = create({});
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(page.profiles()).not.toBeNull());
+    expect(page['canAdd']()).toBe(offered);
+  });
+});

@@ -1,0 +1,36 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { settings } from '../../../environments/environment';
+import { NavheaderComponent } from '../../chrome/navheader/navheader';
+import { TenantService } from '../../config/tenant-service';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { IMAGES } from '../account-records';
+
+export type WebOnlyKind = 'account' | 'profile';
+
+/** The publisher's page where accounts and profiles are created. */
+export function creationPage(tenant: string): string {
+  return settings.subscriptionPages[tenant] ?? settings.publisherHome;
+}
+
+/** Accounts and profiles are created on the publisher's web site, not in the app. */
+@Component({
+  selector: 'app-web-only',
+  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent],
+  templateUrl: './web-only-page.html',
+  styleUrl: './web-only-page.scss',
+})
+export class WebOnlyPage {
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly tenant: string = inject(TenantService).getDomainClass();
+
+  protected readonly images = IMAGES;
+  readonly kind: WebOnlyKind =
+    inject(ActivatedRoute).snapshot.data['kind'] === 'profile' ? 'profile' : 'account';
+
+  openSite(): void {
+    this.browser.open(creationPage(this.tenant));
+  }
+}
