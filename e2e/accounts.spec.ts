@@ -1,11 +1,9 @@
 import { Page } from '@playwright/test';
-import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, type Shot, test } from './fixtures';
 
-const SHOTS = '/tmp/shots/accounts';
-
-async function look(page: Page, name: string) {
+async function look(page: Page, shot: Shot, name: string) {
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(`accounts-${name}`);
 }
 
 async function signInWithPassword(page: Page, email: string, password = DEMO_PASSWORD) {
@@ -15,15 +13,15 @@ async function signInWithPassword(page: Page, email: string, password = DEMO_PAS
   await page.locator('app-login button[type="submit"]').click();
 }
 
-test('a wrong password shows both error lines and typing hides them', async ({ page }) => {
+test('a wrong password shows both error lines and typing hides them', async ({ page, shot }) => {
   await page.goto('/');
   await expect(page.locator('app-login h1')).toHaveText('SE CONNECTER');
-  await look(page, 'login');
+  await look(page, shot, 'login');
   await page.getByRole('button', { name: 'Aide' }).click();
   await expect(page.locator('app-infopopup .info-title')).toHaveText(
     "Qu'est-ce que le «mot de passe famille»?",
   );
-  await look(page, 'infopopup-step1');
+  await look(page, shot, 'infopopup-step1');
   await page.locator('app-infopopup .info-close').click();
   await expect(page.locator('app-infopopup')).toHaveCount(0);
   await page.locator('#login-username').fill('solo@demo');
@@ -38,7 +36,7 @@ test('a wrong password shows both error lines and typing hides them', async ({ p
   await expect(page.getByTestId('login-invalid').first()).toHaveText(
     'Vos identifiants ne sont pas reconnus',
   );
-  await look(page, 'login-refused');
+  await look(page, shot, 'login-refused');
   await page.locator('#login-password').press('x');
   await expect(page.getByTestId('login-invalid')).toHaveCount(0);
 });
@@ -53,30 +51,31 @@ test('the single-child family lands on the timeline without choosing', async ({ 
   expect(stored).toEqual(['Mia', 'flas']);
 });
 
-test('the two-children family chooses a tile', async ({ page }) => {
+test('the two-children family chooses a tile', async ({ page, shot }) => {
   await signInWithPassword(page, 'famille@demo.test');
   await expect(page).toHaveURL(/\/profiles/);
   await expect(page.locator('app-profiles h1')).toHaveText('Qui se connecte?');
   await expect(page.getByTestId('profile-tile')).toHaveCount(2);
   await expect(page.getByTestId('profile-tile')).toContainText(['Lini', 'Jonas']);
-  await look(page, 'profiles');
+  await look(page, shot, 'profiles');
   await page.getByRole('button', { name: 'Jonas' }).click();
   await expect(page).toHaveURL(/\/home/);
   expect(await page.evaluate(() => localStorage.getItem('pdfaccess'))).toBe('gira');
 });
 
-test('an account without the title sees the no-subscription message', async ({ page }) => {
+test('an account without the title sees the no-subscription message', async ({ page, shot }) => {
   await signInWithPassword(page, 'autres@demo.test');
   await expect(page.getByTestId('profiles-message')).toHaveText(
     'Bonjour vous n’avez pas d’abonnement à « Flaschenpost », merci de télécharger l’application(s) « Ribambelle,Girandole » pour accéder à vos abonnements.',
   );
   await expect(page.getByTestId('profile-tile')).toHaveCount(0);
-  await look(page, 'profiles-no-title');
+  await look(page, shot, 'profiles-no-title');
 });
 
 test('the parent enters the parent password from the promo-code screen and applies a code', async ({
   page,
   signIn,
+  shot,
 }) => {
   await signIn({ email: 'famille@demo.test', profile: 'Lina' });
   await page.goto('/ajouter-code-gratuit/FLASCHEN30');
@@ -89,20 +88,20 @@ test('the parent enters the parent password from the promo-code screen and appli
   await expect(page.getByTestId('parent-invalid')).toHaveText(
     'Le mot de passe saisi est incorrect',
   );
-  await look(page, 'loginprofile-refused');
+  await look(page, shot, 'loginprofile-refused');
   await page.locator('#parent-password').fill(DEMO_PARENT_PASSWORD);
   await button.click();
 
   await expect(page).toHaveURL(/\/ajouter-code-gratuit/);
   await expect(page.locator('#coupon-code:visible')).toHaveValue('FLASCHEN30');
-  await look(page, 'apply-coupon');
+  await look(page, shot, 'apply-coupon');
   await page.getByRole('button', { name: 'Entrer le code' }).click();
   await expect(page.getByTestId('coupon-valid')).toHaveText('Code Validé!');
   await expect(page.locator('app-apply-coupon:not(.ion-page-hidden)')).toContainText(
     'Ce code donne accès gratuitement à Flaschenpost pendant 30 jours.',
   );
   await page.getByTestId('coupon-tile').filter({ hasText: 'Lini' }).click();
-  await look(page, 'apply-coupon-valid');
+  await look(page, shot, 'apply-coupon-valid');
   await page.getByTestId('coupon-apply').click();
 
   await expect(page).toHaveURL(/\/about\?/);
@@ -110,7 +109,7 @@ test('the parent enters the parent password from the promo-code screen and appli
   await expect(page.getByTestId('result-text')).toContainText(
     'Accès gratuit à Flaschenpost pendant 30 jours',
   );
-  await look(page, 'coupon-result');
+  await look(page, shot, 'coupon-result');
 });
 
 test('a wrong promo code shows "Code invalide" and emptying the field hides it', async ({
@@ -126,13 +125,13 @@ test('a wrong promo code shows "Code invalide" and emptying the field hides it',
   await expect(page.getByTestId('coupon-error')).toHaveCount(0);
 });
 
-test('a nickname edit shows in the header', async ({ page, signIn }) => {
+test('a nickname edit shows in the header', async ({ page, signIn, shot }) => {
   const keys = await signIn({ email: 'sansdroits@demo.test', profile: 'Tom' });
   const profile = JSON.stringify({ profile_id: keys['logged_profile_id'], profile_nickName: null });
   await page.goto(`/editer-profil?profile=${encodeURIComponent(profile)}`);
   await expect(page.locator('#edit-nickname')).toHaveValue('');
   await expect(page.getByTestId('avatar-choice').first()).toBeVisible();
-  await look(page, 'edit-profile');
+  await look(page, shot, 'edit-profile');
   await page.locator('#edit-nickname').fill('Tommi');
   await page.getByRole('button', { name: 'Valider' }).click();
   await expect(page).toHaveURL(/\/profiles/);
@@ -142,21 +141,21 @@ test('a nickname edit shows in the header', async ({ page, signIn }) => {
   );
 });
 
-test('the forgotten-password request reaches "MERCI!"', async ({ page }) => {
+test('the forgotten-password request reaches "MERCI!"', async ({ page, shot }) => {
   await page.goto('/');
   await page.getByText('Mot de passe oublié?').click();
   await expect(page.locator('app-forgotpassword h1')).toHaveText('MOT DE PASSE OUBLIÉ ?!');
   await page.locator('#reset-username').fill('solo@mail.demo.test');
   await page.locator('#reset-username').blur();
   await expect(page.getByTestId('email-invalid')).toBeVisible();
-  await look(page, 'forgot-password');
+  await look(page, shot, 'forgot-password');
   await page.locator('#reset-username').fill('solo@demo.test');
   await page.getByRole('button', { name: 'Nouveau mot de passe' }).click();
   await expect(page.locator('app-signinthankyou h1')).toHaveText('MERCI!');
   await expect(page.locator('app-signinthankyou')).toContainText(
     "Vérifier votre boite email à l'adresse",
   );
-  await look(page, 'thank-you');
+  await look(page, shot, 'thank-you');
   await page.getByText('Retournez à la page de connexion').click();
   await expect(page.locator('app-login')).toBeVisible();
 });
@@ -168,12 +167,15 @@ async function googleSignIn(page: Page, email: string) {
   await page.locator('ion-alert').getByRole('button', { name: 'Continuer' }).click();
 }
 
-test('Google sign-in opens the Google account and refuses another address', async ({ page }) => {
+test('Google sign-in opens the Google account and refuses another address', async ({
+  page,
+  shot,
+}) => {
   await googleSignIn(page, 'solo@demo.test');
   await expect(page.getByTestId('google-error')).toContainText(
     'Votre compte n’a pas été créé avec Google Sign in.',
   );
-  await look(page, 'login-google-error');
+  await look(page, shot, 'login-google-error');
 
   await googleSignIn(page, 'google@demo.test');
   await expect(page).toHaveURL(/\/home/);
@@ -198,12 +200,12 @@ test('an expired token on the profile chooser returns to the login screen', asyn
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBeNull();
 });
 
-test('account and profile creation point to the web site', async ({ page, signIn }) => {
+test('account and profile creation point to the web site', async ({ page, signIn, shot }) => {
   await signIn({ email: 'nouveau@demo.test', profile: null });
   await page.goto('/profiles');
   await expect(page).toHaveURL(/\/creer-compte\/etape-2/);
   await expect(page.locator('app-web-only h1')).toHaveText('Créer un compte');
-  await look(page, 'create-account');
+  await look(page, shot, 'create-account');
   await page
     .context()
     .route(/\/site\//, (route) =>
@@ -214,8 +216,8 @@ test('account and profile creation point to the web site', async ({ page, signIn
   expect((await popup).url()).toContain('/site/abonnement/flas');
 });
 
-test('a result address without its records shows the empty state', async ({ page }) => {
+test('a result address without its records shows the empty state', async ({ page, shot }) => {
   await page.goto('/about?page=coupons&couponDetails=%7Bbroken');
   await expect(page.getByTestId('result-empty')).toBeVisible();
-  await look(page, 'coupon-result-empty');
+  await look(page, shot, 'coupon-result-empty');
 });

@@ -1,8 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const SHOTS = '/tmp/shots/chrome';
-
 /** Addresses the app hands to the system browser, recorded instead of opened. */
 async function recordExternalOpens(page: Page) {
   await page.addInitScript(() => {
@@ -24,6 +22,7 @@ const entry = (page: Page, id: string) => page.locator(`app-menu [data-entry="${
 test('the menu page of a signed-in flas profile opens each content page, whose links go outside', async ({
   page,
   signIn,
+  shot,
 }) => {
   await signIn({ email: 'solo@demo.test' });
   const opened = await recordExternalOpens(page);
@@ -41,7 +40,7 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
   await expect(tabs).toHaveText(['Accueil', 'PDF', 'Favoris', 'Mon compte', 'Autres']);
   await expect(menu.locator('[data-tab="menu"]')).toHaveClass(/active/);
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/menu-signed-in.png` });
+  await shot('chrome-menu-signed-in');
 
   const pages: [string, string][] = [
     ['contact', 'Kontakt'],
@@ -56,14 +55,14 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
     await expect(content.locator('.contact-title')).toHaveText(title);
     if (id === 'contact') {
       await settled(page);
-      await page.screenshot({ path: `${SHOTS}/content-page.png` });
+      await shot('chrome-content-page');
       await content.locator('.contact-body a').first().click();
       expect(await opened()).toEqual(['mailto:support@demo.test']);
       await expect(page).toHaveURL(/\/page\/nous-contacter$/);
     }
     if (id === 'faq') {
       await settled(page);
-      await page.screenshot({ path: `${SHOTS}/content-page-faq.png` });
+      await shot('chrome-content-page-faq');
     }
     await page.goBack();
     await expect(page).toHaveURL(/\/menu$/);
@@ -95,6 +94,7 @@ test('"Se déconnecter" ends the session and shows the login screen', async ({ p
 
 test('a visitor sees the menu without logout or tab bar, and the title logo in the header', async ({
   page,
+  shot,
 }) => {
   await page.goto('/menu');
   const menu = page.locator('app-menu');
@@ -103,10 +103,10 @@ test('a visitor sees the menu without logout or tab bar, and the title logo in t
   await expect(menu.locator('[data-entry="logout"]')).toHaveCount(0);
   await expect(menu.locator('[data-entry="contact"]')).toBeVisible();
   await expect(menu.locator('[data-testid="bottom-menu"]')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/menu-visitor.png` });
+  await shot('chrome-menu-visitor');
 });
 
-test('the timeline header offers the search and the profile', async ({ page, signIn }) => {
+test('the timeline header offers the search and the profile', async ({ page, signIn, shot }) => {
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/home');
   await page.locator('app-home').waitFor();
@@ -115,7 +115,7 @@ test('the timeline header offers the search and the profile', async ({ page, sig
   await header.locator('[data-testid="open-search"]').click();
   await expect(header.locator('[data-testid="search-box"]')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/home-header-search.png` });
+  await shot('chrome-home-header-search');
 
   // Scrolling down slides the header away; scrolling back up brings it back.
   const headerBox = page.locator('app-home ion-header');
@@ -133,7 +133,7 @@ test('the timeline header offers the search and the profile', async ({ page, sig
   await scrollTo(400);
   await expect(headerBox).toHaveCSS('margin-top', /^-\d+px$/);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/home-header-slid-away.png` });
+  await shot('chrome-home-header-slid-away');
   await scrollTo(100);
   await expect(headerBox).toHaveCSS('margin-top', '0px');
 });

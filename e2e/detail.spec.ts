@@ -1,8 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { expect, test } from './fixtures';
-
-const SHOTS = '/tmp/shots/detail';
 
 /** Carousel, children, context, side boxes, glossary, quiz and map. */
 const FULL = {
@@ -14,11 +11,6 @@ const QUIZ = '/article/die-storche-sind-zuruck-die-fortsetzung-flas';
 /** Editor of the day, context and map. */
 const EDITOR = '/article/die-storche-sind-zuruck-flas';
 const DRAWING_LESSON = '/article/lecon-de-dessin-dessine-un-poisson?category=lecons-de-dessin-frim';
-
-async function phoneShot(page: Page, name: string) {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 const detail = (page: Page) => page.locator('app-detail');
 const card = (page: Page) => detail(page).getByTestId('article-detail');
@@ -55,6 +47,7 @@ test.describe('article detail', () => {
 
   test('an article with every block opens from the timeline, its fold-outs open and close', async ({
     page,
+    shot,
   }) => {
     await page.goto('/home');
     await (await findCard(page, FULL.title)).click();
@@ -77,7 +70,7 @@ test.describe('article detail', () => {
     await expect(article.getByTestId('fold-question')).toHaveCount(2);
     await expect(article.locator('.fold-bar', { hasText: 'La Carte' })).toBeVisible();
     await expect(detail(page).getByTestId('bottom-menu')).toBeVisible();
-    await phoneShot(page, 'full-top');
+    await shot('detail-full-top');
 
     const glossary = article.getByTestId('fold-glossary');
     const map = article.getByTestId('fold-map');
@@ -91,7 +84,7 @@ test.describe('article detail', () => {
     await expect(map.locator('img')).toHaveCount(2);
     await article.locator('#mots').scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
-    await phoneShot(page, 'full-middle-open');
+    await shot('detail-full-middle-open');
 
     await article.locator('#mots').click();
     await expectOpen(glossary, false);
@@ -109,7 +102,7 @@ test.describe('article detail', () => {
     await expectOpen(article.getByTestId('fold-editor'), false);
   });
 
-  test('revealing answer 2 leaves answers 1 and 3 hidden', async ({ page }) => {
+  test('revealing answer 2 leaves answers 1 and 3 hidden', async ({ page, shot }) => {
     await page.goto(QUIZ);
     const article = card(page);
     await article.locator('.quiz-bar').click();
@@ -127,7 +120,7 @@ test.describe('article detail', () => {
     await article.locator('.fold-bar', { hasText: 'La Carte' }).click();
     await article.locator('.quiz-bar').scrollIntoViewIfNeeded();
     await page.waitForTimeout(600);
-    await phoneShot(page, 'quiz-and-map');
+    await shot('detail-quiz-and-map');
   });
 
   test("a child's context bar opens every context", async ({ page }) => {
@@ -155,7 +148,7 @@ test.describe('article detail', () => {
     await expect(page).toHaveURL(new RegExp(`/article/${FULL.slug}$`));
   });
 
-  test('the carousel advances on its own', async ({ page }) => {
+  test('the carousel advances on its own', async ({ page, shot }) => {
     await page.goto(`/article/${FULL.slug}`);
     const slider = card(page).locator('app-carousel swiper-container');
     await expect(slider).toBeVisible();
@@ -165,21 +158,25 @@ test.describe('article detail', () => {
       );
     await expect.poll(index).toBe(0);
     await expect(slider).toHaveCSS('height', /^\d+(\.\d+)?px$/);
-    await phoneShot(page, 'carousel');
+    await shot('detail-carousel');
     await expect.poll(index, { timeout: 9000 }).toBe(1);
   });
 
-  test('a sponsored article shows its partner heading and its audio player', async ({ page }) => {
+  test('a sponsored article shows its partner heading and its audio player', async ({
+    page,
+    shot,
+  }) => {
     await page.goto('/article/ratsel-der-woche-flas');
     const article = card(page);
     await expect(article.locator('.detail-partner')).toContainText('En partenariat avec');
     await expect(article.locator('.detail-logo')).toHaveCount(0);
     await expect(article.locator('app-audioplayer')).toBeVisible();
-    await phoneShot(page, 'sponsored');
+    await shot('detail-sponsored');
   });
 
   test('a video article shows its player at full width in place of the picture', async ({
     page,
+    shot,
   }) => {
     await page.goto('/article/wie-entsteht-ein-regenbogen-flas');
     const article = card(page);
@@ -188,7 +185,7 @@ test.describe('article detail', () => {
     await expect(article.locator(':scope > .detail-picture')).toHaveCount(0);
     const width = await article.evaluate((el) => el.getBoundingClientRect().width);
     await expect.poll(() => frame.evaluate((el) => el.getBoundingClientRect().width)).toBe(width);
-    await phoneShot(page, 'video');
+    await shot('detail-video');
   });
 
   test('a drawing lesson is asked for without the session pair and shows no date', async ({
@@ -205,7 +202,7 @@ test.describe('article detail', () => {
     await expect(article.getByTestId('detail-date')).toHaveCount(0);
   });
 
-  test('sharing offline shows the notice', async ({ page, context }) => {
+  test('sharing offline shows the notice', async ({ page, context, shot }) => {
     await page.goto(`/article/${FULL.slug}`);
     await expect(card(page)).toBeVisible();
     await context.setOffline(true);
@@ -214,7 +211,7 @@ test.describe('article detail', () => {
     await expect(detail(page).locator('app-pop-up')).toContainText(
       'Desole cette action est pas possile en mode offligne!',
     );
-    await phoneShot(page, 'share-offline');
+    await shot('detail-share-offline');
     await context.setOffline(false);
   });
 

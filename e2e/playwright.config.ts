@@ -6,7 +6,8 @@ const phone = devices['Pixel 7'];
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.spec.ts',
-  outputDir: '../test-results',
+  // Runs side by side each need their own folder: a run empties its folder when it starts.
+  outputDir: process.env['E2E_OUTPUT_DIR'] ?? '../test-results',
   globalSetup: './global-setup.ts',
   timeout: 30_000,
   expect: { timeout: 8_000 },

@@ -1,9 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const SHOTS = '/tmp/shots/timeline';
-mkdirSync(SHOTS, { recursive: true });
+import { expect, type Shot, test } from './fixtures';
 
 const GERMAN_DAY =
   /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
@@ -15,10 +11,10 @@ async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-async function shootCard(card: Locator, name: string): Promise<void> {
+async function shootCard(card: Locator, shot: Shot, name: string): Promise<void> {
   await settled(card.page());
   await card.scrollIntoViewIfNeeded();
-  await card.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(`timeline-${name}`, card);
 }
 
 /** Resolves with the next "/articles" request the app sends. */
@@ -30,6 +26,7 @@ test.describe('home timeline', () => {
   test('shows German day headings with the editions of each day, and each kind of card', async ({
     page,
     signIn,
+    shot,
   }) => {
     await signIn({ email: 'solo@demo.test' });
     const first = nextArticlesRequest(page);
@@ -51,18 +48,19 @@ test.describe('home timeline', () => {
     expect((await heading.innerText()).replace(/\s+/g, ' ').trim()).toMatch(GERMAN_DAY);
     await expect(page.locator('app-newspaper-pdf').first()).toContainText('Die heutige Ausgabe');
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/timeline.png` });
+    await shot('timeline-timeline');
 
     await shootCard(
       cards(page)
         .filter({ has: page.locator('[data-testid="read-more"]') })
         .first(),
+      shot,
       'card-ordinary',
     );
-    await shootCard(page.locator('[data-type="pub"]').first(), 'card-pub');
-    await shootCard(page.locator('[data-type="video"]').first(), 'card-video');
-    await shootCard(page.locator('[data-type="audio"]').first(), 'card-audio');
-    await shootCard(page.locator('.card-sponsored').first(), 'card-sponsored');
+    await shootCard(page.locator('[data-type="pub"]').first(), shot, 'card-pub');
+    await shootCard(page.locator('[data-type="video"]').first(), shot, 'card-video');
+    await shootCard(page.locator('[data-type="audio"]').first(), shot, 'card-audio');
+    await shootCard(page.locator('.card-sponsored').first(), shot, 'card-sponsored');
   });
 
   test('unfolds a short card in place and loads the next page at the end of the list', async ({
@@ -92,6 +90,7 @@ test.describe('home timeline', () => {
   test('a logo tap filters the timeline to that title, with the book advert fourth', async ({
     page,
     signIn,
+    shot,
   }) => {
     await signIn({ email: 'solo@demo.test' });
     await page.goto('/home');
@@ -102,12 +101,13 @@ test.describe('home timeline', () => {
     await expect(book).toHaveCount(1);
     await expect(cards(page).nth(3)).toHaveAttribute('data-type', 'livre-pub');
     await expect(book).toContainText('LIRE UN EXTRAIT');
-    await shootCard(book, 'card-book-advert');
+    await shootCard(book, shot, 'card-book-advert');
   });
 
   test('the filter reloads the list for a title, a category and a day', async ({
     page,
     signIn,
+    shot,
   }) => {
     await signIn({ email: 'solo@demo.test' });
     await page.goto('/home');
@@ -127,13 +127,13 @@ test.describe('home timeline', () => {
     const picker = page.getByTestId('filter-datetime');
     await expect(picker).toBeVisible();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `${SHOTS}/filter-date-picker.png` });
+    await shot('timeline-filter-date-picker');
     // The latest day offered is today; later days are disabled.
     const days = picker.locator('.calendar-day:not([disabled])');
     await days.last().click();
     await expect(picker).toBeHidden();
     await expect(page.getByTestId('filter-date')).toHaveText(/\d{4}-\d{2}-\d{2}/);
-    await page.screenshot({ path: `${SHOTS}/filter-panel.png` });
+    await shot('timeline-filter-panel');
 
     const reload = nextArticlesRequest(page);
     await page.getByTestId('filter-apply').click();
@@ -144,8 +144,9 @@ test.describe('home timeline', () => {
     await expect(page).toHaveURL(/filter=flas&category=wissen&date=\d{4}-\d{2}-\d{2}/);
     await expect(panel).toBeHidden();
     await expect(cards(page).first()).toBeVisible();
-    for (const badge of await page.locator('app-home .card-badge').allInnerTexts()) {
-      expect(badge.toUpperCase()).toBe('WISSEN');
+    // Text content, not rendered text: cards out of view skip rendering.
+    for (const badge of await page.locator('app-home .card-badge').allTextContents()) {
+      expect(badge.trim().toUpperCase()).toBe('WISSEN');
     }
   });
 });
@@ -160,6 +161,7 @@ test.describe('search results', () => {
   test('lists articles, fact sheets and thematic files, each opening its screen', async ({
     page,
     signIn,
+    shot,
   }) => {
     await signIn({ email: 'solo@demo.test' });
     await page.goto('/home');
@@ -172,7 +174,7 @@ test.describe('search results', () => {
     await expect(results.filter({ hasText: 'Article' }).first()).toBeVisible();
     await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier Thematique');
     await settled(page);
-    await page.screenshot({ path: `${SHOTS}/search-results.png` });
+    await shot('timeline-search-results');
 
     await page.locator('[data-type="dossier"] [data-testid="search-result-title"]').click();
     await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-umwelt$/);

@@ -1,8 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-const SHOTS = '/tmp/shots/widgets';
-
 /** Records what the app hands outside (share targets open their addresses there). */
 async function recordOpenedAddresses(page: Page) {
   await page.addInitScript(() => {
@@ -60,6 +58,7 @@ test('a favourite is listed on "favoris", shared with every flas target, and rem
   request,
   apiBase,
   signIn,
+  shot,
 }) => {
   await recordOpenedAddresses(page);
   const keys = await signIn({ email: 'famille@demo.test', profile: 'Jonas' });
@@ -80,12 +79,12 @@ test('a favourite is listed on "favoris", shared with every flas target, and rem
   await expect(card).toBeVisible();
   await expect(card.locator('.favorite-excerpt')).toContainText('...');
   await expect(card.locator('.favorite-date')).toHaveText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
-  await page.screenshot({ path: `${SHOTS}/favorites.png` });
+  await shot('widgets-favorites');
 
   await card.locator('.favorite-share').click();
   const popUp = page.getByTestId('pop-up');
   await expect(popUp.locator('.share-target')).toHaveCount(4);
-  await page.screenshot({ path: `${SHOTS}/pop-up-share.png` });
+  await shot('widgets-pop-up-share');
   await popUp.locator('.share-email').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
@@ -115,6 +114,7 @@ test('the favourites screen answers the header offline with the "connexion" noti
   page,
   context,
   signIn,
+  shot,
 }) => {
   await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
   await page.goto('/favoris');
@@ -123,7 +123,7 @@ test('the favourites screen answers the header offline with the "connexion" noti
   await page.locator('app-navheader').getByText('Mon compte').click();
   const popUp = page.getByTestId('pop-up');
   await expect(popUp.locator('.pop-up-heading')).toHaveText('Pas de connexion');
-  await page.screenshot({ path: `${SHOTS}/pop-up-connexion.png` });
+  await shot('widgets-pop-up-connexion');
   await popUp.locator('.pop-up-ok').click();
   await expect(popUp).toHaveCount(0);
   await context.setOffline(false);
@@ -165,6 +165,7 @@ test('the audio player plays the demo recording and its progress moves', async (
   request,
   apiBase,
   signIn,
+  shot,
 }) => {
   const keys = await signIn({ email: 'solo@demo.test' });
   const answer = await request.get(`${apiBase}/articles`, {
@@ -194,7 +195,7 @@ test('the audio player plays the demo recording and its progress moves', async (
     .toBeGreaterThan(0);
   await expect(player.locator('.audio-marker')).toBeVisible();
   await player.scrollIntoViewIfNeeded();
-  await page.screenshot({ path: `${SHOTS}/audioplayer.png` });
+  await shot('widgets-audioplayer');
   await player.locator('.audio-lower').click();
   expect(
     await player.locator('audio').evaluate((media) => (media as HTMLAudioElement).volume),
@@ -205,6 +206,7 @@ test('the edition card of the timeline opens its PDF, the second time from the d
   page,
   context,
   signIn,
+  shot,
 }) => {
   await recordOpenedAddresses(page);
   await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
@@ -221,7 +223,7 @@ test('the edition card of the timeline opens its PDF, the second time from the d
   await expect(card.locator('.edition-number')).toHaveText(/^Numéro \S+/);
   await card.scrollIntoViewIfNeeded();
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/edition-card.png` });
+  await shot('widgets-edition-card');
 
   await card.locator('.edition-download').click();
   await expect.poll(opened).toBe(1);

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 
 const steps = [
-  { name: 'lint', command: 'npx eslint src server e2e scripts', count: null },
+  { name: 'lint', command: 'npx eslint src server e2e bench scripts', count: null },
   { name: 'unit', command: 'npx ng test --watch=false', count: vitestCounts },
   { name: 'server', command: 'npx vitest run --config server/vitest.config.ts', count: vitestCounts },
   { name: 'build', command: 'npx ng build', count: null },

@@ -11,12 +11,19 @@ export interface DemoRight {
   printStart?: string;
 }
 
+/** A favourite kept from the start, named by the item's slug (a theme slug for a thematic file). */
+export interface DemoFavorite {
+  type: 'article' | 'factsheet' | 'dossier' | 'book';
+  slug: string;
+}
+
 export interface DemoProfile {
   firstName: string;
   type: 'Parent' | 'Enfant';
   nickname?: string;
   avatarId?: number;
   rights: DemoRight[];
+  favorites?: DemoFavorite[];
 }
 
 export interface DemoAccount {
@@ -129,6 +136,30 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     profiles: [
       { firstName: 'Greta', type: 'Parent', rights: [both('flas')] },
       { firstName: 'Emil', type: 'Enfant', avatarId: 5, rights: [both('flas')] },
+    ],
+  },
+  {
+    email: 'favoris@demo.test',
+    familyPassword: DEMO_FAMILY_PASSWORD,
+    parentPassword: DEMO_PARENT_PASSWORD,
+    givenName: 'Ida',
+    familyName: 'Lang',
+    google: false,
+    purpose: 'one child reading flas whose favourites hold every kind of item, a sponsored article among them',
+    profiles: [
+      { firstName: 'Ida', type: 'Parent', rights: [both('flas')] },
+      {
+        firstName: 'Luca',
+        type: 'Enfant',
+        rights: [both('flas')],
+        favorites: [
+          { type: 'article', slug: 'die-storche-sind-zuruck-flas' },
+          { type: 'article', slug: 'ratsel-der-woche-flas' },
+          { type: 'factsheet', slug: 'der-igel' },
+          { type: 'dossier', slug: 'flas-umwelt' },
+          { type: 'book', slug: 'lotta-und-der-leuchtturm' },
+        ],
+      },
     ],
   },
   {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   favoriteIds,
   forbidden,
@@ -135,7 +135,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
         content: a['article_content'],
         article_category: a['article_category'],
         article_author: a['article_author'],
-        image_url: a['image_url'],
+        image_url: a['image_url'] ?? (a['carrousel'] as { image_url: string }[] | undefined)?.[0]?.image_url ?? '',
         publish_on: `${row.publish_date}T00:00:00`,
         newspaper_id: { subname: a['newspaper_subname'], name: titleName(String(a['newspaper_subname'])) },
         category_id: row.category_id ? { id: row.category_id, name: row.category_name } : null,
@@ -284,13 +284,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     return [sheets, [{ subtheme_name: sub.name }]];
   });
 
-  app.get('/fiche-expose', async (req) => {
+  /** A detail answer: the record found by `slug`, flagged when the chosen profile keeps it as a favourite. */
+  const favoritedBySlug = (req: FastifyRequest, table: 'factsheets' | 'books', type: FavoriteType, missing: string) => {
     const p = params(req);
     const s = session(ctx, p, { token: 'optional', profile: 'optional' });
-    const row = given(p['slug']) ? (db.prepare('SELECT id, record FROM factsheets WHERE slug = ?').get(p['slug']) as { id: number; record: string } | undefined) : undefined;
-    if (!row) throw notFound('Fact sheet not found.');
-    return [{ ...record(ctx, row.record), favorite: favoriteIds(ctx, s.profile, 'factsheet').has(row.id) }];
-  });
+    const row = given(p['slug'])
+      ? (db.prepare(`SELECT id, record FROM ${table} WHERE slug = ?`).get(p['slug']) as { id: number; record: string } | undefined)
+      : undefined;
+    if (!row) throw notFound(missing);
+    return [{ ...record(ctx, row.record), favorite: favoriteIds(ctx, s.profile, type).has(row.id) }];
+  };
+
+  app.get('/fiche-expose', async (req) => favoritedBySlug(req, 'factsheets', 'factsheet', 'Fact sheet not found.'));
 
   app.get('/dossiers-thematiques', async (req) => {
     const p = params(req);
@@ -343,13 +348,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     return (matching.length > 0 ? matching : rows).map((r) => record(ctx, r.record));
   });
 
-  app.get('/book', async (req) => {
-    const p = params(req);
-    const s = session(ctx, p, { token: 'optional', profile: 'optional' });
-    const row = given(p['slug']) ? (db.prepare('SELECT id, record FROM books WHERE slug = ?').get(p['slug']) as { id: number; record: string } | undefined) : undefined;
-    if (!row) throw notFound('Book not found.');
-    return [{ ...record(ctx, row.record), favorite: favoriteIds(ctx, s.profile, 'book').has(row.id) }];
-  });
+  app.get('/book', async (req) => favoritedBySlug(req, 'books', 'book', 'Book not found.'));
 
   app.get('/page', async (req) => {
     const p = params(req);

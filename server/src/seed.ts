@@ -109,6 +109,7 @@ class Seeder {
     this.books();
     this.pages();
     this.promoCodes();
+    this.favorites();
   }
 
   private newspapers(): void {
@@ -258,16 +259,19 @@ class Seeder {
               thumbnail_url: picture,
             };
           }
+          const slides = carousel.map((c, i) => ({
+            image_url: c.url,
+            image_copyright: i === 0 ? '© Studio Lumen' : 'Quillon Presse',
+            image_description: `<p>${title.name} – ${i + 1}/${carousel.length}</p>`,
+            image_width: c.w,
+            image_height: c.h,
+          }));
           if (type !== 'video' && k % 5 === 2) {
-            record['carrousel'] = carousel.map((c, i) => ({
-              image_url: c.url,
-              image_copyright: i === 0 ? '© Studio Lumen' : 'Quillon Presse',
-              image_description: `<p>${title.name} – ${i + 1}/${carousel.length}</p>`,
-              image_width: c.w,
-              image_height: c.h,
-            }));
+            record['carrousel'] = slides;
+            // Now and then a series comes without a main picture: the list card shows its first image.
+            if (k % 20 === 12) delete record['image_url'];
           }
-          if (k % 7 === 3) record['children'] = this.children(plan, k, pictures);
+          if (k % 7 === 3) record['children'] = this.children(plan, k, pictures, k === 3 ? { audio, slides } : undefined);
           let onTop = false;
           if (k === 5) {
             onTop = true;
@@ -285,6 +289,7 @@ class Seeder {
       }
     }
     this.drawingLessons(uniqueSlug);
+    this.podcasts(audio, uniqueSlug);
     this.videoTitle(videoPage, uniqueSlug);
   }
 
@@ -306,7 +311,8 @@ class Seeder {
     this.insertArticle(plan.code, '', record, day, {});
   }
 
-  private children(plan: Plan, k: number, pictures: string[]): Record<string, unknown>[] {
+  /** Follow-up parts; with `media`, the first part is a recording and the second has an image series. */
+  private children(plan: Plan, k: number, pictures: string[], media?: { audio: string; slides: unknown[] }): Record<string, unknown>[] {
     const second = plan.topics[(k + 3) % plan.topics.length]!;
     const third = plan.topics[(k + 5) % plan.topics.length]!;
     return [second, third].map((t, i) => {
@@ -327,34 +333,84 @@ class Seeder {
       }
       if (i === 0) delete child['article_questions'];
       if (t.mapLabel) child['map_url'] = this.file(`maps/${slugify(t.mapLabel)}.svg`, mapSvg(t.mapLabel));
+      if (media && i === 0) {
+        child['article_type'] = 'audio';
+        child['audio'] = { mp3: media.audio };
+      }
+      if (media && i === 1) child['carrousel'] = media.slides;
       return child;
+    });
+  }
+
+  /** A run of items in a category of its own, one every other day, newest first. */
+  private series(
+    code: string,
+    categorySlug: string,
+    uniqueSlug: (s: string) => string,
+    items: { title: string; record: Record<string, unknown> }[],
+    free: boolean,
+  ): void {
+    items.forEach((item, i) => {
+      const day = isoDay(this.today, i * 2);
+      this.insertArticle(
+        code,
+        categorySlug,
+        {
+          article_slug: uniqueSlug(slugify(item.title)),
+          newspaper_subname: code,
+          article_title: item.title,
+          publish_on: publishOn(day),
+          ...item.record,
+        },
+        day,
+        { free },
+      );
     });
   }
 
   private drawingLessons(uniqueSlug: (s: string) => string): void {
     const subjects = ['un chat', 'une fusée', 'un arbre', 'un dragon', 'une maison', 'un poisson'];
-    subjects.forEach((subject, i) => {
-      const day = isoDay(this.today, i * 2);
-      const title = `Leçon de dessin : dessine ${subject}`;
-      const picture = this.file(`pictures/frim-${i + 1}.svg`, pictureSvg(title, 800, 450, '#5aa832'));
-      this.insertArticle(
-        'frim',
-        'lecons-de-dessin-frim',
-        {
-          article_slug: uniqueSlug(slugify(title)),
-          newspaper_subname: 'frim',
-          article_type: 'article',
-          article_title: title,
-          article_category: 'Leçons de dessin',
-          article_author: 'Atelier Frimousse',
-          publish_on: publishOn(day),
-          image_url: picture,
-          article_content: `<p>Étape 1 : trace les grandes formes. Étape 2 : ajoute les détails de ${subject}. Étape 3 : mets de la couleur !</p>`,
+    this.series(
+      'frim',
+      'lecons-de-dessin-frim',
+      uniqueSlug,
+      subjects.map((subject, i) => {
+        const title = `Leçon de dessin : dessine ${subject}`;
+        return {
+          title,
+          record: {
+            article_type: 'article',
+            article_category: 'Leçons de dessin',
+            article_author: 'Atelier Frimousse',
+            image_url: this.file(`pictures/frim-${i + 1}.svg`, pictureSvg(title, 800, 450, '#5aa832')),
+            article_content: `<p>Étape 1 : trace les grandes formes. Étape 2 : ajoute les détails de ${subject}. Étape 3 : mets de la couleur !</p>`,
+          },
+        };
+      }),
+      true,
+    );
+  }
+
+  /** Ribambelle's podcasts: their category hides the dates of the timeline. */
+  private podcasts(audio: string, uniqueSlug: (s: string) => string): void {
+    const episodes = ['Les secrets des abeilles', 'Pourquoi la mer est salée', 'Le voyage des cigognes', 'Comment dorment les animaux'];
+    this.series(
+      'ribb',
+      'podcast-ribb',
+      uniqueSlug,
+      episodes.map((episode, i) => ({
+        title: `Podcast : ${episode}`,
+        record: {
+          article_type: 'audio',
+          article_category: 'Podcast',
+          article_author: 'La rédaction de Ribambelle',
+          image_url: this.file(`pictures/podcast-ribb-${i + 1}.svg`, pictureSvg(episode, 800, 450, shade('#c54598', i))),
+          article_content: `<p>Écoute l’épisode « ${episode} », raconté par la rédaction.</p>`,
+          audio: { mp3: audio },
         },
-        day,
-        { free: true },
-      );
-    });
+      })),
+      false,
+    );
   }
 
   private videoTitle(videoPage: string, uniqueSlug: (s: string) => string): void {
@@ -595,6 +651,25 @@ class Seeder {
   private pages(): void {
     const stmt = this.db.prepare('INSERT INTO pages (slug, newspaper, title, html) VALUES (?, ?, ?, ?)');
     for (const p of PAGES) stmt.run(p.slug, p.newspaper, p.title, p.html);
+  }
+
+  private favorites(): void {
+    const tables = { article: 'articles', factsheet: 'factsheets', dossier: 'dossier_themes', book: 'books' } as const;
+    const profile = this.db.prepare(
+      'SELECT p.id FROM profiles p JOIN accounts a ON a.id = p.account_id WHERE a.email = ? AND p.first_name = ?',
+    );
+    const insert = this.db.prepare('INSERT INTO favorites (profile_id, type, item_id, added_at) VALUES (?, ?, ?, ?)');
+    for (const a of DEMO_ACCOUNTS) {
+      for (const p of a.profiles ?? []) {
+        const profileId = (profile.get(a.email, p.firstName) as { id: number }).id;
+        // The first favourite is the newest, as the list shows them.
+        (p.favorites ?? []).forEach((f, i) => {
+          const item = this.db.prepare(`SELECT id FROM ${tables[f.type]} WHERE slug = ?`).get(f.slug) as { id: number } | undefined;
+          if (!item) throw new Error(`Unknown demo favourite ${f.type} ${f.slug}`);
+          insert.run(profileId, f.type, item.id, this.today.getTime() - i * 60_000);
+        });
+      }
+    }
   }
 
   private promoCodes(): void {

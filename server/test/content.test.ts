@@ -40,6 +40,7 @@ describe('articles', () => {
     expect(all.find((a) => a.article_sponsored && a.article_type !== 'pub')!.sponsorising).toMatchObject({ sponsor_name: expect.any(String), header_color: '#1A2B3C' });
     expect(all.find((a) => a.article_type === 'pub')!.article_url).toMatch(/^http/);
     expect(all.find((a) => a.carrousel)!.carrousel[0]).toMatchObject({ image_width: 800, image_height: 600 });
+    expect(all.some((a) => a.carrousel && !a.image_url)).toBe(true);
     expect(all.map((a) => a.article_category)).toEqual(expect.arrayContaining(['ORIENTATION', 'LE COIN DES BRIMBELLES']));
     const lengths = all.map((a) => String(a.article_content).length);
     expect(Math.min(...lengths)).toBeLessThanOrEqual(220);
@@ -64,6 +65,9 @@ describe('articles', () => {
     const ribb: Rec[] = (await timeline({ newspaper: 'ribb' }, lina)).json();
     expect(ribb.length).toBe(15);
     expect(ribb.every((a) => a.newspaper_subname === 'ribb')).toBe(true);
+    const podcasts: Rec[] = (await timeline({ newspaper: 'ribb', category: 'podcast-ribb' }, lina)).json();
+    expect(podcasts.length).toBeGreaterThan(0);
+    expect(podcasts.every((a) => a.article_type === 'audio' && a.audio.mp3)).toBe(true);
     expect((await timeline({ newspaper: 'ribb' })).json()).toEqual([]);
   });
 
@@ -89,6 +93,9 @@ describe('articles', () => {
       }
     }
     expect(withChildren!.children[0]).toMatchObject({ article_title: expect.any(String), article_content: expect.any(String) });
+    // Follow-up parts carry their own media too.
+    expect(withChildren!.children[0]).toMatchObject({ article_type: 'audio', audio: { mp3: expect.stringContaining(BASE) } });
+    expect(withChildren!.children[1].carrousel).toHaveLength(3);
     expect(withChildren!.article_keywords.length).toBeGreaterThan(0);
     expect(withChildren!.article_questions[0]).toMatchObject({ question: expect.any(String), answer: expect.any(String) });
     const paid = all.findLast((a) => a.article_type === 'article')!;
@@ -188,6 +195,14 @@ describe('catalogues', () => {
     const [theme] = (await get('/dossiers-thematiques', { theme_slug: themes[0]!.slug, hybrid: 'flas' })).json();
     const files: Rec[] = (await get('/dossiers-thematiques-pdf', { subtheme: theme.subthemes[0].slug, hybrid: 'flas' })).json();
     expect(files[0]).toMatchObject({ thematic_file_newspaper_subname: 'flas', pdf_url: expect.stringMatching(/\.pdf$/) });
+  });
+
+  it('keeps favourites of every kind for the favourites demo account', async () => {
+    const luca = await sessionOf(server.app, 'favoris@demo.test', 'Luca');
+    const favorites: Rec[] = (await get('/favorites', { start: 0, limit: 15, access_token: luca.token, profil: luca.profil, newspaper: 'flas' })).json();
+    expect(favorites.map((f) => f.type)).toEqual(['article', 'article', 'factsheet', 'dossier', 'book']);
+    expect(favorites.filter((f) => f.article_sponsored)).toHaveLength(1);
+    expect(favorites.every((f) => f.slug && f.title && f.newspaper_id.subname === 'flas')).toBe(true);
   });
 
   it('answers books, their detail and the book advert', async () => {

@@ -56,6 +56,12 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
 
   protected onScroll(event: Event): void {
     const position = (event as CustomEvent<ScrollDetail>).detail?.scrollTop ?? 0;
+    if (this.offset < 0 && this.atEnd()) {
+      // At the end, hiding the header enlarges the content and the browser pulls the position
+      // back; reading that as a move up would bring the header back and start again forever.
+      this.previous = position;
+      return;
+    }
     const header = this.header();
     const distance = header?.offsetHeight || SLIDE_DISTANCE;
     this.move(headerOffset(position, this.previous, distance));
@@ -76,6 +82,15 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
     this.offset = offset;
     this.renderer.setStyle(header, 'transition', `margin-top ${SLIDE_DURATION_MS}ms ease`);
     this.renderer.setStyle(header, 'margin-top', `${offset}px`);
+  }
+
+  private atEnd(): boolean {
+    const scroller = this.host.nativeElement.shadowRoot?.querySelector('.inner-scroll');
+    return (
+      scroller instanceof HTMLElement &&
+      scroller.scrollHeight > scroller.clientHeight &&
+      scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+    );
   }
 
   private header(): HTMLElement | null {

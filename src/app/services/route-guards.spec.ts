@@ -136,7 +136,6 @@ describe('route guards', () => {
       ['a list', '{"profiles":[{"id":1}]}', true],
       ['a null member', '{"profiles":null}', '/creer-compte/etape-2'],
       ['no member', '{"message":"ok"}', '/creer-compte/etape-2'],
-      ['an answer that is not JSON', '<html></html>', false],
     ])('decides on %s', async (_name, body, expected) => {
       signIn(PARTIAL);
       const decision = decide(ProfilesGuard);
@@ -144,13 +143,18 @@ describe('route guards', () => {
       expect(await decision).toBe(expected);
     });
 
-    it('refuses without navigating when the request fails', async () => {
+    it.each([
+      ['a server error after a screen showed', 500, '{"message":"oops"}', true, false, 'tok'],
+      ['a server error before any screen showed', 500, '{"message":"oops"}', false, '/', 'tok'],
+      ['an answer that is not JSON', 200, '<html></html>', true, false, 'tok'],
+      ['a dead token', 401, '{"message":"Invalid tokens."}', true, '/', undefined],
+    ])('on %s', async (_name, status, body, shown, expected, tokenAfter) => {
+      if (shown) await TestBed.inject(Router).navigateByUrl('/menu');
       signIn(PARTIAL);
       const decision = decide(ProfilesGuard);
-      http
-        .expectOne(() => true)
-        .flush('{"message":"Invalid tokens."}', { status: 401, statusText: 'Unauthorized' });
-      expect(await decision).toBe(false);
+      http.expectOne(() => true).flush(body, { status, statusText: 'Failed' });
+      expect(await decision).toBe(expected);
+      expect(persistent.getItem('access_token') ?? undefined).toBe(tokenAfter);
     });
 
     it('reads the device id from the persistent store and asks only until it has passed', async () => {

@@ -1,10 +1,12 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../config/config-service';
+import { LogoutService } from '../storage/logout-service';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
+import { isInvalidTokens } from './api-error';
 import { queryString } from './articles-service';
 import { AuthService } from './auth-service';
 
@@ -74,6 +76,7 @@ export const ExposesGuard: CanMatchFn = firstEntry('exposes', () => {
 export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
   const router = inject(Router);
   const http = inject(HttpClient);
+  const logout = inject(LogoutService);
   const base = inject(ConfigService).currentEnvironment().domain;
   const token = inject(StorageService).getStorage(SESSION_KEYS.accessToken);
   // The device identifier is kept outside the storage service's run-store shadowing.
@@ -85,23 +88,40 @@ export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
     ['access_token', token],
     ['device_identifier', device],
   ]);
+  const refused = (failure: unknown): Decision => {
+    if (isInvalidTokens(readFailure(failure))) {
+      // A dead token would otherwise keep the profile chooser shut for good.
+      logout.logOut();
+      return router.parseUrl('/');
+    }
+    // A quiet refusal keeps the shown screen; with none shown yet, the login screen stands in.
+    return router.navigated ? false : router.parseUrl('/');
+  };
   return firstValueFrom(http.get(`${base}/profils?${query}`, { responseType: 'text' }))
-    .then(
-      (text): Decision => {
-        const answer: unknown = JSON.parse(text);
-        const profiles =
-          answer && typeof answer === 'object'
-            ? (answer as { profiles?: unknown }).profiles
-            : undefined;
-        return profiles !== undefined && profiles !== null
-          ? true
-          : router.createUrlTree(ACCOUNT_STEP_TWO);
-      },
-      // A failed or unreadable answer refuses quietly; the shown screen stays.
-      (): Decision => false,
-    )
-    .catch((): Decision => false);
+    .then((text): Decision => {
+      const answer: unknown = JSON.parse(text);
+      const profiles =
+        answer && typeof answer === 'object'
+          ? (answer as { profiles?: unknown }).profiles
+          : undefined;
+      return profiles !== undefined && profiles !== null
+        ? true
+        : router.createUrlTree(ACCOUNT_STEP_TWO);
+    })
+    .catch(refused);
 });
+
+/** The failed answer's body, parsed when it is JSON text. */
+function readFailure(failure: unknown): unknown {
+  if (!(failure instanceof HttpErrorResponse) || typeof failure.error !== 'string') {
+    return failure;
+  }
+  try {
+    return { error: JSON.parse(failure.error) as unknown };
+  } catch {
+    return failure;
+  }
+}
 
 /** Checked on every entry: rights can change with each profile choice. */
 export const ArchivesGuard: CanActivateFn = () => {

@@ -10,7 +10,6 @@ import { ArticlesService } from '../../services/articles-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { PARENT_TYPE, avatarOf, displayName, isParent, isRecord } from '../account-records';
 import {
   CouponRecord,
@@ -20,6 +19,7 @@ import {
   couponTexts,
   couponTitleNames,
 } from './coupon-rules';
+import { OfflineNotice } from '../offline-notice';
 
 /** A signed-out visitor is sent to the login screen after this delay. */
 export const SIGNED_OUT_RETURN_MS = 1000;
@@ -61,8 +61,7 @@ export class ApplyCouponPage {
   /** The code the last check was run with. */
   private checkedCode = '';
   private returnTimer: ReturnType<typeof setTimeout> | undefined;
-  protected readonly offlinePopUp = signal(false);
-  protected readonly offlineData = new PopUpData('connexion');
+  protected readonly offline = new OfflineNotice();
 
   constructor() {
     const fromPath = this.route.snapshot.paramMap.get('code') ?? '';
@@ -182,11 +181,5 @@ export class ApplyCouponPage {
     void this.router.navigate(['about'], {
       queryParams: couponResultParams(this.couponDetails, code, outcome),
     });
-  }
-
-  protected onHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.offlinePopUp.set(true);
-    }
   }
 }

@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router, RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
@@ -8,9 +8,10 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { AccountForm, ArticlesService, ServerRecord } from '../../services/articles-service';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { IMAGES, ProfileRecord, isRecord, parseJsonRecord } from '../account-records';
+import { ProfileRecord, isRecord, parseJsonRecord } from '../account-records';
 import { SavedProfile, followSavedProfile, initialNickname } from './edit-profile-rules';
+import { OfflineNotice } from '../offline-notice';
+import { BackLinkComponent } from '../back-link/back-link';
 
 export interface AvatarRecord {
   avatar_id?: string | number | null;
@@ -20,9 +21,9 @@ export interface AvatarRecord {
 @Component({
   selector: 'app-edit-profile',
   imports: [
+    BackLinkComponent,
     IonContent,
     TranslatePipe,
-    RouterLink,
     NavheaderComponent,
     BottomMenuComponent,
     CookieInfoComponent,
@@ -37,7 +38,6 @@ export class EditProfilePage {
   private readonly articles = inject(ArticlesService);
   private readonly storage = inject(StorageService);
 
-  protected readonly images = IMAGES;
   readonly isActivePage = 'moncompte';
   readonly profileNav: ProfileRecord | null = parseJsonRecord<ProfileRecord>(
     this.route.snapshot.queryParamMap.get('profile'),
@@ -50,8 +50,7 @@ export class EditProfilePage {
   readonly nickname = signal(this.form.nickname ?? '');
   readonly avatars = signal<AvatarRecord[]>([]);
   readonly saving = signal(false);
-  protected readonly offlinePopUp = signal(false);
-  protected readonly offlineData = new PopUpData('connexion');
+  protected readonly offline = new OfflineNotice();
 
   async ionViewWillEnter(): Promise<void> {
     try {
@@ -90,11 +89,5 @@ export class EditProfilePage {
     }
     followSavedProfile(this.storage, this.form.profil_id, answer as SavedProfile);
     void this.router.navigate(['profiles']);
-  }
-
-  protected onHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.offlinePopUp.set(true);
-    }
   }
 }

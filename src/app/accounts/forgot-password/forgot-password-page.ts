@@ -6,8 +6,8 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { checkEmail, isResetEmail } from '../email-rules';
+import { OfflineNotice } from '../offline-notice';
 
 @Component({
   selector: 'app-forgotpassword',
@@ -24,8 +24,7 @@ export class ForgotPasswordPage {
   readonly userstatus = signal(false);
   readonly validation = signal(false);
   readonly sending = signal(false);
-  protected readonly offlinePopUp = signal(false);
-  protected readonly offlineData = new PopUpData('connexion');
+  protected readonly offline = new OfflineNotice();
 
   protected emailInvalid(): boolean {
     return this.userstatus() && !this.validation();
@@ -53,12 +52,6 @@ export class ForgotPasswordPage {
       // The screen stays as it is.
     } finally {
       this.sending.set(false);
-    }
-  }
-
-  protected onHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.offlinePopUp.set(true);
     }
   }
 }

@@ -10,7 +10,6 @@ import { MetaService } from '../../services/meta-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import {
   IMAGES,
   PARENT_LOGIN_ORDER,
@@ -21,6 +20,8 @@ import {
   storeProfileIdentity,
 } from '../account-records';
 import { InfopopupComponent } from '../infopopup/infopopup';
+import { OfflineNotice } from '../offline-notice';
+import { BackLinkComponent } from '../back-link/back-link';
 
 export const PARENT_PASSWORD_ACCEPTED = 'Parent password accepted.';
 export const PARENT_PASSWORD_REFUSED = 'Le mot de passe saisi est incorrect';
@@ -38,7 +39,14 @@ function emptyAccountForm(): AccountForm {
 
 @Component({
   selector: 'app-loginprofile',
-  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent, PopUpComponent],
+  imports: [
+    BackLinkComponent,
+    IonContent,
+    TranslatePipe,
+    RouterLink,
+    NavheaderComponent,
+    PopUpComponent,
+  ],
   templateUrl: './loginprofile-page.html',
   styleUrl: './loginprofile-page.scss',
 })
@@ -61,8 +69,7 @@ export class LoginprofilePage {
   readonly edited = signal(false);
   readonly error = signal('');
   readonly noResetPswd = signal(false);
-  protected readonly offlinePopUp = signal(false);
-  protected readonly offlineData = new PopUpData('connexion');
+  protected readonly offline = new OfflineNotice();
 
   constructor() {
     this.route.queryParams.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
@@ -131,12 +138,6 @@ export class LoginprofilePage {
       void this.router.navigate(['ajouter-code-gratuit']);
     } else {
       void this.router.navigate(['home']);
-    }
-  }
-
-  protected onHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.offlinePopUp.set(true);
     }
   }
 }

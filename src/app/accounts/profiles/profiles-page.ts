@@ -14,7 +14,6 @@ import { LogoutService } from '../../storage/logout-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import {
   CHOOSER_ORDER,
   DEFAULT_AVATAR,
@@ -35,6 +34,7 @@ import {
   newspaperOrder,
   noProfileMessage,
 } from './profiles-rules';
+import { OfflineNotice } from '../offline-notice';
 
 interface LoggedProfile {
   profile_id: string | null;
@@ -72,8 +72,7 @@ export class ProfilesPage {
   readonly noEdit = signal(false);
   readonly loggedPorfile = signal<LoggedProfile>({ profile_id: null, profile_nickName: null });
   readonly fullSession = signal(this.auth.isAuthenticated());
-  protected readonly offlinePopUp = signal(false);
-  protected readonly offlineData = new PopUpData('connexion');
+  protected readonly offline = new OfflineNotice();
   private queryParams: Params = {};
   private loads = 0;
 
@@ -204,11 +203,5 @@ export class ProfilesPage {
   logOut(): void {
     this.logout.logOut();
     void this.router.navigate(['']);
-  }
-
-  protected onHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.offlinePopUp.set(true);
-    }
   }
 }

@@ -1,14 +1,14 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { MetaService } from '../../services/meta-service';
-import { IMAGES } from '../account-records';
+import { BackLinkComponent } from '../back-link/back-link';
 
 @Component({
   selector: 'app-signinthankyou',
-  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent],
+  imports: [BackLinkComponent, IonContent, TranslatePipe, NavheaderComponent],
   templateUrl: './signin-thankyou-page.html',
   styleUrl: './signin-thankyou-page.scss',
 })
@@ -16,7 +16,6 @@ export class SigninThankyouPage {
   private readonly meta = inject(MetaService);
   private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
 
-  protected readonly images = IMAGES;
   readonly page2: string | null = this.query.get('page2');
   readonly email: string | null = this.query.get('email');
 

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
-import { ActivatedRoute, RouterLink } from '@angular/router';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { settings } from '../../../environments/environment';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { TenantService } from '../../config/tenant-service';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
-import { IMAGES } from '../account-records';
+import { BackLinkComponent } from '../back-link/back-link';
 
 export type WebOnlyKind = 'account' | 'profile';
 
@@ -18,7 +18,7 @@ export function creationPage(tenant: string): string {
 /** Accounts and profiles are created on the publisher's web site, not in the app. */
 @Component({
   selector: 'app-web-only',
-  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent],
+  imports: [BackLinkComponent, IonContent, TranslatePipe, NavheaderComponent],
   templateUrl: './web-only-page.html',
   styleUrl: './web-only-page.scss',
 })
@@ -26,7 +26,6 @@ export class WebOnlyPage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly tenant: string = inject(TenantService).getDomainClass();
 
-  protected readonly images = IMAGES;
   readonly kind: WebOnlyKind =
     inject(ActivatedRoute).snapshot.data['kind'] === 'profile' ? 'profile' : 'account';
 

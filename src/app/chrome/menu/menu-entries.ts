@@ -15,6 +15,14 @@ export interface MenuEntry {
   action: MenuAction;
 }
 
+/** Logout has its own icon; entries that leave the app show that they open outside. */
+export function menuIcon(entry: MenuEntry): string {
+  if (entry.action.kind === 'logout') {
+    return 'log-out-outline';
+  }
+  return entry.action.kind === 'external' ? 'open-outline' : 'chevron-forward';
+}
+
 export interface MenuContext {
   tenant: TitleCode;
   isAuthenticated: boolean;

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent, IonIcon, NavController } from '@ionic/angular';
 import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -20,7 +20,7 @@ import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { BottomMenuComponent } from '../bottom-menu/bottom-menu';
 import { editProfileQuery } from '../bottom-menu/bottom-menu-tabs';
 import { NavheaderComponent } from '../navheader/navheader';
-import { MenuEntry, MenuLists, menuEntries } from './menu-entries';
+import { MenuEntry, MenuLists, menuEntries, menuIcon } from './menu-entries';
 
 /** Everything the tab bar has no tab for: sections, account, shop and information pages. */
 @Component({
@@ -53,6 +53,15 @@ export class MenuPage {
   protected readonly year = new Date().getFullYear();
 
   protected readonly lists = signal<MenuLists>(this.entries());
+  protected readonly sections = computed(() => {
+    const lists = this.lists();
+    return [
+      { name: 'main', entries: lists.main },
+      { name: 'shop', entries: lists.shop },
+      { name: 'info', entries: lists.info },
+    ];
+  });
+  protected readonly menuIcon = menuIcon;
   protected readonly popupShown = signal(false);
   protected readonly popup = signal(new PopUpData());
 

@@ -1,5 +1,5 @@
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { articleShareLink } from '../../widgets/share-links';
+import { articleSharePopUp } from '../article/article-share';
 import {
   ArticleRecord,
   ArticleTextKey,
@@ -178,16 +178,5 @@ export function sharePopUp(article: ArticleRecord | null, offline: boolean): Pop
   if (offline) {
     return new PopUpData('connexion');
   }
-  if (!article) {
-    return null;
-  }
-  const popup = new PopUpData('share');
-  popup.article_type = textOf(article.newspaper_subname);
-  popup.share = {
-    title: textOf(article.article_title),
-    description: textOf(article.article_content_excerpt),
-    image: textOf(article.image_url),
-    slug: articleShareLink(textOf(article.article_slug)),
-  };
-  return popup;
+  return article ? articleSharePopUp(article, false) : null;
 }

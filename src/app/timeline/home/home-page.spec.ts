@@ -255,10 +255,30 @@ describe('HomePage', () => {
     expect(home.popup().type).toBe('connexion');
   });
 
+  it('unfolds a card without replacing its item, so the card keeps its widgets', async () => {
+    const home = create();
+    articles.calls[0].pending.resolve(page('a', 3));
+    await flush();
+    const second = home.articles()[1];
+    home.open(second, 1);
+    expect(home.articles()[1]).toBe(second);
+    expect(second.isOpen).toBe(true);
+    home.open(second, 1);
+    expect(second.isOpen).toBe(false);
+  });
+
   it('filters by a logo tap when signed in', async () => {
     const home = create();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     home.filterByLogo('gira');
     expect(navigate).toHaveBeenCalledWith(['home'], { queryParams: { filter: 'gira' } });
+  });
+
+  it('hands each day heading the same Date on every check, so its date line is not redone', () => {
+    const home = create() as unknown as { headingDate: (item: object) => Date | null };
+    const first = home.headingDate({ publish_on: '03/03/25' });
+    expect(first).toEqual(new Date(2025, 2, 3));
+    expect(home.headingDate({ publish_on: '03/03/25' })).toBe(first);
+    expect(home.headingDate({ publish_on: 'soon' })).toBeNull();
   });
 });

@@ -45,7 +45,6 @@ import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { articleShareLink } from '../../widgets/share-links';
 import {
   ArticleRecord,
   QUIZ_CORNER_CATEGORY,
@@ -57,6 +56,7 @@ import {
   hexToRgba,
   textOf,
 } from '../article/article-record';
+import { articleSharePopUp } from '../article/article-share';
 import { TimelineDateComponent } from '../article/timeline-date';
 import { FilterComponent } from '../filter/filter';
 import { SearchResultsComponent } from '../search/search-results';
@@ -165,6 +165,7 @@ export class HomePage {
   /** Edition days asked for or received; editions do not depend on the filter. */
   private readonly editionDays = new Set<string>();
   private sessionSeen = '';
+  private readonly dayDates = new Map<string, Date | null>();
 
   protected readonly groupStarts = computed(() => new Set(this.dateIndexes()));
   protected readonly editionsByDay = computed(() => {
@@ -191,7 +192,6 @@ export class HomePage {
   protected readonly creditText = creditText;
   protected readonly badgeStyle = badgeStyle;
   protected readonly edgeStyle = edgeStyle;
-  protected readonly formatDatePublish = formatDatePublish;
   protected readonly carouselImages = carouselImages;
   protected readonly sponsorTint = (item: TimelineItem) =>
     hexToRgba((item as ArticleRecord).sponsorising?.header_color, 0.2);
@@ -375,6 +375,20 @@ export class HomePage {
     }
   }
 
+  /**
+   * The heading's day as one Date per day text. A fresh Date on every check would count as a new
+   * input and redo the heading's date line (locale formatting) for every day shown, each time.
+   */
+  protected headingDate(item: TimelineItem): Date | null {
+    const text = textOf((item as ArticleRecord).publish_on);
+    let date = this.dayDates.get(text);
+    if (date === undefined) {
+      date = formatDatePublish(text);
+      this.dayDates.set(text, date);
+    }
+    return date;
+  }
+
   protected editionsFor(item: TimelineItem): NewspaperPdf[] {
     return this.editionsByDay().get(textOf((item as ArticleRecord).publish_on)) ?? [];
   }
@@ -456,17 +470,7 @@ export class HomePage {
       this.showPopUp('connexion');
       return;
     }
-    const record = item as ArticleRecord & TimelineItem;
-    const data = new PopUpData('share');
-    data.article_type = textOf(record.newspaper_subname);
-    data.share = {
-      title: textOf(record.article_title),
-      description: textOf(record.article_content_excerpt),
-      image: textOf(record.image_url),
-      slug: articleShareLink(record.article_slug),
-      subname: textOf(record.newspaper_subname),
-    };
-    this.popup.set(data);
+    this.popup.set(articleSharePopUp(item as ArticleRecord, true));
     this.tempPopUp.set(true);
   }
 
@@ -489,11 +493,18 @@ export class HomePage {
   }
 
   open(item: TimelineItem, position: number): void {
-    this.articles.update((list) =>
-      list.map((entry, index) =>
-        index === position && entry === item ? { ...entry, isOpen: !entry.isOpen } : entry,
-      ),
-    );
+    if (this.articles()[position] !== item) {
+      return;
+    }
+    // Turned over in place: a new item object would rebuild the card, losing the state of its
+    // favourite button and audio player.
+    item.isOpen = !item.isOpen;
+    this.articles.update((list) => [...list]);
+  }
+
+  /** An image that cannot load (offline, say) takes its credit away with it. */
+  protected hideBrokenPicture(event: Event): void {
+    (event.target as Element | null)?.closest('.card-picture')?.classList.add('broken');
   }
 
   popUpNotify(): void {

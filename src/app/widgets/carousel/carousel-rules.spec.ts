@@ -22,6 +22,7 @@ describe('getCarrouselHeight', () => {
 describe('carouselCredit', () => {
   it.each([
     ['Studio Lumen', '© Studio Lumen'],
+    ['© Studio Lumen', '© Studio Lumen'],
     ['', ''],
     [null, ''],
     ['   ', ''],

@@ -24,7 +24,8 @@ export function getCarrouselHeight(images: ImageRecord[], windowWidth: number): 
 
 /** The credit line of a slide: "© " and the credit, or nothing without a credit. */
 export function carouselCredit(copyright: unknown): string {
-  const credit = textOf(copyright).trim();
+  // A credit that already carries the sign must not show it twice.
+  const credit = textOf(copyright).replace('©', '').trim();
   return credit === '' ? '' : `© ${credit}`;
 }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { of } from 'rxjs';
 import { TenantService } from '../../config/tenant-service';
 import { NetworkService } from '../../platform/network-service';
 import { FavoriteService } from '../../services/favorite-service';
@@ -15,7 +16,7 @@ describe('DetailheaderComponent', () => {
         { provide: NavController, useValue: nav },
         { provide: TenantService, useValue: { getDomainClass: () => tenant } },
         { provide: NetworkService, useValue: { isOffline: async () => offline } },
-        { provide: FavoriteService, useValue: { updateFavorite: vi.fn() } },
+        { provide: FavoriteService, useValue: { updateFavorite: vi.fn(() => of(null)) } },
       ],
     });
     const fixture = TestBed.createComponent(DetailheaderComponent);

@@ -101,14 +101,12 @@ export class PopUpComponent {
     }
   }
 
-  async fbShare(): Promise<void> {
-    await this.platform.ready();
-    const { title, slug } = this.payload();
-    try {
-      await this.sharing.shareViaFacebook(title, null, slug);
-    } catch {
-      await this.cannotShare('Veuillez installer l’application Facebook', 'ok');
-    }
+  fbShare(): Promise<void> {
+    return this.shareLink(
+      (title, link) => this.sharing.shareViaFacebook(title, null, link),
+      'Veuillez installer l’application Facebook',
+      'ok',
+    );
   }
 
   async mailShare(): Promise<void> {
@@ -128,23 +126,34 @@ export class PopUpComponent {
     await this.sharing.shareViaEmail(`${description}\n${slug}`, title, []).catch(() => undefined);
   }
 
-  async twitterShare(): Promise<void> {
-    await this.platform.ready();
-    const { title, slug } = this.payload();
-    try {
-      await this.sharing.shareViaTwitter(title, null, slug);
-    } catch {
-      await this.cannotShare('Veuillez installer l’application X', 'Ok');
-    }
+  twitterShare(): Promise<void> {
+    return this.shareLink(
+      (title, link) => this.sharing.shareViaTwitter(title, null, link),
+      'Veuillez installer l’application X',
+      'Ok',
+    );
   }
 
-  async wazzapShare(): Promise<void> {
+  wazzapShare(): Promise<void> {
+    return this.shareLink(
+      (title, link) => this.sharing.shareViaWhatsApp(title, null, link),
+      'Veuillez installer l’application WhatsApp',
+      'ok',
+    );
+  }
+
+  /** Title and address through one app; its failure means the app cannot be used. */
+  private async shareLink(
+    send: (title: string, link: string) => Promise<unknown>,
+    failure: string,
+    button: string,
+  ): Promise<void> {
     await this.platform.ready();
     const { title, slug } = this.payload();
     try {
-      await this.sharing.shareViaWhatsApp(title, null, slug);
+      await send(title, slug);
     } catch {
-      await this.cannotShare('Veuillez installer l’application WhatsApp', 'ok');
+      await this.cannotShare(failure, button);
     }
   }
 
