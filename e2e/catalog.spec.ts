@@ -1,9 +1,5 @@
 import { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { expect, test } from './fixtures';
-
-const SHOTS = '/tmp/shots/catalog';
-mkdirSync(SHOTS, { recursive: true });
+import { expect, type Shot, test } from './fixtures';
 
 /** Records what the app hands outside: PDFs (as blob addresses), extracts, sites. */
 async function recordOpenedAddresses(page: Page) {
@@ -18,10 +14,10 @@ async function recordOpenedAddresses(page: Page) {
 }
 
 /** A phone-size picture once page transitions and the busy spinner are over. */
-async function snap(page: Page, name: string) {
+async function snap(page: Page, shot: Shot, name: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.waitForTimeout(800);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await shot(`catalog-${name}`);
 }
 
 const opened = (page: Page) =>
@@ -40,6 +36,7 @@ async function scrollToEnd(page: Page, screen: string) {
 test('the PDF tab of a flas profile lands on the flas archives, pages to the end and opens an issue', async ({
   page,
   signIn,
+  shot,
 }) => {
   await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
@@ -56,7 +53,7 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   await expect(list.getByTestId('archive-highlighted')).toHaveCount(1);
   await expect(list.getByTestId('archive-highlighted')).toContainText(/Nº \d+/);
   await expect(list.getByTestId('archive-issue')).toHaveCount(10);
-  await snap(page, 'archives-list');
+  await snap(page, shot, 'archives-list');
 
   // 45 demo issues: one highlighted, 44 in the grid, then empty pages.
   for (let round = 0; round < 8; round += 1) {
@@ -64,8 +61,11 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
     await page.waitForTimeout(300);
   }
   await expect(list.getByTestId('archive-issue')).toHaveCount(44);
-  expect(pages.slice(0, 7)).toEqual(['0', '1', '11', '21', '31', '41', '51']);
-  await snap(page, 'archives-list-end');
+  // The empty page past the end stops the loader: no request after it.
+  await scrollToEnd(page, 'app-archives-list');
+  await page.waitForTimeout(1000);
+  expect(pages).toEqual(['0', '1', '11', '21', '31', '41', '51']);
+  await snap(page, shot, 'archives-list-end');
 
   await list.getByTestId('archive-issue').last().click();
   await expect.poll(async () => (await opened(page)).length).toBe(1);
@@ -73,7 +73,32 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
-test('pull-to-refresh reloads the archive list from its first page', async ({ page, signIn }) => {
+test('an issue that cannot be downloaded offline shows the "connexion" notice', async ({
+  page,
+  context,
+  signIn,
+  shot,
+}) => {
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  await page.goto('/archives/flas');
+  const list = page.locator('app-archives-list');
+  await expect(list.getByTestId('archive-issue')).toHaveCount(10);
+  await context.setOffline(true);
+  await page.route('**/download?**', (route) => route.abort('internetdisconnected'));
+  await list.getByTestId('archive-issue').nth(2).click();
+  await expect(page.getByTestId('pop-up')).toBeVisible();
+  await expect(page.getByTestId('pop-up')).toContainText('Pas de connexion');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await snap(page, shot, 'archives-offline');
+  await context.setOffline(false);
+});
+
+test('pull-to-refresh reloads the archive list from its first page', async ({
+  page,
+  signIn,
+  shot,
+}) => {
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/archives/flas');
   const list = page.locator('app-archives-list');
@@ -97,19 +122,19 @@ test('pull-to-refresh reloads the archive list from its first page', async ({ pa
   for (let step = 1; step <= 12; step += 1) {
     await page.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
   }
-  await page.screenshot({ path: `${SHOTS}/archives-refresh.png` });
+  await shot('catalog-archives-refresh');
   await page.mouse.up();
   await reloaded;
   await expect(list.getByTestId('archive-issue')).toHaveCount(10);
   await expect(list.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
 });
 
-test('the archive landing screen and the title chooser', async ({ page, signIn }) => {
+test('the archive landing screen and the title chooser', async ({ page, signIn, shot }) => {
   await recordOpenedAddresses(page);
   const keys = await signIn({ email: 'famille@demo.test', profile: 'Lina' });
   await page.goto('/archives');
   await expect(page.locator('app-archives')).toContainText('Mes archives PDF');
-  await snap(page, 'archives');
+  await snap(page, shot, 'archives');
   await page.getByRole('button', { name: 'Accéder au site archives' }).click();
   const site = new URL((await opened(page))[0]);
   expect(site.searchParams.get('token')).toContain(keys['logged_profile_id']);
@@ -120,7 +145,7 @@ test('the archive landing screen and the title chooser', async ({ page, signIn }
   const entries = page.locator('app-archives-newspapers .title-entry');
   await expect(entries).toHaveCount(2);
   await expect(entries.locator('app-title-logo img')).toHaveCount(1);
-  await snap(page, 'archives-newspapers');
+  await snap(page, shot, 'archives-newspapers');
   await entries.locator('app-title-logo').click();
   await expect(page).toHaveURL(/\/archives\/flas$/);
 });
@@ -144,6 +169,7 @@ test('"Invalid tokens." on an archive list returns to the login screen', async (
 test('a fact sheet of a French title opens from search and its PDF opens', async ({
   page,
   signIn,
+  shot,
 }) => {
   await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
@@ -166,7 +192,7 @@ test('a fact sheet of a French title opens from search and its PDF opens', async
   await firstFold.locator('.fold-header').click();
   await expect(firstFold).toHaveClass(/open/);
   await page.waitForTimeout(600);
-  await snap(page, 'factsheet-detail');
+  await snap(page, shot, 'factsheet-detail');
 
   await detail.locator('.sheet-page').first().click();
   await expect.poll(async () => (await opened(page)).length).toBe(1);
@@ -174,48 +200,49 @@ test('a fact sheet of a French title opens from search and its PDF opens', async
 
   await detail.locator('app-detailheader .detail-share').click();
   await expect(page.getByTestId('pop-up')).toBeVisible();
-  await snap(page, 'factsheet-share');
+  await snap(page, shot, 'factsheet-share');
 });
 
 test('the fact sheets tab of a flas build shows the notice and leads home', async ({
   page,
   signIn,
+  shot,
 }) => {
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/exposes');
   const screen = page.locator('app-factsheets');
   await expect(screen).toContainText('Ce journal ne propose pas de fiches exposés');
   await expect(screen.locator('.title-entry')).toHaveCount(0);
-  await snap(page, 'factsheets');
+  await snap(page, shot, 'factsheets');
   await screen.getByText("Retour à la page d'acceuil").click();
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test('fact sheet categories and subcategories of a title', async ({ page, signIn }) => {
+test('fact sheet categories and subcategories of a title', async ({ page, signIn, shot }) => {
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/exposes/flas');
   const categories = page.locator('app-factsheetscat');
   await expect(categories.locator('.strip-entry').first()).toHaveClass(/selected/);
   await expect(categories.locator('.row').first()).toBeVisible();
-  await snap(page, 'factsheets-cat');
+  await snap(page, shot, 'factsheets-cat');
   await categories.locator('.row').first().click();
   await expect(page).toHaveURL(/\/exposes\/flas\/[^/]+$/);
   const sheets = page.locator('app-factsheetssubcat');
   await expect(sheets.locator('.row').first()).toBeVisible();
   await expect(page).toHaveTitle(/ \| Fiches exposés DuridadAviruz \| Quillon Presse Digital$/);
-  await snap(page, 'factsheets-subcat');
+  await snap(page, shot, 'factsheets-subcat');
   await sheets.locator('.row').first().click();
   await expect(page).toHaveURL(/\/exposes-detail\/flas\/[^/]+$/);
   await expect(page.locator('app-factsheetdetail .detail-title')).not.toBeEmpty();
 });
 
-test('the thematic files of a title open down to a PDF', async ({ page, signIn }) => {
+test('the thematic files of a title open down to a PDF', async ({ page, signIn, shot }) => {
   await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/dossiers-actualite/flas');
   const categories = page.locator('app-thematicfilescat');
   await expect(categories.locator('.row')).toHaveCount(3);
-  await snap(page, 'thematicfiles-cat');
+  await snap(page, shot, 'thematicfiles-cat');
   await categories.locator('.row', { hasText: 'Général' }).click();
   await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-general$/);
 
@@ -224,27 +251,27 @@ test('the thematic files of a title open down to a PDF', async ({ page, signIn }
   await expect(row).toBeVisible();
   const name = (await row.locator('.row-name').textContent())!.trim();
   await expect(page).toHaveTitle(/^Général \| Dossiers d'actualité DuridadAviruz/);
-  await snap(page, 'thematicfiles-subcat');
+  await snap(page, shot, 'thematicfiles-subcat');
   await row.click();
   await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-general\/[^/?]+\?name=/);
 
   const detail = page.locator('app-thematicfiledetail');
   await expect(detail.locator('.file-heading')).toHaveText(name);
   await expect(detail.getByTestId('thematic-file').first()).toBeVisible();
-  await snap(page, 'thematicfile-detail');
+  await snap(page, shot, 'thematicfile-detail');
   await detail.getByTestId('thematic-file').first().click();
   await expect.poll(async () => (await opened(page)).length).toBe(1);
   expect((await opened(page))[0]).toMatch(/^blob:/);
 });
 
-test('the thematic files start screen of a flas build', async ({ page, signIn }) => {
+test('the thematic files start screen of a flas build', async ({ page, signIn, shot }) => {
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/dossiers-actualite');
   await expect(page.locator('app-thematicfiles')).toContainText('Choisissez votre journal');
-  await snap(page, 'thematicfiles');
+  await snap(page, shot, 'thematicfiles');
 });
 
-test('the books list opens a book and its extract link', async ({ page, signIn }) => {
+test('the books list opens a book and its extract link', async ({ page, signIn, shot }) => {
   await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/actu-livres');
@@ -252,7 +279,7 @@ test('the books list opens a book and its extract link', async ({ page, signIn }
   const card = list.getByTestId('book-card').first();
   await expect(card.locator('.book-title')).toHaveText('Lotta und der Leuchtturm');
   await expect(card.locator('.book-excerpt')).toContainText(' ...');
-  await snap(page, 'book-month');
+  await snap(page, shot, 'book-month');
 
   await card.locator('.book-title').click();
   await expect(page).toHaveURL(/\/actu-livres\/lotta-und-der-leuchtturm$/);
@@ -269,7 +296,7 @@ test('the books list opens a book and its extract link', async ({ page, signIn }
       detail.locator('.book-various img').evaluate((img) => (img as HTMLElement).style.height),
     )
     .toBe('auto');
-  await snap(page, 'book-detail');
+  await snap(page, shot, 'book-detail');
 
   await detail.getByRole('button', { name: /VOIR TOUS LES LIVRES/ }).click();
   await expect(page).toHaveURL(/\/actu-livres$/);

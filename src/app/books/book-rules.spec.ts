@@ -1,7 +1,9 @@
+import { settings } from '../../environments/environment';
 import { NewspaperListEntry } from '../config/app-config';
 import {
   BOOK_EXCERPT_LENGTH,
   bookExcerpt,
+  bookShare,
   bookListTarget,
   releaseFixedHeights,
   showsBookExcerpt,
@@ -60,5 +62,21 @@ describe('releaseFixedHeights', () => {
     releaseFixedHeights(root);
     const height = (id: string) => (root.querySelector(`#${id}`) as HTMLImageElement).style.height;
     expect([height('a'), height('b'), height('c'), height('d')]).toEqual(['auto', 'auto', '', '']);
+  });
+});
+
+describe('book share form', () => {
+  it('carries the book and links the slug it is given', () => {
+    const data = bookShare(
+      { book_title: 'Lotta', book_description: '<p>Mut</p>', book_cover: { url: 'c.png' } },
+      'route-slug',
+    );
+    expect(data.type).toBe('share');
+    expect(data.share).toEqual({
+      title: 'Lotta',
+      description: '<p>Mut</p>',
+      image: 'c.png',
+      slug: `${settings.publicWebBase}/actu-livres/route-slug`,
+    });
   });
 });

@@ -1,5 +1,8 @@
 import { NewspaperListEntry } from '../config/app-config';
 import { TitleCode } from '../config/titles';
+import { textOf } from '../factsheets/catalog-rules';
+import { PopUpData } from '../widgets/pop-up/pop-up-data';
+import { bookShareLink } from '../widgets/share-links';
 
 /** One book of the month, as "/books" and "/book" send it. */
 export interface Book {
@@ -31,6 +34,21 @@ export function bookExcerpt(description: string | null | undefined): string {
 /** The list card shows an excerpt unless the book carries a header colour. */
 export function showsBookExcerpt(book: Book): boolean {
   return !book.book_header_color;
+}
+
+/** The share form of a book; the list links the book's own slug, the detail its route's. */
+export function bookShare(
+  book: Book | null | undefined,
+  slug: string | null | undefined,
+): PopUpData {
+  const data = new PopUpData('share');
+  data.share = {
+    title: textOf(book?.book_title),
+    description: textOf(book?.book_description),
+    image: textOf(book?.book_cover?.url),
+    slug: bookShareLink(slug),
+  };
+  return data;
 }
 
 export const BOOKS_PATH = '/actu-livres';

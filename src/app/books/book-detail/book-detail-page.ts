@@ -13,9 +13,8 @@ import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { bookShareLink } from '../../widgets/share-links';
-import { Book, bookListTarget, releaseFixedHeights } from '../book-rules';
+import { NoticePopUp } from '../../pdf/notice-pop-up';
+import { Book, bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
 
 export const IMAGE_RESIZE_DELAY_MS = 1500;
 
@@ -38,8 +37,7 @@ export class BookDetailPage {
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly slug = signal('');
   readonly book = signal<Book | null>(null);
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
+  readonly notice = new NoticePopUp();
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
@@ -103,15 +101,6 @@ export class BookDetailPage {
     if (event !== 'show') {
       return;
     }
-    const book = this.book();
-    const data = new PopUpData('share');
-    data.share = {
-      title: textOf(book?.book_title),
-      description: textOf(book?.book_description),
-      image: textOf(book?.book_cover?.url),
-      slug: bookShareLink(this.slug()),
-    };
-    this.popup.set(data);
-    this.popUpShown.set(true);
+    this.notice.show(bookShare(this.book(), this.slug()));
   }
 }

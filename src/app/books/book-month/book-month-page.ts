@@ -18,9 +18,8 @@ import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { bookShareLink } from '../../widgets/share-links';
-import { Book, bookExcerpt, showsBookExcerpt } from '../book-rules';
+import { NoticePopUp } from '../../pdf/notice-pop-up';
+import { Book, bookExcerpt, bookShare, showsBookExcerpt } from '../book-rules';
 
 /** The books of the month, one card each. */
 @Component({
@@ -45,8 +44,7 @@ export class BookMonthPage {
 
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly books = signal<Book[]>([]);
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
+  readonly notice = new NoticePopUp();
 
   protected readonly excerpt = bookExcerpt;
   protected readonly showsExcerpt = showsBookExcerpt;
@@ -83,14 +81,6 @@ export class BookMonthPage {
   }
 
   share(book: Book): void {
-    const data = new PopUpData('share');
-    data.share = {
-      title: textOf(book.book_title),
-      description: textOf(book.book_description),
-      image: textOf(book.book_cover?.url),
-      slug: bookShareLink(textOf(book.book_slug)),
-    };
-    this.popup.set(data);
-    this.popUpShown.set(true);
+    this.notice.show(bookShare(book, textOf(book.book_slug)));
   }
 }

@@ -24,6 +24,7 @@ import { SessionEndService } from '../../services/session-end';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { NoticePopUp } from '../../pdf/notice-pop-up';
 import { factsheetShareLink } from '../../widgets/share-links';
 import { records, textOf } from '../catalog-rules';
 import {
@@ -62,8 +63,7 @@ export class FactsheetDetailPage {
     notes: false,
     extras: false,
   });
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
+  readonly notice = new NoticePopUp();
 
   protected readonly blocks = FACTSHEET_BLOCKS;
   protected readonly images = computed(() => factsheetImages(this.sheet()));
@@ -114,36 +114,31 @@ export class FactsheetDetailPage {
   }
 
   async openPdf(): Promise<void> {
-    const outcome = await this.pdfs.openDocument(textOf(this.sheet()?.factsheet_pdf?.pdf_url));
-    if (outcome === 'offline') {
-      this.showPopUp(new PopUpData('connexion'));
-    }
+    this.notice.pdfOutcome(
+      await this.pdfs.openDocument(textOf(this.sheet()?.factsheet_pdf?.pdf_url)),
+    );
   }
 
   async headerNotify(event: string): Promise<void> {
-    if (event !== 'show') {
+    const sheet = this.sheet();
+    // Nothing to share before the fact sheet has arrived.
+    if (event !== 'show' || !sheet) {
       return;
     }
     if (await this.network.isOffline()) {
-      this.showPopUp(new PopUpData('connexion'));
+      this.notice.show(new PopUpData('connexion'));
       return;
     }
-    const sheet = this.sheet();
     const data = new PopUpData('share');
     data.share = {
-      title: textOf(sheet?.factsheet_title),
+      title: textOf(sheet.factsheet_title),
       description: '',
       image: this.images()[0],
       slug: factsheetShareLink(
-        textOf(sheet?.factsheet_newspaper?.subname),
-        textOf(sheet?.factsheet_slug),
+        textOf(sheet.factsheet_newspaper?.subname),
+        textOf(sheet.factsheet_slug),
       ),
     };
-    this.showPopUp(data);
-  }
-
-  private showPopUp(data: PopUpData): void {
-    this.popup.set(data);
-    this.popUpShown.set(true);
+    this.notice.show(data);
   }
 }

@@ -2,16 +2,16 @@ import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronForward } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
-import { TitleLogoComponent } from '../../chrome/title-logo';
 import { TenantService } from '../../config/tenant-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { NoticePopUp } from '../../pdf/notice-pop-up';
 import { CatalogTitleEntry, catalogTitleEntries, factsheetBlocks } from '../catalog-rules';
+import { TitleEntryComponent } from '../title-entry';
 
 /** Fact sheets start: the build's title, or the notice that this title has none. */
 @Component({
@@ -21,28 +21,22 @@ import { CatalogTitleEntry, catalogTitleEntries, factsheetBlocks } from '../cata
     IonIcon,
     NavheaderComponent,
     BottomMenuComponent,
-    TitleLogoComponent,
+    TitleEntryComponent,
     PopUpComponent,
   ],
   template: `
-    <app-navheader (navHeaderNotify)="navHeaderNotify($event)" />
+    <app-navheader (navHeaderNotify)="notice.navHeaderNotify($event)" />
     <ion-content class="catalog-content">
       @if (blocks.titles) {
         <section class="factsheets-titles">
           <h1 class="page-heading">Choisissez votre journal</h1>
-          @for (entry of entries(); track entry.class) {
+          @for (entry of entries(); track $index) {
             @if (entry.class === tenant) {
-              <button
-                type="button"
-                [class]="'title-entry ' + entry.class"
-                (click)="goToCoinsExposes(entry.class)"
-              >
-                <span class="title-age">{{ entry.age }}</span>
-                <span class="title-band">
-                  <app-title-logo [code]="entry.class" />
-                  <ion-icon name="chevron-forward" aria-hidden="true" />
-                </span>
-              </button>
+              <app-title-entry
+                [code]="entry.class"
+                [age]="entry.age"
+                (choose)="goToCoinsExposes(entry.class)"
+              />
             }
           }
         </section>
@@ -59,7 +53,7 @@ import { CatalogTitleEntry, catalogTitleEntries, factsheetBlocks } from '../cata
       }
     </ion-content>
     <app-bottom-menu isActive="exposes" />
-    <app-pop-up [show]="popUpShown()" [data]="popup()" (popUpNotify)="popUpShown.set(false)" />
+    <app-pop-up [show]="notice.shown()" [data]="notice.data()" (popUpNotify)="notice.close()" />
   `,
   styleUrls: ['../catalog.scss', './factsheets-page.scss'],
 })
@@ -71,11 +65,10 @@ export class FactsheetsPage {
   protected readonly tenant = inject(TenantService).getDomainClass();
   protected readonly blocks = factsheetBlocks(this.tenant);
   readonly entries = signal<CatalogTitleEntry[]>([]);
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
+  readonly notice = new NoticePopUp();
 
   constructor() {
-    addIcons({ arrowBack, chevronForward });
+    addIcons({ arrowBack });
   }
 
   ionViewWillEnter(): void {
@@ -93,12 +86,5 @@ export class FactsheetsPage {
 
   goToHome(): void {
     void this.router.navigate(['home']);
-  }
-
-  navHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.popup.set(new PopUpData('connexion'));
-      this.popUpShown.set(true);
-    }
   }
 }

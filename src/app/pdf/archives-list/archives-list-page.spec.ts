@@ -87,13 +87,23 @@ describe('ArchivesListPage', () => {
     expect(screen.issues()[10].publish_number).toBe(11);
   });
 
-  it('past the end adds nothing and the loader stays usable', async () => {
+  it.each([
+    ['an empty page past the end', () => getArchivesByNewspaper.mockResolvedValueOnce([[]])],
+    [
+      'a failed page',
+      () => getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline')),
+    ],
+  ])('%s adds nothing and stops the loader until a refresh', async (_case, answer) => {
     const screen = await create();
-    getArchivesByNewspaper.mockResolvedValueOnce([[]]);
+    answer();
     const event = loader();
     await screen.loadMore(event as unknown as InfiniteScrollCustomEvent);
     expect(screen.issues()).toHaveLength(10);
     expect(event.target.complete).toHaveBeenCalled();
+    expect(screen.exhausted()).toBe(true);
+    await screen.refresh(loader() as unknown as RefresherCustomEvent);
+    expect(screen.exhausted()).toBe(false);
+    expect(screen.issues()).toHaveLength(10);
   });
 
   it('asks nothing more without a signed-in profile', async () => {
@@ -153,8 +163,8 @@ describe('ArchivesListPage', () => {
       session: { accessToken: 't', profileId: '7' },
       offlineNotice: true,
     });
-    expect(screen.popup().type).toBe('connexion');
-    expect(screen.popUpShown()).toBe(true);
+    expect(screen.notice.data().type).toBe('connexion');
+    expect(screen.notice.shown()).toBe(true);
   });
 
   it('does nothing on a tap without a signed-in profile', async () => {

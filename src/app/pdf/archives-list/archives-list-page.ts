@@ -24,9 +24,9 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { LocalPdfService } from '../local-pdf';
 import { NewspaperPdf } from '../newspaper-pdf/newspaper-pdf-record';
+import { NoticePopUp } from '../notice-pop-up';
 import {
   ARCHIVE_PAGE_SIZE,
   FIRST_LIST_START,
@@ -69,9 +69,14 @@ export class ArchivesListPage {
   /** The latest issue, as a list of at most one. */
   readonly highlighted = signal<NewspaperPdf[]>([]);
   readonly issues = signal<NewspaperPdf[]>([]);
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
+  readonly notice = new NoticePopUp();
   protected readonly numberText = issueNumberText;
+
+  /**
+   * Set by an empty or failed page: the loader stays in view at the end of the list and would
+   * otherwise ask again without end. Pull-to-refresh starts paging afresh.
+   */
+  readonly exhausted = signal(false);
 
   start = FIRST_LIST_START;
   readonly offset = ARCHIVE_PAGE_SIZE;
@@ -100,6 +105,7 @@ export class ArchivesListPage {
   private restart(): Promise<void> {
     this.generation += 1;
     this.start = FIRST_LIST_START;
+    this.exhausted.set(false);
     this.highlighted.set([]);
     this.issues.set([]);
     void this.busy.show();
@@ -130,9 +136,17 @@ export class ArchivesListPage {
         this.offset,
       );
       if (generation === this.generation) {
-        this.issues.update((list) => [...list, ...archivePageIssues(answer)]);
+        const issues = archivePageIssues(answer);
+        this.issues.update((list) => [...list, ...issues]);
+        if (issues.length === 0) {
+          this.exhausted.set(true);
+        }
       }
     } catch (error) {
+      if (generation === this.generation) {
+        // Paging on would skip this page; a refresh asks for the list again from its start.
+        this.exhausted.set(true);
+      }
       this.failed(error);
     } finally {
       void this.busy.hide();
@@ -163,20 +177,8 @@ export class ArchivesListPage {
     if (!this.auth.isAuthenticated()) {
       return;
     }
-    const outcome = await this.pdfs.openEdition(record, {
-      session: this.session,
-      offlineNotice: true,
-    });
-    if (outcome === 'offline') {
-      this.popup.set(new PopUpData('connexion'));
-      this.popUpShown.set(true);
-    }
-  }
-
-  navHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.popup.set(new PopUpData('connexion'));
-      this.popUpShown.set(true);
-    }
+    this.notice.pdfOutcome(
+      await this.pdfs.openEdition(record, { session: this.session, offlineNotice: true }),
+    );
   }
 }

@@ -1,16 +1,14 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
-import { TitleLogoComponent } from '../../chrome/title-logo';
 import { TenantService } from '../../config/tenant-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { TitleEntryComponent } from '../../factsheets/title-entry';
+import { NoticePopUp } from '../notice-pop-up';
 import { ArchiveTitleEntry, archiveTitleEntries, forwardedTitle } from './archive-titles';
 
 /** Which title's archives to list; skipped when the rights name one title only. */
@@ -18,37 +16,26 @@ import { ArchiveTitleEntry, archiveTitleEntries, forwardedTitle } from './archiv
   selector: 'app-archives-newspapers',
   imports: [
     IonContent,
-    IonIcon,
     NavheaderComponent,
     BottomMenuComponent,
-    TitleLogoComponent,
+    TitleEntryComponent,
     PopUpComponent,
   ],
   template: `
-    <app-navheader (navHeaderNotify)="navHeaderNotify($event)" />
+    <app-navheader (navHeaderNotify)="notice.navHeaderNotify($event)" />
     <ion-content class="catalog-content">
       <h1 class="page-heading">Choisissez votre journal</h1>
       @for (entry of entries(); track $index) {
-        <button
-          type="button"
-          [class]="'title-entry ' + entry.class"
-          [attr.data-code]="entry.class"
-          (click)="goToArchives(entry)"
-        >
-          @if (entry.class === tenant) {
-            @if (entry.age) {
-              <span class="title-age">{{ entry.age }}</span>
-            }
-            <span class="title-band">
-              <app-title-logo [code]="entry.class" />
-              <ion-icon name="chevron-forward" aria-hidden="true" />
-            </span>
-          }
-        </button>
+        <app-title-entry
+          [code]="entry.class"
+          [age]="entry.age"
+          [drawn]="entry.class === tenant"
+          (choose)="goToArchives(entry)"
+        />
       }
     </ion-content>
     <app-bottom-menu isActive="archives" />
-    <app-pop-up [show]="popUpShown()" [data]="popup()" (popUpNotify)="popUpShown.set(false)" />
+    <app-pop-up [show]="notice.shown()" [data]="notice.data()" (popUpNotify)="notice.close()" />
   `,
   styleUrls: ['../../factsheets/catalog.scss'],
 })
@@ -59,12 +46,7 @@ export class ArchivesNewspapersPage {
 
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly entries = signal<ArchiveTitleEntry[]>([]);
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
+  readonly notice = new NoticePopUp();
 
   ionViewWillEnter(): void {
     const entries = archiveTitleEntries({
@@ -92,12 +74,5 @@ export class ArchivesNewspapersPage {
 
   goToArchives(entry: ArchiveTitleEntry): void {
     void this.router.navigate(['archives', entry.class]);
-  }
-
-  navHeaderNotify(event: string): void {
-    if (event === 'offline') {
-      this.popup.set(new PopUpData('connexion'));
-      this.popUpShown.set(true);
-    }
   }
 }

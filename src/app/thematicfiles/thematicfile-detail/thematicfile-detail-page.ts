@@ -14,7 +14,7 @@ import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { NoticePopUp } from '../../pdf/notice-pop-up';
 import { ThematicFile } from '../thematic-rules';
 
 /** The PDF documents of one thematic file subcategory, as a grid of covers. */
@@ -33,7 +33,7 @@ import { ThematicFile } from '../thematic-rules';
     <ion-content [class]="'catalog-content ' + tenant">
       @if (files(); as list) {
         <section class="card file-card">
-          <div class="file-grid">
+          <div class="cover-grid">
             @for (file of list; track $index) {
               <button
                 type="button"
@@ -41,7 +41,7 @@ import { ThematicFile } from '../thematic-rules';
                 data-testid="thematic-file"
                 (click)="openPdf(file)"
               >
-                <img class="file-cover" [src]="file.image_url ?? ''" alt="" loading="lazy" />
+                <img class="cover" [src]="file.image_url ?? ''" alt="" loading="lazy" />
                 <span class="file-title">{{ file.thematic_file_title ?? '' }}</span>
               </button>
             }
@@ -50,7 +50,7 @@ import { ThematicFile } from '../thematic-rules';
       }
     </ion-content>
     <app-bottom-menu isActive="dossiers" />
-    <app-pop-up [show]="popUpShown()" [data]="popup()" (popUpNotify)="popUpShown.set(false)" />
+    <app-pop-up [show]="notice.shown()" [data]="notice.data()" (popUpNotify)="notice.close()" />
   `,
   styleUrls: ['../../factsheets/catalog.scss', './thematicfile-detail-page.scss'],
 })
@@ -66,8 +66,7 @@ export class ThematicfileDetailPage {
   readonly heading = signal('');
   /** None until the answer arrives. */
   readonly files = signal<ThematicFile[] | null>(null);
-  readonly popUpShown = signal(false);
-  readonly popup = signal(new PopUpData());
+  readonly notice = new NoticePopUp();
 
   constructor() {
     addIcons({ documentTextOutline });
@@ -100,10 +99,6 @@ export class ThematicfileDetailPage {
   }
 
   async openPdf(file: ThematicFile): Promise<void> {
-    const outcome = await this.pdfs.openDocument(textOf(file.pdf_url));
-    if (outcome === 'offline') {
-      this.popup.set(new PopUpData('connexion'));
-      this.popUpShown.set(true);
-    }
+    this.notice.pdfOutcome(await this.pdfs.openDocument(textOf(file.pdf_url)));
   }
 }

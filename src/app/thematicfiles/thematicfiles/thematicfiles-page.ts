@@ -1,17 +1,15 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
-import { TitleLogoComponent } from '../../chrome/title-logo';
 import { TenantService } from '../../config/tenant-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { CatalogTitleEntry, catalogTitleEntries } from '../../factsheets/catalog-rules';
+import { TitleEntryComponent } from '../../factsheets/title-entry';
 import { thematicStartRoute } from '../thematic-rules';
 
 /** Thematic files start: the build's title, leading to its general theme. */
@@ -19,29 +17,22 @@ import { thematicStartRoute } from '../thematic-rules';
   selector: 'app-thematicfiles',
   imports: [
     IonContent,
-    IonIcon,
     NavheaderComponent,
     BottomMenuComponent,
     CookieInfoComponent,
-    TitleLogoComponent,
+    TitleEntryComponent,
   ],
   template: `
     <app-navheader />
     <ion-content class="catalog-content">
       <h1 class="page-heading">Choisissez votre journal</h1>
-      @for (entry of entries(); track entry.class) {
+      @for (entry of entries(); track $index) {
         @if (entry.class === tenant) {
-          <button
-            type="button"
-            [class]="'title-entry ' + entry.class"
-            (click)="goToThematicFiles(entry.class)"
-          >
-            <span class="title-age">{{ entry.age }}</span>
-            <span class="title-band">
-              <app-title-logo [code]="entry.class" />
-              <ion-icon name="chevron-forward" aria-hidden="true" />
-            </span>
-          </button>
+          <app-title-entry
+            [code]="entry.class"
+            [age]="entry.age"
+            (choose)="goToThematicFiles(entry.class)"
+          />
         }
       }
       <app-cookie-info />
@@ -58,10 +49,6 @@ export class ThematicfilesPage {
 
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly entries = signal<CatalogTitleEntry[]>([]);
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   ionViewWillEnter(): void {
     this.entries.set(catalogTitleEntries(this.auth.isAuthenticated(), this.auth.hasAccessToMain()));
