@@ -27,8 +27,14 @@ export const test = base.extend<Fixtures>({
   apiBase: async ({}, use) => use(process.env['E2E_API_BASE'] ?? ''),
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => use(process.env['E2E_APP_URL']),
-  page: async ({ page, apiBase }, use) => {
-    await rewriteApi(page, apiBase);
+  page: async ({ page, context, apiBase }, use) => {
+    let offline = false;
+    const setOffline = context.setOffline.bind(context);
+    context.setOffline = async (value: boolean) => {
+      offline = value;
+      await setOffline(value);
+    };
+    await rewriteApi(page, apiBase, () => offline);
     await use(page);
   },
   signIn: async ({ page, request, apiBase }, use) => {

@@ -179,9 +179,21 @@ export async function storeSession(page: Page, keys: SessionKeys): Promise<void>
   }, keys);
 }
 
-/** Sends the app's requests for the compiled server address to the test server. */
-export async function rewriteApi(page: Page, apiBase: string): Promise<void> {
+/**
+ * Sends the app's requests for the compiled server address to the test server. The forwarded
+ * request leaves from the test runner, which the browser's offline switch does not reach, so
+ * `isOffline` tells when to fail it as a cut connection would.
+ */
+export async function rewriteApi(
+  page: Page,
+  apiBase: string,
+  isOffline: () => boolean = () => false,
+): Promise<void> {
   await page.route(`${BUILT_IN_API}/**`, async (route) => {
+    if (isOffline()) {
+      await route.abort('internetdisconnected').catch(() => undefined);
+      return;
+    }
     const url = route.request().url().replace(BUILT_IN_API, apiBase);
     try {
       const response = await route.fetch({ url });
