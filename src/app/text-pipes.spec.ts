@@ -22,7 +22,9 @@ describe('text pipes', () => {
       '<p onclick="steal()">Hallo</p><iframe src="https://video.example/embed/1" allowfullscreen></iframe>' +
       '<script>steal()</script><a href="javascript:steal()">x</a><iframe src="javascript:steal()"></iframe>';
     const cleaned = cleanTrustedHtml(html);
-    expect(cleaned).toContain('<iframe src="https://video.example/embed/1" allowfullscreen=""></iframe>');
+    expect(cleaned).toContain(
+      '<iframe src="https://video.example/embed/1" allowfullscreen="" loading="lazy"></iframe>',
+    );
     expect(cleaned).not.toMatch(/script|onclick|steal/);
     expect(cleaned).toContain('<p>Hallo</p>');
   });

@@ -484,6 +484,14 @@ describe('ArticlesService', () => {
       await expect(answered(articles, '[2]')).resolves.toEqual([2]);
     });
 
+    it.each([
+      ['never finishes', () => new Promise<void>(() => undefined)],
+      ['fails', () => Promise.reject(new Error('quota'))],
+    ])('hands the answer back when the save %s', async (_, set) => {
+      cacheStore.set = set;
+      await expect(answered(articles, '[7]')).resolves.toEqual([7]);
+    });
+
     it('stores nothing when the request fails', async () => {
       const { req, answer } = await sent(articles);
       req.flush('{"message":"boom"}', { status: 500, statusText: 'Server Error' });

@@ -439,7 +439,8 @@ export class ArticlesService {
       return hit;
     }
     const answer = await send();
-    await this.cache.saveItem(key, answer, group, ttl);
+    // The screen need not wait for the write; a lost save only costs a later request.
+    void this.cache.saveItem(key, answer, group, ttl).catch(() => undefined);
     return answer;
   }
 

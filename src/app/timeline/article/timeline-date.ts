@@ -28,9 +28,22 @@ function capitalise(text: string): string {
   return text.charAt(0).toLocaleUpperCase() + text.slice(1);
 }
 
+// Building a formatter costs far more than using one, and every heading needs two.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(language: string, part: 'weekday' | 'month'): Intl.DateTimeFormat {
+  const key = `${language}|${part}`;
+  let format = formatters.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(language, { [part]: 'long' });
+    formatters.set(key, format);
+  }
+  return format;
+}
+
 function names(date: Date, language: string): { weekday: string; month: string } {
-  const weekday = new Intl.DateTimeFormat(language, { weekday: 'long' }).format(date);
-  const month = new Intl.DateTimeFormat(language, { month: 'long' }).format(date);
+  const weekday = formatter(language, 'weekday').format(date);
+  const month = formatter(language, 'month').format(date);
   return { weekday: capitalise(weekday), month };
 }
 

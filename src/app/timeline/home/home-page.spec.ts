@@ -27,6 +27,8 @@ function deferred() {
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const afterPaint = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const page = (prefix: string, count = 15, publishOn = '03/03/25') =>
   Array.from({ length: count }, (_, i) => ({
     article_slug: `${prefix}${i}`,
@@ -139,6 +141,9 @@ describe('HomePage', () => {
     const home = create();
     articles.calls[0].pending.resolve([...page('a', 3, '03/03/25'), ...page('b', 3, '02/03/25')]);
     await flush();
+    // Asked only once the cards have been painted.
+    expect(editions.calls).toHaveLength(0);
+    await afterPaint();
     expect(editions.calls.map((c) => c.args)).toEqual([
       ['flas', '2025-3-3'],
       ['flas', '2025-3-2'],
@@ -151,6 +156,7 @@ describe('HomePage', () => {
     const next = home.doInfinite(new Event('ionInfinite'));
     articles.calls[1].pending.resolve(page('c', 2, '02/03/25'));
     await next;
+    await afterPaint();
     // The failed day is asked again, the received one not.
     expect(editions.calls.map((c) => c.args[1])).toEqual(['2025-3-3', '2025-3-2', '2025-3-2']);
     expect(home.newspapersPdf()).toHaveLength(1);

@@ -1,4 +1,12 @@
-import { Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import {
@@ -6,12 +14,11 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '@ionic/angular';
+import { DomSanitizer } from '@angular/platform-browser';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import {
   addCircleOutline,
   arrowForward,
@@ -57,6 +64,8 @@ import {
   textOf,
 } from '../article/article-record';
 import { articleSharePopUp } from '../article/article-share';
+import { cardHtmlCache } from '../article/card-html';
+import { CardIconComponent } from '../article/card-icon';
 import { TimelineDateComponent } from '../article/timeline-date';
 import { FilterComponent } from '../filter/filter';
 import { SearchResultsComponent } from '../search/search-results';
@@ -99,7 +108,6 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     IonHeader,
     IonContent,
     IonFooter,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     TranslatePipe,
@@ -111,6 +119,7 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     FilterComponent,
     SearchResultsComponent,
     TimelineDateComponent,
+    CardIconComponent,
     NewspaperPdfComponent,
     AudioplayerComponent,
     FavoriteButtonComponent,
@@ -118,6 +127,8 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
+  // Everything the template shows is a signal; other ticks need not walk the cards.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage {
   private readonly route = inject(ActivatedRoute);
@@ -185,6 +196,17 @@ export class HomePage {
     () => this.articles().length === 0 && this.search_results().length === 0,
   );
 
+  protected readonly icons = {
+    add: addCircleOutline,
+    remove: removeCircleOutline,
+    share: shareSocialOutline,
+    headset: headsetOutline,
+    videocam: videocamOutline,
+    book: bookOutline,
+    chevronDown: chevronDownOutline,
+    chevronUp: chevronUpOutline,
+    arrowForward,
+  };
   protected readonly quizCorner = QUIZ_CORNER_CATEGORY;
   protected readonly isOrdinary = isOrdinary;
   protected readonly showsHeadline = showsHeadline;
@@ -195,21 +217,14 @@ export class HomePage {
   protected readonly carouselImages = carouselImages;
   protected readonly sponsorTint = (item: TimelineItem) =>
     hexToRgba((item as ArticleRecord).sponsorising?.header_color, 0.2);
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly cardHtml = cardHtmlCache((html) =>
+    this.sanitizer.bypassSecurityTrustHtml(html),
+  );
   protected readonly record = (item: TimelineItem) => item as ArticleRecord & TimelineItem;
   protected readonly advert = (item: TimelineItem) => item as BookAdvert & TimelineItem;
 
   constructor() {
-    addIcons({
-      addCircleOutline,
-      removeCircleOutline,
-      shareSocialOutline,
-      headsetOutline,
-      videocamOutline,
-      bookOutline,
-      chevronDownOutline,
-      chevronUpOutline,
-      arrowForward,
-    });
     const destroyRef = inject(DestroyRef);
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(destroyRef))
@@ -355,8 +370,11 @@ export class HomePage {
   calculateDates(): void {
     const { indexes, days } = calculateDates(this.articles());
     this.dateIndexes.set(indexes);
-    if (this.pdfAccess()) {
-      days.forEach((day) => void this.getPdfForNewspapers(day));
+    if (this.pdfAccess() && days.length > 0) {
+      // The cards are painted first; the editions join their headings when they come.
+      requestAnimationFrame(() =>
+        setTimeout(() => days.forEach((day) => void this.getPdfForNewspapers(day))),
+      );
     }
   }
 

@@ -1,0 +1,83 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+
+const parsed = new Map<string, SVGElement>();
+
+/**
+ * The drawing of an ionicons icon constant ("data:image/svg+xml;utf8,<svg ...>"), parsed once and
+ * cloned for every use. Only the package's own constants are given, never outside text.
+ */
+export function iconSvg(icon: string): SVGElement | null {
+  let svg = parsed.get(icon);
+  if (!svg) {
+    const template = document.createElement('template');
+    template.innerHTML = icon.slice(icon.indexOf(',') + 1);
+    const first = template.content.firstElementChild;
+    if (!(first instanceof SVGElement)) {
+      return null;
+    }
+    svg = first;
+    parsed.set(icon, svg);
+  }
+  return svg.cloneNode(true) as SVGElement;
+}
+
+/**
+ * An icon drawn as inline SVG. Cards show several each; an `ion-icon` would cost every one a shadow
+ * root, a visibility observer and its own render.
+ */
+@Component({
+  selector: 'app-card-icon',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
+  template: '',
+  host: {
+    '[attr.role]': 'label() ? "img" : null',
+    '[attr.aria-label]': 'label() || null',
+    '[attr.aria-hidden]': 'label() ? null : "true"',
+  },
+  styles: `
+    app-card-icon {
+      display: inline-block;
+      width: 1em;
+      height: 1em;
+      flex-shrink: 0;
+      box-sizing: content-box;
+      line-height: 1;
+    }
+    app-card-icon > svg {
+      display: block;
+      width: 100%;
+      height: 100%;
+      fill: currentColor;
+      stroke: currentColor;
+    }
+    app-card-icon .ionicon-fill-none {
+      fill: none;
+    }
+    app-card-icon .ionicon-stroke-width {
+      stroke-width: 32px;
+    }
+  `,
+})
+export class CardIconComponent {
+  /** One of the constants of 'ionicons/icons'. */
+  readonly icon = input.required<string>();
+  /** Spoken name; without one the icon is decoration. */
+  readonly label = input<string>('');
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    effect(() => {
+      const svg = iconSvg(this.icon());
+      host.replaceChildren(...(svg ? [svg] : []));
+    });
+  }
+}
