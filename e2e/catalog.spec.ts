@@ -1,17 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, type Shot, test } from './fixtures';
-
-/** Records what the app hands outside: PDFs (as blob addresses), extracts, sites. */
-async function recordOpenedAddresses(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((address?: string | URL) => {
-      opened.push(String(address));
-      return null;
-    }) as typeof window.open;
-  });
-}
+import { openedAddresses, recordOpenedAddresses } from './journeys';
 
 /** A phone-size picture once page transitions and the busy spinner are over. */
 async function snap(page: Page, shot: Shot, name: string) {
@@ -19,9 +8,6 @@ async function snap(page: Page, shot: Shot, name: string) {
   await page.waitForTimeout(800);
   await shot(`catalog-${name}`);
 }
-
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 async function scrollToEnd(page: Page, screen: string) {
   await page
@@ -68,8 +54,8 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   await snap(page, shot, 'archives-list-end');
 
   await list.getByTestId('archive-issue').last().click();
-  await expect.poll(async () => (await opened(page)).length).toBe(1);
-  expect((await opened(page))[0]).toMatch(/^blob:/);
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -136,7 +122,7 @@ test('the archive landing screen and the title chooser', async ({ page, signIn, 
   await expect(page.locator('app-archives')).toContainText('Mes archives PDF');
   await snap(page, shot, 'archives');
   await page.getByRole('button', { name: 'Accéder au site archives' }).click();
-  const site = new URL((await opened(page))[0]);
+  const site = new URL((await openedAddresses(page))[0]);
   expect(site.searchParams.get('token')).toContain(keys['logged_profile_id']);
 
   // Lina reads flas and ribb: two blocks, only the build's own title drawn.
@@ -195,8 +181,8 @@ test('a fact sheet of a French title opens from search and its PDF opens', async
   await snap(page, shot, 'factsheet-detail');
 
   await detail.locator('.sheet-page').first().click();
-  await expect.poll(async () => (await opened(page)).length).toBe(1);
-  expect((await opened(page))[0]).toMatch(/^blob:/);
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
 
   await detail.locator('app-detailheader .detail-share').click();
   await expect(page.getByTestId('pop-up')).toBeVisible();
@@ -260,8 +246,8 @@ test('the thematic files of a title open down to a PDF', async ({ page, signIn, 
   await expect(detail.getByTestId('thematic-file').first()).toBeVisible();
   await snap(page, shot, 'thematicfile-detail');
   await detail.getByTestId('thematic-file').first().click();
-  await expect.poll(async () => (await opened(page)).length).toBe(1);
-  expect((await opened(page))[0]).toMatch(/^blob:/);
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
 });
 
 test('the thematic files start screen of a flas build', async ({ page, signIn, shot }) => {
@@ -286,7 +272,7 @@ test('the books list opens a book and its extract link', async ({ page, signIn, 
   const detail = page.locator('app-book-detail');
   await expect(detail.locator('.book-title')).toHaveText('Lotta und der Leuchtturm');
   await detail.getByRole('button', { name: 'Lire un extrait' }).click();
-  expect(await opened(page)).toEqual([
+  expect(await openedAddresses(page)).toEqual([
     expect.stringMatching(/\/site\/extrait\/lotta-und-der-leuchtturm$/),
   ]);
   // The fixed height of the images in the server's text gives way after 1.5 s.

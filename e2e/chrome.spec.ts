@@ -1,18 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-/** Addresses the app hands to the system browser, recorded instead of opened. */
-async function recordExternalOpens(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((address?: string | URL) => {
-      opened.push(String(address));
-      return null;
-    }) as typeof window.open;
-  });
-  return () => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
-}
+import { recordOpenedAddresses } from './journeys';
 
 /** Page transitions over, so a screenshot shows one screen. */
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
@@ -25,7 +13,7 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
   shot,
 }) => {
   await signIn({ email: 'solo@demo.test' });
-  const opened = await recordExternalOpens(page);
+  const opened = await recordOpenedAddresses(page);
   await page.goto('/menu');
 
   const menu = page.locator('app-menu');

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expect, type Shot, test } from './fixtures';
+import { expect, type Shot, type SignInOptions, test } from './fixtures';
 
 const GERMAN_DAY =
   /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
@@ -20,6 +20,13 @@ async function shootCard(card: Locator, shot: Shot, name: string): Promise<void>
 /** Resolves with the next "/articles" request the app sends. */
 function nextArticlesRequest(page: Page) {
   return page.waitForRequest((request) => new URL(request.url()).pathname === '/articles');
+}
+
+/** Signs in the single-title reader and waits for the first page of the timeline. */
+async function openTimeline(page: Page, signIn: (options: SignInOptions) => Promise<unknown>) {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+  await expect(cards(page)).toHaveCount(15);
 }
 
 test.describe('home timeline', () => {
@@ -67,9 +74,7 @@ test.describe('home timeline', () => {
     page,
     signIn,
   }) => {
-    await signIn({ email: 'solo@demo.test' });
-    await page.goto('/home');
-    await expect(cards(page)).toHaveCount(15);
+    await openTimeline(page, signIn);
 
     const foldable = cards(page)
       .filter({ has: page.locator('[data-testid="fold-toggle"]') })
@@ -92,9 +97,7 @@ test.describe('home timeline', () => {
     signIn,
     shot,
   }) => {
-    await signIn({ email: 'solo@demo.test' });
-    await page.goto('/home');
-    await expect(cards(page)).toHaveCount(15);
+    await openTimeline(page, signIn);
     await cards(page).nth(2).locator('[data-testid="card-logo"]').click();
     await expect(page).toHaveURL(/\/home\?filter=flas$/);
     const book = page.locator('[data-type="livre-pub"]');
@@ -109,9 +112,7 @@ test.describe('home timeline', () => {
     signIn,
     shot,
   }) => {
-    await signIn({ email: 'solo@demo.test' });
-    await page.goto('/home');
-    await expect(cards(page)).toHaveCount(15);
+    await openTimeline(page, signIn);
 
     await page.getByTestId('filter-open').click();
     const panel = page.getByTestId('filter-panel');
@@ -163,9 +164,7 @@ test.describe('search results', () => {
     signIn,
     shot,
   }) => {
-    await signIn({ email: 'solo@demo.test' });
-    await page.goto('/home');
-    await expect(cards(page)).toHaveCount(15);
+    await openTimeline(page, signIn);
 
     await searchFor(page, 'wasser');
     const results = page.getByTestId('search-result');
@@ -199,9 +198,7 @@ test.describe('failures', () => {
     context,
     signIn,
   }) => {
-    await signIn({ email: 'solo@demo.test' });
-    await page.goto('/home');
-    await expect(cards(page)).toHaveCount(15);
+    await openTimeline(page, signIn);
     const firstTitle = await cards(page).first().locator('[data-testid="card-title"]').innerText();
     await cards(page).nth(1).locator('[data-testid="card-logo"]').click();
     await expect(page).toHaveURL(/filter=flas/);

@@ -1,16 +1,17 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, type SignInOptions, test } from './fixtures';
+import { openedAddresses, recordOpenedAddresses } from './journeys';
 
-/** Records what the app hands outside (share targets open their addresses there). */
-async function recordOpenedAddresses(page: Page) {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    window.open = ((address?: string | URL) => {
-      opened.push(String(address));
-      return null;
-    }) as typeof window.open;
+/** Signs in the PDF subscriber and counts the PDF downloads and the PDFs handed outside. */
+async function watchPdfOpens(page: Page, signIn: (options: SignInOptions) => Promise<unknown>) {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/download?')) downloads.push(request.url());
   });
+  const opened = async () => (await openedAddresses(page)).length;
+  return { downloads, opened };
 }
 
 async function firstArticle(
@@ -87,7 +88,7 @@ test('a favourite is listed on "favoris", shared with every flas target, and rem
   await shot('widgets-pop-up-share');
   await popUp.locator('.share-email').click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .poll(() => openedAddresses(page))
     .toEqual([
       expect.stringMatching(
         /^mailto:\?subject=.+&body=.+%0Ahttp%3A%2F%2Flocalhost%3A4200%2Farticle%2F/,
@@ -134,14 +135,7 @@ test('an edition PDF is downloaded once, then opened from the device, also offli
   context,
   signIn,
 }) => {
-  await recordOpenedAddresses(page);
-  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
-  const downloads: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/download?')) downloads.push(request.url());
-  });
-  const opened = () =>
-    page.evaluate(() => (window as unknown as { opened: string[] }).opened.length);
+  const { downloads, opened } = await watchPdfOpens(page, signIn);
 
   await page.goto('/archives/flas');
   const issue = page.getByTestId('archive-issue').first();
@@ -208,14 +202,7 @@ test('the edition card of the timeline opens its PDF, the second time from the d
   signIn,
   shot,
 }) => {
-  await recordOpenedAddresses(page);
-  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
-  const downloads: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes('/download?')) downloads.push(request.url());
-  });
-  const opened = () =>
-    page.evaluate(() => (window as unknown as { opened: string[] }).opened.length);
+  const { downloads, opened } = await watchPdfOpens(page, signIn);
 
   await page.goto('/home');
   const card = page.getByTestId('edition-card').first();

@@ -15,6 +15,7 @@ import { StorageService } from '../../storage/storage-service';
 import { IMAGES } from '../account-records';
 import { checkEmail, isLoginEmail } from '../email-rules';
 import { InfopopupComponent } from '../infopopup/infopopup';
+import { PasswordFieldComponent } from '../password-field/password-field';
 import { FRESH_SIGN_IN } from '../profiles/profiles-rules';
 
 export const LOGIN_REFUSED = ' Vos identifiants ne sont pas reconnus';
@@ -38,7 +39,7 @@ export function isNotGoogleAccount(error: unknown): boolean {
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent],
+  imports: [IonContent, TranslatePipe, RouterLink, NavheaderComponent, PasswordFieldComponent],
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
 })
@@ -58,8 +59,6 @@ export class LoginPage {
   readonly error = signal('');
   readonly validation = signal(false);
   readonly userstatus = signal(false);
-  readonly eye = signal(false);
-  readonly inputType = signal<'password' | 'text'>('password');
   readonly googleSigninError = signal(false);
   readonly noResetPswd = signal(false);
   accessToken = '';
@@ -94,12 +93,6 @@ export class LoginPage {
     const check = checkEmail(this.username(), isLoginEmail);
     this.userstatus.set(check.userstatus);
     this.validation.set(check.validation);
-  }
-
-  toggleEye(): void {
-    const shown = !this.eye();
-    this.eye.set(shown);
-    this.inputType.set(shown ? 'text' : 'password');
   }
 
   protected showInfo(event: Event): void {

@@ -21,6 +21,7 @@ import {
 } from '../account-records';
 import { InfopopupComponent } from '../infopopup/infopopup';
 import { OfflineNotice } from '../offline-notice';
+import { PasswordFieldComponent } from '../password-field/password-field';
 import { BackLinkComponent } from '../back-link/back-link';
 
 export const PARENT_PASSWORD_ACCEPTED = 'Parent password accepted.';
@@ -45,6 +46,7 @@ function emptyAccountForm(): AccountForm {
     TranslatePipe,
     RouterLink,
     NavheaderComponent,
+    PasswordFieldComponent,
     PopUpComponent,
   ],
   templateUrl: './loginprofile-page.html',
