@@ -75,7 +75,7 @@ export function titleName(code: TitleCode | null | undefined): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (path(); as src) {
-      <img class="title-logo" [src]="src" [alt]="name()" />
+      <img class="title-logo" [src]="src" [alt]="name()" loading="lazy" decoding="async" />
     }
   `,
   styles: `

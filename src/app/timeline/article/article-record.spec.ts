@@ -65,6 +65,25 @@ describe('applyNoBreakSpaces', () => {
     }
   });
 
+  it('gives what one pass per word, in the list order, gives', () => {
+    const oneByOne = (text: string) =>
+      NBSP_WORDS.reduce(
+        (done, word) =>
+          done.replace(
+            new RegExp(`\\s+(?=${word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})`, 'gu'),
+            '&nbsp',
+          ),
+        text,
+      );
+    for (const text of [
+      'Le 3  mai : 10 km ; « oui » ? &LAQUO; ans !',
+      '  ! ? \u00a0: Mars  mars MARS   septembre',
+      'dit &laquo; oui &raquo; \t\n AOÛT, Février  et  Km?',
+    ]) {
+      expect(applyNoBreakSpaces(text)).toBe(oneByOne(text));
+    }
+  });
+
   it('prepares the title and only the fields asked for, on a copy', () => {
     const record = {
       article_title: 'En mai',

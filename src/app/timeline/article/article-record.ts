@@ -197,25 +197,21 @@ function escapeForPattern(word: string): string {
   return word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-// `\s` covers tabs, line breaks, the no-break space and the other Unicode spaces.
-const NBSP_PATTERNS: readonly RegExp[] = NBSP_WORDS.map(
-  (word) => new RegExp(`\\s+(?=${escapeForPattern(word)})`, 'gu'),
-);
+// `\s` covers tabs, line breaks, the no-break space and the other Unicode spaces. One pattern for
+// all words: no word starts with a space or with "&nbsp", so a run is replaced the same as by one
+// pass per word in the list's order, at a fraction of the cost per card.
+const NBSP_PATTERN = new RegExp(`\\s+(?=(?:${NBSP_WORDS.map(escapeForPattern).join('|')}))`, 'gu');
 
 /**
  * So that no line starts with a French sign, month or unit: every white-space run directly
  * before a listed word becomes "&nbsp" (no ";", which HTML reads all the same). Words are
- * matched literally and with their case, in the list's order; absent text stays absent.
+ * matched literally and with their case; absent text stays absent.
  */
 export function applyNoBreakSpaces<T extends string | null | undefined>(text: T): T {
   if (typeof text !== 'string' || text === '') {
     return text;
   }
-  let result: string = text;
-  for (const pattern of NBSP_PATTERNS) {
-    result = result.replace(pattern, '&nbsp');
-  }
-  return result as T;
+  return text.replace(NBSP_PATTERN, '&nbsp') as T;
 }
 
 /** A copy of the record with its title and the given fields passed through the no-break pass. */

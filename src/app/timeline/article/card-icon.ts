@@ -2,8 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  OnChanges,
+  SimpleChanges,
   ViewEncapsulation,
-  effect,
   inject,
   input,
 } from '@angular/core';
@@ -67,17 +68,20 @@ export function iconSvg(icon: string): SVGElement | null {
     }
   `,
 })
-export class CardIconComponent {
+export class CardIconComponent implements OnChanges {
   /** One of the constants of 'ionicons/icons'. */
   readonly icon = input.required<string>();
   /** Spoken name; without one the icon is decoration. */
   readonly label = input<string>('');
 
-  constructor() {
-    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    effect(() => {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  // Drawn on input change rather than by an effect: a page of cards holds dozens of icons, and an
+  // effect each would cost a reactive node and a scheduled run per icon.
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['icon']) {
       const svg = iconSvg(this.icon());
-      host.replaceChildren(...(svg ? [svg] : []));
-    });
+      this.host.replaceChildren(...(svg ? [svg] : []));
+    }
   }
 }
