@@ -66,6 +66,12 @@ describe('TimelineDateComponent', () => {
     expect(element.querySelector('.timeline-date')?.classList).not.toContain('pinned');
   });
 
+  it('sets no gap before the German ", den"', () => {
+    const element = render({ date: monday3March, themeClass: 'flas' });
+    const joined = [...element.querySelectorAll('.piece.joined')].map((piece) => piece.textContent);
+    expect(joined).toEqual([', den']);
+  });
+
   it.each(['podcast-ribb', 'lecons-de-dessin-frim'])(
     'shows nothing for the category %s',
     (category) => {

@@ -100,7 +100,7 @@ export function pieceText(piece: DatePiece): string {
       <div class="timeline-date" [class.pinned]="isTimeline()" [class]="themeClass() ?? ''">
         @for (piece of pieces(); track $index) {
           <!-- prettier-ignore -->
-          <span class="piece">{{ piece.text }}@if (piece.ordinal) {<sup>{{ piece.ordinal }}</sup>}{{ piece.tail ?? '' }}</span>
+          <span class="piece" [class.joined]="startsWithComma(piece)">{{ piece.text }}@if (piece.ordinal) {<sup>{{ piece.ordinal }}</sup>}{{ piece.tail ?? '' }}</span>
         }
       </div>
     }
@@ -116,6 +116,10 @@ export function pieceText(piece: DatePiece): string {
     }
     .piece {
       margin-right: 5px;
+    }
+    /* ", den" closes up to the weekday: German sets no space before a comma. */
+    .piece.joined {
+      margin-left: -5px;
     }
     .pinned {
       position: sticky;
@@ -138,6 +142,10 @@ export class TimelineDateComponent {
   readonly themeClass = input<string | null | undefined>();
   readonly locale = input<string>('fr');
   readonly isTimeline = input<boolean>(true);
+
+  protected startsWithComma(piece: DatePiece): boolean {
+    return piece.text.startsWith(',');
+  }
 
   protected readonly pieces = computed<DatePiece[]>(() => {
     const date = this.date();
