@@ -1,6 +1,10 @@
 import { expect, test } from './fixtures';
 
-test('the app opens on the login route, styled for its title, and reaches the stand-in server', async ({ page, request, shot }) => {
+test('the app opens on the login route, styled for its title, and reaches the stand-in server', async ({
+  page,
+  request,
+  shot,
+}) => {
   const shell = await request.get(process.env['E2E_APP_URL'] + '/');
   expect(await shell.text()).toContain('<title>Quillon Presse</title>');
 
@@ -8,12 +12,17 @@ test('the app opens on the login route, styled for its title, and reaches the st
   await expect(page.locator('app-root')).toHaveClass(/\bflas\b/);
   await expect(page.locator('app-login')).toBeAttached();
 
-  const avatars = await page.evaluate(async () => (await fetch('http://localhost:8787/avatars')).status);
+  const avatars = await page.evaluate(
+    async () => (await fetch('http://localhost:8787/avatars')).status,
+  );
   expect(avatars).toBe(200);
   await shot('app-shell-login');
 });
 
-test('a signed-in session written by the harness reaches the timeline route', async ({ page, signIn }) => {
+test('a signed-in session written by the harness reaches the timeline route', async ({
+  page,
+  signIn,
+}) => {
   const keys = await signIn({ email: 'solo@demo.test' });
   expect(keys['logged_profile_name']).toBe('Mia');
   expect(keys['access']).toContain('flas');

@@ -6,7 +6,10 @@ const APP_PORT = process.env['APP_PORT'] ?? '4200';
 const children: ChildProcess[] = [];
 
 function start(command: string, args: string[], env: NodeJS.ProcessEnv = {}) {
-  const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(command, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   child.on('exit', (code) => {
     if (code !== null && code !== 0) {
       stopAll(code);
@@ -26,13 +29,18 @@ process.on('SIGINT', () => stopAll());
 process.on('SIGTERM', () => stopAll());
 
 start(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts']);
-start(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', APP_PORT, '--host', 'localhost'], {
-  NG_CLI_ANALYTICS: 'false',
-});
+start(
+  process.execPath,
+  ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', APP_PORT, '--host', 'localhost'],
+  {
+    NG_CLI_ANALYTICS: 'false',
+  },
+);
 
 const width = Math.max(...DEMO_ACCOUNTS.map((account) => account.email.length));
 const lines = DEMO_ACCOUNTS.map(
-  (account) => `  ${account.email.padEnd(width)}  ${account.familyPassword ?? '(Google sign-in)'}  ${account.purpose}`,
+  (account) =>
+    `  ${account.email.padEnd(width)}  ${account.familyPassword ?? '(Google sign-in)'}  ${account.purpose}`,
 );
 process.stdout.write(
   [

@@ -24,18 +24,56 @@ function faq(name: string, german: boolean): string {
     : `<h3>Questions fréquentes – ${name}</h3><p><b>J’ai oublié mon mot de passe.</b><br>Touchez « Mot de passe oublié? » sur la page de connexion.</p><p><b>Comment lire le journal en PDF ?</b><br>Touchez la couverture du numéro.</p>`;
 }
 
-const HYBRID_CODES = ['ribb', 'gira', 'bous', 'astr', 'pipw', 'pipn', 'kite', 'kinw', 'flas', 'faro', 'giravideo', 'bousvideo', 'kijp', 'kide', 'zoly', 'frim', 'duridadaviruz'];
+const HYBRID_CODES = [
+  'ribb',
+  'gira',
+  'bous',
+  'astr',
+  'pipw',
+  'pipn',
+  'kite',
+  'kinw',
+  'flas',
+  'faro',
+  'giravideo',
+  'bousvideo',
+  'kijp',
+  'kide',
+  'zoly',
+  'frim',
+  'duridadaviruz',
+];
 const NAMES: Record<string, string> = {
-  ribb: 'Ribambelle', gira: 'Girandole', bous: 'Boussole', astr: 'Astrolabe', pipw: 'Pipistrelle', pipn: 'Pipistrelle News',
-  kite: 'Kitewing', kinw: 'Kitewing News', flas: 'Flaschenpost', faro: 'Farolito', giravideo: 'Girandole Vidéo', bousvideo: 'Boussole Vidéo',
+  ribb: 'Ribambelle',
+  gira: 'Girandole',
+  bous: 'Boussole',
+  astr: 'Astrolabe',
+  pipw: 'Pipistrelle',
+  pipn: 'Pipistrelle News',
+  kite: 'Kitewing',
+  kinw: 'Kitewing News',
+  flas: 'Flaschenpost',
+  faro: 'Farolito',
+  giravideo: 'Girandole Vidéo',
+  bousvideo: 'Boussole Vidéo',
 };
 
 export const PAGES: PageSeed[] = [
   { slug: 'nous-contacter', newspaper: null, title: 'Nous contacter', html: CONTACT_FR },
   { slug: 'nous-contacter', newspaper: 'flas', title: 'Kontakt', html: CONTACT_DE },
-  { slug: 'nous-contacter-hybrid-giravideo', newspaper: null, title: 'Nous contacter', html: CONTACT_FR },
+  {
+    slug: 'nous-contacter-hybrid-giravideo',
+    newspaper: null,
+    title: 'Nous contacter',
+    html: CONTACT_FR,
+  },
   { slug: 'nous-contacter-1', newspaper: null, title: 'Nous contacter', html: CONTACT_FR },
-  { slug: 'comment-ca-marche', newspaper: null, title: 'Comment ça marche ?', html: howItWorks('Quillon Presse', false) },
+  {
+    slug: 'comment-ca-marche',
+    newspaper: null,
+    title: 'Comment ça marche ?',
+    html: howItWorks('Quillon Presse', false),
+  },
   ...['pipw', 'pipn', 'kite', 'kinw', 'giravideo', 'faro', 'flas', 'ribb'].map((code) => ({
     slug: `comment-ca-marche-hybrid-${code}`,
     newspaper: null,
@@ -57,7 +95,12 @@ export const PAGES: PageSeed[] = [
   { slug: 'faq', newspaper: null, title: 'F.A.Q.', html: faq('Quillon Presse', false) },
   { slug: 'faq', newspaper: 'flas', title: 'F.A.Q.', html: faq('Flaschenpost', true) },
   { slug: 'f-a-q-hybrid', newspaper: null, title: 'F.A.Q.', html: faq('Boussole', false) },
-  ...HYBRID_CODES.map((code) => ({ slug: `f-a-q-hybrid-${code}`, newspaper: null, title: 'F.A.Q.', html: faq(NAMES[code] ?? 'Quillon Presse', code === 'flas') })),
+  ...HYBRID_CODES.map((code) => ({
+    slug: `f-a-q-hybrid-${code}`,
+    newspaper: null,
+    title: 'F.A.Q.',
+    html: faq(NAMES[code] ?? 'Quillon Presse', code === 'flas'),
+  })),
   {
     slug: 'app-vie-privee',
     newspaper: null,
@@ -76,7 +119,12 @@ export const PAGES: PageSeed[] = [
     title: 'Mentions légales',
     html: '<p>Quillon Presse (démonstration) – 1 rue de l’Exemple, 75000 Paris. Directeur de la publication : la rédaction.</p>',
   },
-  { slug: 'mentions-legales-2', newspaper: null, title: 'Mentions légales', html: '<p>Quillon Presse (démonstration) – éditeur des titres en langue anglaise.</p>' },
+  {
+    slug: 'mentions-legales-2',
+    newspaper: null,
+    title: 'Mentions légales',
+    html: '<p>Quillon Presse (démonstration) – éditeur des titres en langue anglaise.</p>',
+  },
   {
     slug: 'aide-devoirs',
     newspaper: null,

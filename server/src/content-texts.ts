@@ -83,9 +83,13 @@ export const GERMAN_TOPICS: Topic[] = [
       { question: 'Wie weit fliegt ein Storch im Jahr?', answer: 'Bis zu 10 000 Kilometer.' },
       { question: 'Was tragen Aufwinde nach oben?', answer: 'Die Störche, wie ein Fahrstuhl.' },
     ],
-    context: 'Weißstörche stehen in Deutschland unter Schutz. Vor 40 Jahren gab es nur noch wenige Paare.',
+    context:
+      'Weißstörche stehen in Deutschland unter Schutz. Vor 40 Jahren gab es nur noch wenige Paare.',
     side: { title: 'Wusstest du?', content: 'Ein Storchennest kann über eine Tonne wiegen.' },
-    editor: { name: 'Lotte, 11 Jahre', sentence: 'Ich finde es toll, dass die Störche jedes Jahr ihr altes Nest wiederfinden!' },
+    editor: {
+      name: 'Lotte, 11 Jahre',
+      sentence: 'Ich finde es toll, dass die Störche jedes Jahr ihr altes Nest wiederfinden!',
+    },
     mapLabel: 'Zugweg der Störche',
   },
   {
@@ -100,7 +104,11 @@ export const GERMAN_TOPICS: Topic[] = [
     keywords: [{ mot: 'Labor', definition: 'Ein Raum, in dem Forscher Versuche machen.' }],
     questions: [{ question: 'Gegen wen gewinnt der Roboter schon?', answer: 'Gegen Anfänger.' }],
     context: 'Maschinen, die aus Beispielen lernen, nennt man lernende Systeme.',
-    side: { title: 'So lernt eine Maschine', content: 'Sie probiert etwas aus, sieht das Ergebnis und verbessert sich Schritt für Schritt.' },
+    side: {
+      title: 'So lernt eine Maschine',
+      content:
+        'Sie probiert etwas aus, sieht das Ergebnis und verbessert sich Schritt für Schritt.',
+    },
   },
   {
     title: 'Schulgarten statt Schulhof',
@@ -112,7 +120,9 @@ export const GERMAN_TOPICS: Topic[] = [
       'Im Herbst kochen sie gemeinsam eine Suppe aus dem, was sie geerntet haben.',
     ],
     keywords: [{ mot: 'jäten', definition: 'Unkraut aus dem Beet ziehen.' }],
-    questions: [{ question: 'Was kochen die Kinder im Herbst?', answer: 'Eine Suppe aus ihrer Ernte.' }],
+    questions: [
+      { question: 'Was kochen die Kinder im Herbst?', answer: 'Eine Suppe aus ihrer Ernte.' },
+    ],
     context: 'Immer mehr Schulen legen Gärten an, damit Kinder erfahren, woher ihr Essen kommt.',
     side: { title: 'Tipp', content: 'Kresse wächst sogar auf der Fensterbank in wenigen Tagen.' },
   },
@@ -126,7 +136,9 @@ export const GERMAN_TOPICS: Topic[] = [
       'Sie trainiert sechsmal in der Woche, oft schon vor der Schule. „Am liebsten schwimme ich, wenn das Becken noch ganz ruhig ist“, sagt sie.',
     ],
     keywords: [{ mot: 'Bestzeit', definition: 'Die schnellste Zeit, die je gemessen wurde.' }],
-    questions: [{ question: 'Wie oft trainiert die Schwimmerin?', answer: 'Sechsmal in der Woche.' }],
+    questions: [
+      { question: 'Wie oft trainiert die Schwimmerin?', answer: 'Sechsmal in der Woche.' },
+    ],
     context: 'Die Jugendmeisterschaften finden jedes Jahr in einer anderen Stadt statt.',
     side: { title: 'Brustschwimmen', content: 'Es ist die älteste Schwimmart, die wir kennen.' },
   },
@@ -142,7 +154,10 @@ export const GERMAN_TOPICS: Topic[] = [
     keywords: [{ mot: 'Ausstellung', definition: 'Dinge, die in einem Museum gezeigt werden.' }],
     questions: [{ question: 'Wer hat die Ausstellung mitgeplant?', answer: 'Eine Schulklasse.' }],
     context: 'Mitmachmuseen gibt es in vielen Städten. Sie heißen oft Science Center.',
-    side: { title: 'Ausprobieren', content: 'Viele Versuche aus dem Museum kann man zu Hause nachmachen.' },
+    side: {
+      title: 'Ausprobieren',
+      content: 'Viele Versuche aus dem Museum kann man zu Hause nachmachen.',
+    },
   },
   {
     title: 'Warum der Meeresspiegel steigt',
@@ -158,9 +173,14 @@ export const GERMAN_TOPICS: Topic[] = [
       { mot: 'Deiche', definition: 'Dämme aus Erde, die das Land vor dem Meer schützen.' },
       { mot: 'Antarktis', definition: 'Das Gebiet rund um den Südpol.' },
     ],
-    questions: [{ question: 'Warum braucht warmes Wasser mehr Platz?', answer: 'Weil es sich ausdehnt.' }],
+    questions: [
+      { question: 'Warum braucht warmes Wasser mehr Platz?', answer: 'Weil es sich ausdehnt.' },
+    ],
     context: 'Forscher messen den Meeresspiegel mit Satelliten und mit Pegeln an der Küste.',
-    side: { title: 'Zum Nachdenken', content: 'Was kann jeder von uns tun, damit sich die Erde weniger erwärmt?' },
+    side: {
+      title: 'Zum Nachdenken',
+      content: 'Was kann jeder von uns tun, damit sich die Erde weniger erwärmt?',
+    },
     mapLabel: 'Nordseeküste',
   },
   {
@@ -184,7 +204,9 @@ export const GERMAN_TOPICS: Topic[] = [
     author: 'Die Rätselredaktion',
     paragraphs: ['Ich habe Zähne, aber ich beiße nie. Was bin ich?'],
     keywords: [],
-    questions: [{ question: 'Ich habe Zähne, aber ich beiße nie. Was bin ich?', answer: 'Ein Kamm.' }],
+    questions: [
+      { question: 'Ich habe Zähne, aber ich beiße nie. Was bin ich?', answer: 'Ein Kamm.' },
+    ],
     context: '',
     side: { title: '', content: '' },
   },
@@ -216,7 +238,9 @@ export const GERMAN_TOPICS: Topic[] = [
       'Die besten Geschichten werden am Ende in einem kleinen Buch gedruckt.',
     ],
     keywords: [{ mot: 'Werkstätten', definition: 'Hier: Kurse, in denen man etwas selbst macht.' }],
-    questions: [{ question: 'Was passiert mit den besten Geschichten?', answer: 'Sie werden gedruckt.' }],
+    questions: [
+      { question: 'Was passiert mit den besten Geschichten?', answer: 'Sie werden gedruckt.' },
+    ],
     context: 'Das Festival findet seit zehn Jahren statt.',
     side: { title: 'Lesetipp', content: 'Frag in deiner Bücherei nach den Büchern der Woche.' },
   },
@@ -229,10 +253,15 @@ export const GERMAN_TOPICS: Topic[] = [
       'Wenn die Sonne hinter dir scheint und vor dir Regen fällt, kannst du einen Regenbogen sehen.',
       'Jeder Tropfen bricht das Licht in seine Farben: Rot, Orange, Gelb, Grün, Blau und Violett.',
     ],
-    keywords: [{ mot: 'bricht', definition: 'Hier: das Licht wird abgelenkt und in Farben zerlegt.' }],
+    keywords: [
+      { mot: 'bricht', definition: 'Hier: das Licht wird abgelenkt und in Farben zerlegt.' },
+    ],
     questions: [{ question: 'Wo muss die Sonne stehen?', answer: 'Hinter dir.' }],
     context: 'Mit einem Gartenschlauch kann man selbst einen kleinen Regenbogen machen.',
-    side: { title: 'Versuch', content: 'Halte ein Glas Wasser in die Sonne und schau, was an der Wand passiert.' },
+    side: {
+      title: 'Versuch',
+      content: 'Halte ein Glas Wasser in die Sonne und schau, was an der Wand passiert.',
+    },
   },
   {
     title: 'Fußball: Mädchenteam gewinnt Turnier',
@@ -267,11 +296,17 @@ export const FRENCH_TOPICS: Topic[] = [
     ],
     questions: [
       { question: 'Où les cigognes passent-elles l’hiver ?', answer: 'En Afrique ou en Espagne.' },
-      { question: 'Combien de kilomètres une cigogne parcourt-elle par an ?', answer: 'Jusqu’à 10 000 km.' },
+      {
+        question: 'Combien de kilomètres une cigogne parcourt-elle par an ?',
+        answer: 'Jusqu’à 10 000 km.',
+      },
     ],
     context: 'La cigogne blanche était presque disparue d’Alsace dans les années 1970.',
     side: { title: 'Le savais-tu ?', content: 'Un nid de cigogne peut peser plus d’une tonne.' },
-    editor: { name: 'Inès, 9 ans', sentence: 'J’adore voir les cigognes claquer du bec sur le toit de l’école !' },
+    editor: {
+      name: 'Inès, 9 ans',
+      sentence: 'J’adore voir les cigognes claquer du bec sur le toit de l’école !',
+    },
     mapLabel: 'Alsace',
   },
   {
@@ -283,10 +318,16 @@ export const FRENCH_TOPICS: Topic[] = [
       'Dans un laboratoire, un bras robotisé renvoie les balles au-dessus du filet. Personne ne lui a appris les règles : il s’est entraîné seul.',
       'Il bat déjà les débutants, mais pas encore les champions.',
     ],
-    keywords: [{ mot: 'laboratoire', definition: 'Lieu où les scientifiques font des expériences.' }],
+    keywords: [
+      { mot: 'laboratoire', definition: 'Lieu où les scientifiques font des expériences.' },
+    ],
     questions: [{ question: 'Contre qui le robot gagne-t-il ?', answer: 'Contre les débutants.' }],
-    context: 'Ces machines qui apprennent à partir d’exemples sont appelées « apprentissage automatique ».',
-    side: { title: 'Comment apprend une machine ?', content: 'Elle essaie, regarde le résultat et s’améliore petit à petit.' },
+    context:
+      'Ces machines qui apprennent à partir d’exemples sont appelées « apprentissage automatique ».',
+    side: {
+      title: 'Comment apprend une machine ?',
+      content: 'Elle essaie, regarde le résultat et s’améliore petit à petit.',
+    },
   },
   {
     title: 'Le magma des volcans',
@@ -297,10 +338,17 @@ export const FRENCH_TOPICS: Topic[] = [
       'L’Islande compte plus de 30 volcans actifs. Le magma, une roche fondue très chaude, remonte parfois jusqu’à la surface.',
       'Quand le Magma sort du volcan, on l’appelle la lave. Les scientifiques surveillent les montagnes jour et nuit.',
     ],
-    keywords: [{ mot: 'magma', definition: 'Roche fondue qui se trouve sous la surface de la Terre.' }],
-    questions: [{ question: 'Comment appelle-t-on le magma sorti du volcan ?', answer: 'La lave.' }],
+    keywords: [
+      { mot: 'magma', definition: 'Roche fondue qui se trouve sous la surface de la Terre.' },
+    ],
+    questions: [
+      { question: 'Comment appelle-t-on le magma sorti du volcan ?', answer: 'La lave.' },
+    ],
     context: 'L’Islande se trouve là où deux plaques de la croûte terrestre s’écartent.',
-    side: { title: 'Une île de feu et de glace', content: 'Certains volcans islandais sont cachés sous des glaciers.' },
+    side: {
+      title: 'Une île de feu et de glace',
+      content: 'Certains volcans islandais sont cachés sous des glaciers.',
+    },
     mapLabel: 'Islande',
   },
   {
@@ -338,7 +386,9 @@ export const FRENCH_TOPICS: Topic[] = [
     author: 'La rédaction',
     paragraphs: ['J’ai des dents mais je ne mords jamais. Qui suis-je ?'],
     keywords: [],
-    questions: [{ question: 'J’ai des dents mais je ne mords jamais. Qui suis-je ?', answer: 'Un peigne.' }],
+    questions: [
+      { question: 'J’ai des dents mais je ne mords jamais. Qui suis-je ?', answer: 'Un peigne.' },
+    ],
     context: '',
     side: { title: '', content: '' },
   },
@@ -352,7 +402,9 @@ export const FRENCH_TOPICS: Topic[] = [
       'Elle s’entraîne six fois par semaine, souvent avant l’école.',
     ],
     keywords: [{ mot: 'brasse', definition: 'Une nage où l’on avance comme une grenouille.' }],
-    questions: [{ question: 'Combien de fois s’entraîne-t-elle ?', answer: 'Six fois par semaine.' }],
+    questions: [
+      { question: 'Combien de fois s’entraîne-t-elle ?', answer: 'Six fois par semaine.' },
+    ],
     context: 'Les championnats ont lieu chaque année en avril.',
     side: { title: '', content: '' },
   },
@@ -366,8 +418,15 @@ export const FRENCH_TOPICS: Topic[] = [
       'La fonte des glaces du Groenland et de l’Antarctique en est la cause, tout comme l’eau plus chaude, qui prend plus de place.',
       'Aux Pays-Bas, on construit des digues toujours plus hautes.',
     ],
-    keywords: [{ mot: 'digues', definition: 'Murs de terre qui protègent la terre contre la mer.' }],
-    questions: [{ question: 'Pourquoi l’eau chaude prend-elle plus de place ?', answer: 'Parce qu’elle se dilate.' }],
+    keywords: [
+      { mot: 'digues', definition: 'Murs de terre qui protègent la terre contre la mer.' },
+    ],
+    questions: [
+      {
+        question: 'Pourquoi l’eau chaude prend-elle plus de place ?',
+        answer: 'Parce qu’elle se dilate.',
+      },
+    ],
     context: 'Les satellites mesurent le niveau des mers depuis 1993.',
     side: { title: 'Réfléchis', content: 'Que peut faire chacun pour limiter le réchauffement ?' },
     mapLabel: 'Pays-Bas',
@@ -382,7 +441,9 @@ export const FRENCH_TOPICS: Topic[] = [
       'Réparer coûte souvent moins cher qu’acheter neuf, et cela produit moins de déchets.',
     ],
     keywords: [{ mot: 'déchets', definition: 'Ce que l’on jette.' }],
-    questions: [{ question: 'Combien de personnes l’entreprise emploie-t-elle ?', answer: '25 personnes.' }],
+    questions: [
+      { question: 'Combien de personnes l’entreprise emploie-t-elle ?', answer: '25 personnes.' },
+    ],
     context: 'Depuis 2021, un indice de réparabilité est affiché sur certains appareils.',
     side: { title: 'Le chiffre', content: 'Un Français garde son téléphone environ 3 ans.' },
   },
@@ -395,8 +456,12 @@ export const FRENCH_TOPICS: Topic[] = [
       'Pendant trois jours, à Montreuil, les enfants rencontrent des autrices et des illustrateurs.',
       'Dans des ateliers, ils écrivent leurs propres histoires, qui seront imprimées dans un petit livre.',
     ],
-    keywords: [{ mot: 'ateliers', definition: 'Ici : des séances où l’on fabrique quelque chose soi-même.' }],
-    questions: [{ question: 'Que deviennent les meilleures histoires ?', answer: 'Elles sont imprimées.' }],
+    keywords: [
+      { mot: 'ateliers', definition: 'Ici : des séances où l’on fabrique quelque chose soi-même.' },
+    ],
+    questions: [
+      { question: 'Que deviennent les meilleures histoires ?', answer: 'Elles sont imprimées.' },
+    ],
     context: 'Le salon existe depuis plus de 30 ans.',
     side: { title: 'À lire', content: 'Demande les coups de cœur de ta bibliothèque.' },
   },
@@ -408,7 +473,10 @@ export const ENGLISH_TOPICS: Topic[] = [
     subtitle: 'A journey of thousands of miles',
     category: 'world',
     author: 'Emma Clarke',
-    paragraphs: ['White storks have returned to their nests after a winter in Africa.', 'A stork can fly 10,000 km a year, gliding on warm air.'],
+    paragraphs: [
+      'White storks have returned to their nests after a winter in Africa.',
+      'A stork can fly 10,000 km a year, gliding on warm air.',
+    ],
     keywords: [{ mot: 'glide', definition: 'To fly without flapping the wings.' }],
     questions: [{ question: 'Where do storks spend the winter?', answer: 'In Africa.' }],
     context: 'Storks are protected in many European countries.',
@@ -419,7 +487,10 @@ export const ENGLISH_TOPICS: Topic[] = [
     subtitle: 'Researchers train a machine',
     category: 'science',
     author: 'Oliver Hughes',
-    paragraphs: ['In a lab, a robot arm returns ball after ball.', 'It beats beginners but not yet champions.'],
+    paragraphs: [
+      'In a lab, a robot arm returns ball after ball.',
+      'It beats beginners but not yet champions.',
+    ],
     keywords: [{ mot: 'lab', definition: 'A room where scientists do experiments.' }],
     questions: [{ question: 'Who can the robot beat?', answer: 'Beginners.' }],
     context: 'Machines that learn from examples are everywhere today.',
@@ -444,7 +515,10 @@ export const SPANISH_TOPICS: Topic[] = [
     subtitle: 'Un viaje de miles de kilómetros',
     category: 'mundo',
     author: 'Lucía García',
-    paragraphs: ['Las cigüeñas blancas han vuelto a sus nidos después del invierno en África.', 'Una cigüeña puede volar 10 000 km al año.'],
+    paragraphs: [
+      'Las cigüeñas blancas han vuelto a sus nidos después del invierno en África.',
+      'Una cigüeña puede volar 10 000 km al año.',
+    ],
     keywords: [{ mot: 'nidos', definition: 'Refugios que construyen los pájaros.' }],
     questions: [{ question: '¿Dónde pasan el invierno las cigüeñas?', answer: 'En África.' }],
     context: 'En España viven muchas cigüeñas todo el año.',
@@ -455,8 +529,13 @@ export const SPANISH_TOPICS: Topic[] = [
     subtitle: 'Investigadores entrenan una máquina',
     category: 'ciencia',
     author: 'Mateo López',
-    paragraphs: ['En un laboratorio, un brazo robótico devuelve todas las pelotas.', 'Ya gana a los principiantes.'],
-    keywords: [{ mot: 'laboratorio', definition: 'Lugar donde los científicos hacen experimentos.' }],
+    paragraphs: [
+      'En un laboratorio, un brazo robótico devuelve todas las pelotas.',
+      'Ya gana a los principiantes.',
+    ],
+    keywords: [
+      { mot: 'laboratorio', definition: 'Lugar donde los científicos hacen experimentos.' },
+    ],
     questions: [{ question: '¿A quién gana ya el robot?', answer: 'A los principiantes.' }],
     context: 'Las máquinas que aprenden de ejemplos están por todas partes.',
     side: { title: '', content: '' },
@@ -466,7 +545,9 @@ export const SPANISH_TOPICS: Topic[] = [
     subtitle: 'Las chicas de Sevilla ganan el torneo',
     category: 'deporte',
     author: 'Carmen Ruiz',
-    paragraphs: ['Un equipo de chicas de Sevilla ganó el torneo juvenil con un gol en el último minuto.'],
+    paragraphs: [
+      'Un equipo de chicas de Sevilla ganó el torneo juvenil con un gol en el último minuto.',
+    ],
     keywords: [],
     questions: [{ question: '¿Cuándo marcaron el gol?', answer: 'En el último minuto.' }],
     context: 'Participaron más de 40 equipos.',

@@ -62,16 +62,27 @@ export function issueTokens(ctx: Context, accountId: number): TokenPair {
   const now = ctx.now();
   const access = newToken();
   const refresh = newToken();
-  const insert = ctx.db.prepare('INSERT INTO tokens (digest, kind, account_id, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = ctx.db.prepare(
+    'INSERT INTO tokens (digest, kind, account_id, expires_at) VALUES (?, ?, ?, ?)',
+  );
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
     insert.run(tokenDigest(access), 'access', accountId, now + ctx.tokenTtlSeconds * 1000);
     insert.run(tokenDigest(refresh), 'refresh', accountId, now + REFRESH_TTL_SECONDS * 1000);
   })();
-  return { access_token: access, refresh_token: refresh, expires_in: ctx.tokenTtlSeconds, token_type: 'Bearer' };
+  return {
+    access_token: access,
+    refresh_token: refresh,
+    expires_in: ctx.tokenTtlSeconds,
+    token_type: 'Bearer',
+  };
 }
 
-export function accountOfToken(ctx: Context, token: string, kind: 'access' | 'refresh' = 'access'): number | null {
+export function accountOfToken(
+  ctx: Context,
+  token: string,
+  kind: 'access' | 'refresh' = 'access',
+): number | null {
   const row = ctx.db
     .prepare('SELECT account_id FROM tokens WHERE digest = ? AND kind = ? AND expires_at > ?')
     .get(tokenDigest(token), kind, ctx.now()) as { account_id: number } | undefined;
@@ -80,8 +91,15 @@ export function accountOfToken(ctx: Context, token: string, kind: 'access' | 're
 
 export function accessMap(ctx: Context, profileId: number): AccessMap {
   const rows = ctx.db
-    .prepare('SELECT newspaper, website, pdf, print_start FROM rights WHERE profile_id = ? AND (ends_on IS NULL OR ends_on >= ?) ORDER BY id')
-    .all(profileId, today(ctx)) as { newspaper: string; website: number; pdf: number; print_start: string | null }[];
+    .prepare(
+      'SELECT newspaper, website, pdf, print_start FROM rights WHERE profile_id = ? AND (ends_on IS NULL OR ends_on >= ?) ORDER BY id',
+    )
+    .all(profileId, today(ctx)) as {
+    newspaper: string;
+    website: number;
+    pdf: number;
+    print_start: string | null;
+  }[];
   const map: AccessMap = {};
   for (const r of rows) {
     const entry = (map[r.newspaper] ??= {});
@@ -101,7 +119,9 @@ export function websiteTitles(access: AccessMap): string[] {
 export function pdfTitles(access: AccessMap): string[] {
   return Object.keys(access).filter((code) => {
     const e = access[code]!;
-    return e.pdf === true || (e.print?.start[0] !== undefined && e.print.start[0] < PRINT_PDF_CUTOFF);
+    return (
+      e.pdf === true || (e.print?.start[0] !== undefined && e.print.start[0] < PRINT_PDF_CUTOFF)
+    );
   });
 }
 
@@ -114,11 +134,17 @@ interface SessionRules {
  * Reads `access_token` and `profil`. A token that is sent must be valid, and a profile that is
  * sent must belong to the token's account; anything else is "Invalid tokens.".
  */
-export function session(ctx: Context, p: Params, rules: SessionRules, profileKey = 'profil'): Session {
+export function session(
+  ctx: Context,
+  p: Params,
+  rules: SessionRules,
+  profileKey = 'profil',
+): Session {
   const token = p['access_token'];
   const profileValue = p[profileKey];
   if (!given(token)) {
-    if (rules.token === 'required' || rules.profile === 'required' || given(profileValue)) throw invalidTokens();
+    if (rules.token === 'required' || rules.profile === 'required' || given(profileValue))
+      throw invalidTokens();
     return { accountId: null, profile: null, access: {} };
   }
   const accountId = accountOfToken(ctx, token);
@@ -132,17 +158,23 @@ export function session(ctx: Context, p: Params, rules: SessionRules, profileKey
   return { accountId, profile, access: accessMap(ctx, profile.id) };
 }
 
-export function profileOf(ctx: Context, accountId: number, profileValue: string): ProfileRow | null {
+export function profileOf(
+  ctx: Context,
+  accountId: number,
+  profileValue: string,
+): ProfileRow | null {
   if (!/^\d{1,9}$/.test(profileValue.trim())) return null;
   return (
-    (ctx.db.prepare('SELECT * FROM profiles WHERE id = ? AND account_id = ?').get(Number(profileValue), accountId) as ProfileRow | undefined) ??
-    null
+    (ctx.db
+      .prepare('SELECT * FROM profiles WHERE id = ? AND account_id = ?')
+      .get(Number(profileValue), accountId) as ProfileRow | undefined) ?? null
   );
 }
 
 export function profileRecord(ctx: Context, profile: ProfileRow): Record<string, unknown> {
   const avatar = profile.avatar_id
-    ? (ctx.db.prepare('SELECT path FROM avatars WHERE id = ?').get(profile.avatar_id) as { path: string } | undefined)
+    ? (ctx.db.prepare('SELECT path FROM avatars WHERE id = ?').get(profile.avatar_id) as
+        { path: string } | undefined)
     : undefined;
   return {
     profile_id: profile.id,
@@ -157,7 +189,9 @@ export function profileRecord(ctx: Context, profile: ProfileRow): Record<string,
 
 export function favoriteIds(ctx: Context, profile: ProfileRow | null, type: string): Set<number> {
   if (!profile) return new Set();
-  const rows = ctx.db.prepare('SELECT item_id FROM favorites WHERE profile_id = ? AND type = ?').all(profile.id, type) as { item_id: number }[];
+  const rows = ctx.db
+    .prepare('SELECT item_id FROM favorites WHERE profile_id = ? AND type = ?')
+    .all(profile.id, type) as { item_id: number }[];
   return new Set(rows.map((r) => r.item_id));
 }
 

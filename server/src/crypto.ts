@@ -14,7 +14,12 @@ export function verifyPassword(password: string, stored: string | null | undefin
   const [scheme, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(password.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, SCRYPT_OPTIONS);
+  const actual = scryptSync(
+    password.normalize('NFC'),
+    Buffer.from(saltText, 'base64'),
+    expected.length,
+    SCRYPT_OPTIONS,
+  );
   return timingSafeEqual(actual, expected);
 }
 
@@ -48,7 +53,11 @@ export function signGoogleToken(claims: GoogleClaims, secret: string): string {
 }
 
 /** Checks signature and expiry; the caller compares the claims with what the app sent. */
-export function verifyGoogleToken(token: unknown, secret: string, nowMs = Date.now()): GoogleClaims | null {
+export function verifyGoogleToken(
+  token: unknown,
+  secret: string,
+  nowMs = Date.now(),
+): GoogleClaims | null {
   if (typeof token !== 'string') return null;
   const parts = token.split('.');
   if (parts.length !== 2 || !parts[0] || !parts[1]) return null;
@@ -64,7 +73,12 @@ export function verifyGoogleToken(token: unknown, secret: string, nowMs = Date.n
   }
   if (!claims || typeof claims !== 'object') return null;
   const c = claims as Record<string, unknown>;
-  if (typeof c['sub'] !== 'string' || typeof c['email'] !== 'string' || typeof c['exp'] !== 'number') return null;
+  if (
+    typeof c['sub'] !== 'string' ||
+    typeof c['email'] !== 'string' ||
+    typeof c['exp'] !== 'number'
+  )
+    return null;
   if (c['exp'] * 1000 <= nowMs) return null;
   return c as unknown as GoogleClaims;
 }

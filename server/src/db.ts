@@ -124,7 +124,10 @@ export function deleteDatabase(dbPath: string): void {
 
 /** Writes the generated static files that are missing from the folder. */
 export function materializeFiles(db: Db, filesDir: string): void {
-  const rows = db.prepare('SELECT path, content FROM files').all() as { path: string; content: Buffer }[];
+  const rows = db.prepare('SELECT path, content FROM files').all() as {
+    path: string;
+    content: Buffer;
+  }[];
   for (const row of rows) {
     const target = path.join(filesDir, ...row.path.split('/'));
     if (fs.existsSync(target)) continue;

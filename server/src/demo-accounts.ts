@@ -67,7 +67,13 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     purpose: 'two children, several titles, a nickname and avatar; good for promo codes',
     profiles: [
       { firstName: 'Claire', type: 'Parent', rights: [both('flas'), both('ribb'), both('gira')] },
-      { firstName: 'Lina', type: 'Enfant', nickname: 'Lini', avatarId: 3, rights: [both('flas'), web('ribb')] },
+      {
+        firstName: 'Lina',
+        type: 'Enfant',
+        nickname: 'Lini',
+        avatarId: 3,
+        rights: [both('flas'), web('ribb')],
+      },
       { firstName: 'Jonas', type: 'Enfant', rights: [web('flas'), both('gira')] },
     ],
   },
@@ -107,9 +113,21 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     google: false,
     purpose: 'print only: Ella started before 2024-09-01 (gets PDFs), Finn on that day (no PDFs)',
     profiles: [
-      { firstName: 'Marc', type: 'Parent', rights: [{ newspaper: 'flas', printStart: '2023-03-01' }] },
-      { firstName: 'Ella', type: 'Enfant', rights: [{ newspaper: 'flas', printStart: '2023-10-02' }] },
-      { firstName: 'Finn', type: 'Enfant', rights: [{ newspaper: 'flas', printStart: '2024-09-01' }] },
+      {
+        firstName: 'Marc',
+        type: 'Parent',
+        rights: [{ newspaper: 'flas', printStart: '2023-03-01' }],
+      },
+      {
+        firstName: 'Ella',
+        type: 'Enfant',
+        rights: [{ newspaper: 'flas', printStart: '2023-10-02' }],
+      },
+      {
+        firstName: 'Finn',
+        type: 'Enfant',
+        rights: [{ newspaper: 'flas', printStart: '2024-09-01' }],
+      },
     ],
   },
   {
@@ -145,7 +163,8 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     givenName: 'Ida',
     familyName: 'Lang',
     google: false,
-    purpose: 'one child reading flas whose favourites hold every kind of item, a sponsored article among them',
+    purpose:
+      'one child reading flas whose favourites hold every kind of item, a sponsored article among them',
     profiles: [
       { firstName: 'Ida', type: 'Parent', rights: [both('flas')] },
       {
@@ -191,7 +210,19 @@ export interface DemoPromoCode {
 }
 
 export const DEMO_PROMO_CODES: DemoPromoCode[] = [
-  { code: 'FLASCHEN30', newspapers: ['flas'], durationDays: 30, validUntil: null, allProfiles: true },
+  {
+    code: 'FLASCHEN30',
+    newspapers: ['flas'],
+    durationDays: 30,
+    validUntil: null,
+    allProfiles: true,
+  },
   { code: 'RIBB7', newspapers: ['ribb'], durationDays: 7, validUntil: null, allProfiles: false },
-  { code: 'ALT2020', newspapers: ['flas'], durationDays: 30, validUntil: '2020-12-31', allProfiles: true },
+  {
+    code: 'ALT2020',
+    newspapers: ['flas'],
+    durationDays: 30,
+    validUntil: '2020-12-31',
+    allProfiles: true,
+  },
 ];

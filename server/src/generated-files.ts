@@ -57,10 +57,19 @@ export function makeSilentMp3(seconds: number): Buffer {
 }
 
 function xml(text: string): string {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c,
+  );
 }
 
-export function coverSvg(name: string, number: number, dateText: string, color: string, ink: string): string {
+export function coverSvg(
+  name: string,
+  number: number,
+  dateText: string,
+  color: string,
+  ink: string,
+): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="594" viewBox="0 0 420 594">
 <rect width="420" height="594" fill="#ffffff"/>
 <rect width="420" height="120" fill="${color}"/>
@@ -88,7 +97,16 @@ export function pictureSvg(label: string, width: number, height: number, color: 
 `;
 }
 
-const AVATAR_COLOURS = ['#f1602d', '#c54598', '#0093b2', '#ffd900', '#008daf', '#e11f26', '#5aa832', '#7d4cc2'];
+const AVATAR_COLOURS = [
+  '#f1602d',
+  '#c54598',
+  '#0093b2',
+  '#ffd900',
+  '#008daf',
+  '#e11f26',
+  '#5aa832',
+  '#7d4cc2',
+];
 
 export function avatarSvg(index: number): string {
   const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];

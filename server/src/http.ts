@@ -29,7 +29,8 @@ export function parseLooseBody(text: string): Record<string, unknown> {
     } catch {
       throw badRequest('The request body is not valid JSON.');
     }
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw badRequest('The request body must be an object.');
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed))
+      throw badRequest('The request body must be an object.');
     return parsed as Record<string, unknown>;
   }
   return Object.fromEntries(new URLSearchParams(trimmed));
@@ -58,7 +59,13 @@ export function given(value: string | undefined): value is string {
   return value !== undefined && value !== '' && value !== 'null' && value !== 'undefined';
 }
 
-export function intParam(p: Params, key: string, fallback: number, min: number, max: number): number {
+export function intParam(
+  p: Params,
+  key: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = p[key];
   if (!given(raw)) return fallback;
   if (!/^\d{1,9}$/.test(raw.trim())) throw badRequest(`Invalid value for ${key}.`);
@@ -86,7 +93,16 @@ export function codesParam(raw: string | undefined): string[] {
     .filter((c) => /^[a-z0-9]{2,20}$/.test(c));
 }
 
-const SECRET_KEYS = new Set(['access_token', 'password', 'password2', 'client_secret', 'refresh_token', 'idtoken', 'accesstoken', 'token']);
+const SECRET_KEYS = new Set([
+  'access_token',
+  'password',
+  'password2',
+  'client_secret',
+  'refresh_token',
+  'idtoken',
+  'accesstoken',
+  'token',
+]);
 
 /** The request address as it may appear in a log: secret query values are blanked. */
 export function redactUrl(url: string): string {
@@ -96,7 +112,9 @@ export function redactUrl(url: string): string {
   const kept: string[] = [];
   for (const [key, value] of query) {
     const shown = SECRET_KEYS.has(key.toLowerCase()) ? '[redacted]' : value;
-    kept.push(`${encodeURIComponent(key)}=${shown === '[redacted]' ? shown : encodeURIComponent(shown)}`);
+    kept.push(
+      `${encodeURIComponent(key)}=${shown === '[redacted]' ? shown : encodeURIComponent(shown)}`,
+    );
   }
   return `${url.slice(0, at)}?${kept.join('&')}`;
 }

@@ -13,7 +13,9 @@ async function main(): Promise<void> {
     googleSecret: settings.googleSecret,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Quillon stand-in server on ${address} (files at ${settings.publicBase}/files/, database ${settings.dbPath})`);
+  console.log(
+    `Quillon stand-in server on ${address} (files at ${settings.publicBase}/files/, database ${settings.dbPath})`,
+  );
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -8,7 +8,16 @@ import {
   type Context,
   type ProfileRow,
 } from './context';
-import { demoGoogleSub, hashPassword, newToken, safeEqual, signGoogleToken, tokenDigest, verifyGoogleToken, verifyPassword } from './crypto';
+import {
+  demoGoogleSub,
+  hashPassword,
+  newToken,
+  safeEqual,
+  signGoogleToken,
+  tokenDigest,
+  verifyGoogleToken,
+  verifyPassword,
+} from './crypto';
 import { DEMO_GOOGLE_USERS } from './demo-accounts';
 import { HttpError, badRequest, given, invalidTokens, notFound, params, type Params } from './http';
 import { isoDay } from './seed';
@@ -40,7 +49,10 @@ function checkPassword(password: string, stored: string | null | undefined): boo
   return verifyPassword(password, stored);
 }
 
-function familyPasswordProblem(password: string | undefined, repeat: string | undefined): string | null {
+function familyPasswordProblem(
+  password: string | undefined,
+  repeat: string | undefined,
+): string | null {
   if (!password) return 'A password is required.';
   if (repeat !== undefined && repeat !== password) return 'The passwords do not match.';
   if (password.length < 12 || !/[A-Z]/.test(password) || !/\d/.test(password)) {
@@ -51,11 +63,15 @@ function familyPasswordProblem(password: string | undefined, repeat: string | un
 
 export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boolean): void {
   const db = ctx.db;
-  const accountById = (id: number) => db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
+  const accountById = (id: number) =>
+    db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
   const accountByEmail = (email: string) =>
-    db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.trim()) as AccountRow | undefined;
+    db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.trim()) as
+      AccountRow | undefined;
   const profilesOf = (accountId: number) =>
-    db.prepare('SELECT * FROM profiles WHERE account_id = ? ORDER BY position, id').all(accountId) as ProfileRow[];
+    db
+      .prepare('SELECT * FROM profiles WHERE account_id = ? ORDER BY position, id')
+      .all(accountId) as ProfileRow[];
   const requireAccount = (p: Params): number => {
     if (!given(p['access_token'])) throw invalidTokens();
     const id = accountOfToken(ctx, p['access_token']);
@@ -63,25 +79,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     return id;
   };
   const clientMatches = (p: Params) =>
-    safeEqual(p['client_id'] ?? '', ctx.clientId) && safeEqual(p['client_secret'] ?? '', ctx.clientSecret);
+    safeEqual(p['client_id'] ?? '', ctx.clientId) &&
+    safeEqual(p['client_secret'] ?? '', ctx.clientSecret);
 
   // Credentials in a query string end up in logs and histories, so the grant only takes a body.
   app.get('/oauth/v2/token', async (_req, reply) =>
-    reply.code(400).send({ error: 'invalid_request', message: 'Send the token request as a POST form body.' }),
+    reply
+      .code(400)
+      .send({ error: 'invalid_request', message: 'Send the token request as a POST form body.' }),
   );
 
   app.post('/oauth/v2/token', async (req, reply) => {
     const p = params(req);
     if (!clientMatches(p)) return reply.code(400).send(INVALID_CREDENTIALS);
     if (p['grant_type'] === 'refresh_token') {
-      const accountId = given(p['refresh_token']) ? accountOfToken(ctx, p['refresh_token'], 'refresh') : null;
+      const accountId = given(p['refresh_token'])
+        ? accountOfToken(ctx, p['refresh_token'], 'refresh')
+        : null;
       if (accountId === null) return reply.code(400).send(INVALID_CREDENTIALS);
       db.prepare('DELETE FROM tokens WHERE digest = ?').run(tokenDigest(p['refresh_token']!));
       return issueTokens(ctx, accountId);
     }
-    if (p['grant_type'] !== 'password') return reply.code(400).send({ error: 'unsupported_grant_type', message: 'Unsupported grant type.' });
+    if (p['grant_type'] !== 'password')
+      return reply
+        .code(400)
+        .send({ error: 'unsupported_grant_type', message: 'Unsupported grant type.' });
     const account = accountByEmail(p['username'] ?? '');
-    if (!checkPassword(p['password'] ?? '', account?.family_hash) || !account) return reply.code(400).send(INVALID_CREDENTIALS);
+    if (!checkPassword(p['password'] ?? '', account?.family_hash) || !account)
+      return reply.code(400).send(INVALID_CREDENTIALS);
     return issueTokens(ctx, account.id);
   });
 
@@ -89,7 +114,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     const p = params(req);
     const claims = verifyGoogleToken(p['idToken'], ctx.googleSecret, ctx.now());
     const email = (p['email'] ?? '').trim().toLowerCase();
-    if (!claims || !given(p['accessToken']) || claims.sub !== p['id'] || claims.email.toLowerCase() !== email) {
+    if (
+      !claims ||
+      !given(p['accessToken']) ||
+      claims.sub !== p['id'] ||
+      claims.email.toLowerCase() !== email
+    ) {
       return reply.code(401).send({ message: 'Invalid Google credential.' });
     }
     const account = accountByEmail(email);
@@ -119,16 +149,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
 
   const mailReset = (account: AccountRow, kind: 'family' | 'parent'): void => {
     const token = newToken();
-    db.prepare('INSERT INTO reset_tokens (digest, kind, account_id, expires_at) VALUES (?, ?, ?, ?)').run(
-      tokenDigest(token),
-      kind,
-      account.id,
-      ctx.now() + RESET_TTL_MS,
-    );
+    db.prepare(
+      'INSERT INTO reset_tokens (digest, kind, account_id, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(tokenDigest(token), kind, account.id, ctx.now() + RESET_TTL_MS);
     const link = `${ctx.publicBase}/site/${kind === 'family' ? 'nouveau-mot-de-passe' : 'nouveau-mot-de-passe-parent'}?token=${token}`;
     db.prepare('INSERT INTO outbox (recipient, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
       account.email,
-      kind === 'family' ? 'Votre nouveau mot de passe famille' : 'Votre nouveau mot de passe parent',
+      kind === 'family'
+        ? 'Votre nouveau mot de passe famille'
+        : 'Votre nouveau mot de passe parent',
       `Bonjour ${account.given_name},\n\npour choisir un nouveau mot de passe, ouvrez ce lien dans les deux heures :\n${link}\n`,
       new Date(ctx.now()).toISOString(),
     );
@@ -151,13 +180,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
   const resetAccount = (token: string | undefined, kind: 'family' | 'parent'): number | null => {
     if (!given(token)) return null;
     const row = db
-      .prepare('SELECT account_id FROM reset_tokens WHERE digest = ? AND kind = ? AND expires_at > ?')
+      .prepare(
+        'SELECT account_id FROM reset_tokens WHERE digest = ? AND kind = ? AND expires_at > ?',
+      )
       .get(tokenDigest(token), kind, ctx.now()) as { account_id: number } | undefined;
     return row?.account_id ?? null;
   };
   const checkRoute = (path: string, kind: 'family' | 'parent') =>
     app.get(path, async (req) => {
-      if (resetAccount(params(req)['token'], kind) === null) throw notFound('This link is invalid or has expired.');
+      if (resetAccount(params(req)['token'], kind) === null)
+        throw notFound('This link is invalid or has expired.');
       return { valid: true };
     });
   checkRoute('/reset_check_token', 'family');
@@ -168,10 +200,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
       const p = params(req);
       const accountId = resetAccount(p['token'], kind);
       if (accountId === null) throw notFound('This link is invalid or has expired.');
-      const problem = kind === 'family' ? familyPasswordProblem(p['password'], p['password2']) : !p['password'] ? 'A password is required.' : p['password2'] !== undefined && p['password2'] !== p['password'] ? 'The passwords do not match.' : null;
+      const problem =
+        kind === 'family'
+          ? familyPasswordProblem(p['password'], p['password2'])
+          : !p['password']
+            ? 'A password is required.'
+            : p['password2'] !== undefined && p['password2'] !== p['password']
+              ? 'The passwords do not match.'
+              : null;
       if (problem) throw badRequest(problem);
       db.transaction(() => {
-        db.prepare(`UPDATE accounts SET ${kind === 'family' ? 'family_hash' : 'parent_hash'} = ? WHERE id = ?`).run(hashPassword(p['password']!), accountId);
+        db.prepare(
+          `UPDATE accounts SET ${kind === 'family' ? 'family_hash' : 'parent_hash'} = ? WHERE id = ?`,
+        ).run(hashPassword(p['password']!), accountId);
         db.prepare('DELETE FROM reset_tokens WHERE digest = ?').run(tokenDigest(p['token']!));
       })();
       return { message: 'Password changed.' };
@@ -180,7 +221,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
   setRoute('/parent_set_password', 'parent');
 
   app.get('/avatars', async () =>
-    (db.prepare('SELECT id, path FROM avatars ORDER BY id').all() as { id: number; path: string }[]).map((a) => ({
+    (
+      db.prepare('SELECT id, path FROM avatars ORDER BY id').all() as { id: number; path: string }[]
+    ).map((a) => ({
       avatar_id: a.id,
       avatar_path: a.path.split('@BASE@').join(ctx.publicBase),
     })),
@@ -195,11 +238,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     if (nickname.length > 40) throw badRequest('The nickname is too long.');
     let avatarId = profile.avatar_id;
     if (given(p['avatar'])) {
-      const avatar = /^\d{1,9}$/.test(p['avatar']) ? db.prepare('SELECT id FROM avatars WHERE id = ?').get(Number(p['avatar'])) : undefined;
+      const avatar = /^\d{1,9}$/.test(p['avatar'])
+        ? db.prepare('SELECT id FROM avatars WHERE id = ?').get(Number(p['avatar']))
+        : undefined;
       if (!avatar) throw badRequest('Unknown avatar.');
       avatarId = Number(p['avatar']);
     }
-    db.prepare('UPDATE profiles SET nickname = ?, avatar_id = ? WHERE id = ?').run(nickname || null, avatarId, profile.id);
+    db.prepare('UPDATE profiles SET nickname = ?, avatar_id = ? WHERE id = ?').run(
+      nickname || null,
+      avatarId,
+      profile.id,
+    );
     return profileRecord(ctx, { ...profile, nickname: nickname || null, avatar_id: avatarId });
   });
 
@@ -211,16 +260,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     all_profiles: number;
   }
   const promo = (coupon: string | undefined): PromoRow => {
-    const row = given(coupon) ? (db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(coupon.trim()) as PromoRow | undefined) : undefined;
+    const row = given(coupon)
+      ? (db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(coupon.trim()) as
+          PromoRow | undefined)
+      : undefined;
     if (!row) throw notFound('Invalid code.');
-    if (row.valid_until && row.valid_until < today(ctx)) throw new HttpError(410, 'This code has expired.');
+    if (row.valid_until && row.valid_until < today(ctx))
+      throw new HttpError(410, 'This code has expired.');
     return row;
   };
   const allowedProfiles = (row: PromoRow, accountId: number): ProfileRow[] =>
     profilesOf(accountId).filter(
       (profile) =>
         (row.all_profiles || profile.type !== 'Parent') &&
-        !db.prepare('SELECT 1 FROM promo_uses WHERE code = ? AND profile_id = ?').get(row.code, profile.id),
+        !db
+          .prepare('SELECT 1 FROM promo_uses WHERE code = ? AND profile_id = ?')
+          .get(row.code, profile.id),
     );
 
   app.get('/check_promo_code', async (req) => {
@@ -229,7 +284,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     const codes = row.newspapers.split(',');
     const description: Record<string, unknown> = {
       coupon_code: row.code,
-      newspapers: Object.fromEntries(codes.map((code) => [code, { subname: code, name: titleName(code) }])),
+      newspapers: Object.fromEntries(
+        codes.map((code) => [code, { subname: code, name: titleName(code) }]),
+      ),
       duration: row.duration_days,
       valid_until: row.valid_until,
     };
@@ -254,33 +311,45 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     }
     const endsOn = isoDay(new Date(ctx.now()), -row.duration_days);
     db.transaction(() => {
-      db.prepare('INSERT INTO promo_uses (code, profile_id, applied_at) VALUES (?, ?, ?)').run(row.code, profile.id, today(ctx));
+      db.prepare('INSERT INTO promo_uses (code, profile_id, applied_at) VALUES (?, ?, ?)').run(
+        row.code,
+        profile.id,
+        today(ctx),
+      );
       for (const code of row.newspapers.split(',')) {
-        db.prepare("INSERT INTO rights (profile_id, newspaper, website, pdf, ends_on, source) VALUES (?, ?, 1, 1, ?, ?)").run(
-          profile.id,
-          code,
-          endsOn,
-          `promo:${row.code}`,
-        );
+        db.prepare(
+          'INSERT INTO rights (profile_id, newspaper, website, pdf, ends_on, source) VALUES (?, ?, 1, 1, ?, ?)',
+        ).run(profile.id, code, endsOn, `promo:${row.code}`);
       }
     })();
-    return { message: 'Promo code applied.', ends_on: endsOn, profile: profileRecord(ctx, profile) };
+    return {
+      message: 'Promo code applied.',
+      ends_on: endsOn,
+      profile: profileRecord(ctx, profile),
+    };
   });
 
   app.post('/user_new', async (req, reply) => {
     const p = params(req);
     const email = (p['email'] ?? p['username'] ?? '').trim().toLowerCase();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest('A valid e-mail address is required.');
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw badRequest('A valid e-mail address is required.');
     const problem = familyPasswordProblem(p['password'], p['password2']);
     if (problem) throw badRequest(problem);
-    if (accountByEmail(email)) throw new HttpError(409, 'An account with this address already exists.');
+    if (accountByEmail(email))
+      throw new HttpError(409, 'An account with this address already exists.');
     const accountId = db.transaction(() => {
       const id = Number(
         db
-          .prepare('INSERT INTO accounts (email, family_hash, parent_hash, given_name, family_name, has_profiles) VALUES (?, ?, NULL, ?, ?, 1)')
-          .run(email, hashPassword(p['password']!), p['firstName'] ?? '', p['lastName'] ?? '').lastInsertRowid,
+          .prepare(
+            'INSERT INTO accounts (email, family_hash, parent_hash, given_name, family_name, has_profiles) VALUES (?, ?, NULL, ?, ?, 1)',
+          )
+          .run(email, hashPassword(p['password']!), p['firstName'] ?? '', p['lastName'] ?? '')
+          .lastInsertRowid,
       );
-      db.prepare("INSERT INTO profiles (account_id, type, first_name, position) VALUES (?, 'Parent', ?, 0)").run(id, p['firstName'] || 'Parent');
+      db.prepare(
+        "INSERT INTO profiles (account_id, type, first_name, position) VALUES (?, 'Parent', ?, 0)",
+      ).run(id, p['firstName'] || 'Parent');
       return id;
     })();
     return reply.code(201).send({ message: 'Account created.', ...issueTokens(ctx, accountId) });
@@ -292,18 +361,33 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     const firstName = (p['firstName'] ?? '').trim();
     if (!firstName || firstName.length > 40) throw badRequest('A first name is required.');
     const existing = profilesOf(accountId);
-    if (existing.length >= MAX_PROFILES) throw new HttpError(409, 'This account already has the most profiles allowed.');
-    const avatarId = given(p['avatar_id']) && /^\d{1,9}$/.test(p['avatar_id']) && db.prepare('SELECT 1 FROM avatars WHERE id = ?').get(Number(p['avatar_id'])) ? Number(p['avatar_id']) : null;
+    if (existing.length >= MAX_PROFILES)
+      throw new HttpError(409, 'This account already has the most profiles allowed.');
+    const avatarId =
+      given(p['avatar_id']) &&
+      /^\d{1,9}$/.test(p['avatar_id']) &&
+      db.prepare('SELECT 1 FROM avatars WHERE id = ?').get(Number(p['avatar_id']))
+        ? Number(p['avatar_id'])
+        : null;
     const id = Number(
       db
-        .prepare("INSERT INTO profiles (account_id, type, first_name, nickname, avatar_id, position) VALUES (?, 'Enfant', ?, ?, ?, ?)")
-        .run(accountId, firstName, (p['nickname'] ?? '').trim() || null, avatarId, existing.length).lastInsertRowid,
+        .prepare(
+          "INSERT INTO profiles (account_id, type, first_name, nickname, avatar_id, position) VALUES (?, 'Enfant', ?, ?, ?, ?)",
+        )
+        .run(accountId, firstName, (p['nickname'] ?? '').trim() || null, avatarId, existing.length)
+        .lastInsertRowid,
     );
     db.prepare('UPDATE accounts SET has_profiles = 1 WHERE id = ?').run(accountId);
-    return reply.code(201).send(profileRecord(ctx, db.prepare('SELECT * FROM profiles WHERE id = ?').get(id) as ProfileRow));
+    return reply
+      .code(201)
+      .send(
+        profileRecord(ctx, db.prepare('SELECT * FROM profiles WHERE id = ?').get(id) as ProfileRow),
+      );
   });
 
-  app.get('/cas_login', async (_req, reply) => reply.code(404).send({ message: 'Single sign-on is not available on this server.' }));
+  app.get('/cas_login', async (_req, reply) =>
+    reply.code(404).send({ message: 'Single sign-on is not available on this server.' }),
+  );
 
   if (!devRoutes) return;
 
@@ -316,7 +400,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
     if (!user) return reply.code(404).send({ message: 'Unknown demo Google address.' });
     const sub = demoGoogleSub(user.email);
     const idToken = signGoogleToken(
-      { sub, email: user.email, given_name: user.givenName, family_name: user.familyName, exp: Math.floor(ctx.now() / 1000) + 600 },
+      {
+        sub,
+        email: user.email,
+        given_name: user.givenName,
+        family_name: user.familyName,
+        exp: Math.floor(ctx.now() / 1000) + 600,
+      },
       ctx.googleSecret,
     );
     return {
@@ -331,9 +421,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
 
   app.get('/dev/google', async (_req, reply) => {
     const buttons = DEMO_GOOGLE_USERS.map(
-      (u) => `<form method="post" action="/dev/google/signin" onsubmit="return go(event, '${u.email}')"><button>${u.givenName} ${u.familyName} &lt;${u.email}&gt;</button></form>`,
+      (u) =>
+        `<form method="post" action="/dev/google/signin" onsubmit="return go(event, '${u.email}')"><button>${u.givenName} ${u.familyName} &lt;${u.email}&gt;</button></form>`,
     ).join('\n');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Google (démo)</title>
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Google (démo)</title>
 <style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto}button{display:block;width:100%;margin:.5rem 0;padding:.8rem}pre{white-space:pre-wrap;word-break:break-all}</style></head>
 <body><h1>Google sign-in (démo)</h1>${buttons}<pre id="out"></pre>
 <script>async function go(e, email){e.preventDefault();const r=await fetch('/dev/google/signin',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({email})});document.getElementById('out').textContent=JSON.stringify(await r.json(),null,2);return false}</script>
@@ -341,5 +433,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
   });
 
   // Mails the server would send; the demo has no mail server.
-  app.get('/dev/outbox', async () => db.prepare('SELECT recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 50').all());
+  app.get('/dev/outbox', async () =>
+    db
+      .prepare('SELECT recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 50')
+      .all(),
+  );
 }

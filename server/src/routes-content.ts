@@ -62,7 +62,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/articles', async (req) => {
     const p = params(req);
     // With an account signed in, the timeline needs a chosen profile; the app then opens the chooser.
-    const s = session(ctx, p, { token: 'optional', profile: given(p['access_token']) ? 'required' : 'optional' });
+    const s = session(ctx, p, {
+      token: 'optional',
+      profile: given(p['access_token']) ? 'required' : 'optional',
+    });
     const start = intParam(p, 'start', 0, 0, 100000);
     const limit = intParam(p, 'limit', 15, 1, 100);
     const day = dayParam(p, 'date');
@@ -79,7 +82,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
          ORDER BY a.on_top DESC, a.publish_date DESC, a.position
          LIMIT ? OFFSET ?`,
       )
-      .all(JSON.stringify(titles), allTitles ? 1 : 0, JSON.stringify(readable(s)), p['category'] ?? '', p['category'] ?? '', day, day, limit, start) as {
+      .all(
+        JSON.stringify(titles),
+        allTitles ? 1 : 0,
+        JSON.stringify(readable(s)),
+        p['category'] ?? '',
+        p['category'] ?? '',
+        day,
+        day,
+        limit,
+        start,
+      ) as {
       id: number;
       record: string;
     }[];
@@ -96,12 +109,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const p = params(req);
     const s = session(ctx, p, { token: 'optional', profile: 'optional' });
     const row = given(p['slug'])
-      ? (db.prepare('SELECT id, newspaper, free, record FROM articles WHERE slug = ?').get(p['slug']) as
-          | { id: number; newspaper: string; free: number; record: string }
-          | undefined)
+      ? (db
+          .prepare('SELECT id, newspaper, free, record FROM articles WHERE slug = ?')
+          .get(p['slug']) as
+          { id: number; newspaper: string; free: number; record: string } | undefined)
       : undefined;
     if (!row) throw notFound('Article not found.');
-    if (!row.free && !readable(s).includes(row.newspaper)) throw forbidden('A subscription to this title is needed to read this article.');
+    if (!row.free && !readable(s).includes(row.newspaper))
+      throw forbidden('A subscription to this title is needed to read this article.');
     const article = record(ctx, row.record);
     article['favorite'] = favoriteIds(ctx, s.profile, 'article').has(row.id);
     return [article];
@@ -124,7 +139,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
              AND (a.free = 1 OR a.newspaper IN (SELECT value FROM json_each(?)))
            ORDER BY a.publish_date DESC, a.position LIMIT 300`,
         )
-        .all(like, JSON.stringify(readable(s))) as { id: number; record: string; publish_date: string; category_id: number | null; category_name: string | null }[]
+        .all(like, JSON.stringify(readable(s))) as {
+        id: number;
+        record: string;
+        publish_date: string;
+        category_id: number | null;
+        category_name: string | null;
+      }[]
     ).map((row) => {
       const a = record(ctx, row.record);
       return {
@@ -135,9 +156,15 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
         content: a['article_content'],
         article_category: a['article_category'],
         article_author: a['article_author'],
-        image_url: a['image_url'] ?? (a['carrousel'] as { image_url: string }[] | undefined)?.[0]?.image_url ?? '',
+        image_url:
+          a['image_url'] ??
+          (a['carrousel'] as { image_url: string }[] | undefined)?.[0]?.image_url ??
+          '',
         publish_on: `${row.publish_date}T00:00:00`,
-        newspaper_id: { subname: a['newspaper_subname'], name: titleName(String(a['newspaper_subname'])) },
+        newspaper_id: {
+          subname: a['newspaper_subname'],
+          name: titleName(String(a['newspaper_subname'])),
+        },
         category_id: row.category_id ? { id: row.category_id, name: row.category_name } : null,
       };
     });
@@ -167,14 +194,20 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     });
     const dossiers = (
       db
-        .prepare(`SELECT id, newspaper, name, slug FROM dossier_themes WHERE search_text LIKE ? ESCAPE '\\' ORDER BY newspaper, position LIMIT 100`)
+        .prepare(
+          `SELECT id, newspaper, name, slug FROM dossier_themes WHERE search_text LIKE ? ESCAPE '\\' ORDER BY newspaper, position LIMIT 100`,
+        )
         .all(like) as { id: number; newspaper: string; name: string; slug: string }[]
     ).map((row) => ({
       id: row.id,
       slug: row.slug,
       type: 'dossier',
       title: row.name,
-      content: (db.prepare('SELECT name FROM dossier_subthemes WHERE theme_id = ? ORDER BY position').all(row.id) as { name: string }[])
+      content: (
+        db
+          .prepare('SELECT name FROM dossier_subthemes WHERE theme_id = ? ORDER BY position')
+          .all(row.id) as { name: string }[]
+      )
         .map((sub) => sub.name)
         .join(', '),
       article_category: 'Dossiers',
@@ -192,7 +225,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const type = intParam(p, 'type', 5, 0, 1000);
     const codes = codesParam(p['newspaper']);
     const rows = db
-      .prepare('SELECT record FROM adverts WHERE type = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY id')
+      .prepare(
+        'SELECT record FROM adverts WHERE type = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY id',
+      )
       .all(type, JSON.stringify(codes)) as { record: string }[];
     return rows.map((row) => record(ctx, row.record));
   });
@@ -203,9 +238,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       .prepare(
         `SELECT newspaper, name, slug FROM categories WHERE (? = 0 OR newspaper IN (SELECT value FROM json_each(?))) ORDER BY newspaper, position`,
       )
-      .all(codes.length, JSON.stringify(codes)) as { newspaper: string; name: string; slug: string }[];
+      .all(codes.length, JSON.stringify(codes)) as {
+      newspaper: string;
+      name: string;
+      slug: string;
+    }[];
     const out: Record<string, { category_name: string; category_slug: string }[]> = {};
-    for (const r of rows) (out[r.newspaper] ??= []).push({ category_name: r.name, category_slug: r.slug });
+    for (const r of rows)
+      (out[r.newspaper] ??= []).push({ category_name: r.name, category_slug: r.slug });
     return out;
   });
 
@@ -216,7 +256,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     if (!day) throw badRequest('newspaperPdfDate is required.');
     // Every title the profile reads as PDF; the app picks the ones it shows under each day.
     const rows = db
-      .prepare('SELECT * FROM editions WHERE publish_date = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper')
+      .prepare(
+        'SELECT * FROM editions WHERE publish_date = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper',
+      )
       .all(day, JSON.stringify(pdfTitles(s.access))) as EditionRow[];
     return rows.map(editionRecord);
   });
@@ -230,7 +272,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const limit = intParam(p, 'limit', 10, 1, 100);
     if (!pdfTitles(s.access).includes(code)) return [[]];
     const rows = db
-      .prepare('SELECT * FROM editions WHERE newspaper = ? ORDER BY publish_date DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT * FROM editions WHERE newspaper = ? ORDER BY publish_date DESC LIMIT ? OFFSET ?',
+      )
       .all(code, limit, start) as EditionRow[];
     return [rows.map(editionRecord)];
   });
@@ -240,22 +284,32 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const s = session(ctx, p, { token: 'required', profile: 'required' });
     if (given(p['entity']) && p['entity'] !== 'newspaperPdf') throw notFound('Unknown document.');
     const mediaId = intParam(p, 'media', 0, 0, 1e9);
-    const edition = db.prepare('SELECT * FROM editions WHERE media_id = ?').get(mediaId) as EditionRow | undefined;
+    const edition = db.prepare('SELECT * FROM editions WHERE media_id = ?').get(mediaId) as
+      EditionRow | undefined;
     if (!edition) throw notFound('Unknown document.');
-    if (given(p['newspaperSubname']) && p['newspaperSubname'] !== edition.newspaper) throw notFound('Unknown document.');
-    if (!pdfTitles(s.access).includes(edition.newspaper)) throw forbidden('This profile may not open PDF editions of this title.');
-    const media = db.prepare('SELECT filename, content FROM media WHERE id = ?').get(mediaId) as { filename: string; content: Buffer };
+    if (given(p['newspaperSubname']) && p['newspaperSubname'] !== edition.newspaper)
+      throw notFound('Unknown document.');
+    if (!pdfTitles(s.access).includes(edition.newspaper))
+      throw forbidden('This profile may not open PDF editions of this title.');
+    const media = db.prepare('SELECT filename, content FROM media WHERE id = ?').get(mediaId) as {
+      filename: string;
+      content: Buffer;
+    };
     db.prepare('UPDATE media SET downloads = downloads + 1 WHERE id = ?').run(mediaId);
     return reply
       .type('application/pdf')
-      .header('Content-Disposition', `${p['forcePdf'] === '1' ? 'attachment' : 'inline'}; filename="${media.filename}"`)
+      .header(
+        'Content-Disposition',
+        `${p['forcePdf'] === '1' ? 'attachment' : 'inline'}; filename="${media.filename}"`,
+      )
       .header('Cache-Control', 'private, no-store')
       .send(media.content);
   });
 
   app.get('/download_counter', async (req) => {
     const mediaId = intParam(params(req), 'mediaId', 0, 0, 1e9);
-    const row = db.prepare('SELECT downloads FROM media WHERE id = ?').get(mediaId) as { downloads: number } | undefined;
+    const row = db.prepare('SELECT downloads FROM media WHERE id = ?').get(mediaId) as
+      { downloads: number } | undefined;
     if (!row) throw notFound('Unknown document.');
     return { mediaId, downloads: row.downloads };
   });
@@ -263,7 +317,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/coin-des-expose', async (req) => {
     const codes = codesParam(params(req)['newspaper']);
     const themes = db
-      .prepare('SELECT id, name FROM factsheet_themes WHERE newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper, position')
+      .prepare(
+        'SELECT id, name FROM factsheet_themes WHERE newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper, position',
+      )
       .all(JSON.stringify(codes)) as { id: number; name: string }[];
     return themes.map((t) => ({
       id: t.id,
@@ -278,33 +334,52 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/fiches-expose', async (req) => {
     const slug = params(req)['subtheme'];
-    const sub = given(slug) ? (db.prepare('SELECT id, name FROM factsheet_subthemes WHERE slug = ?').get(slug) as { id: number; name: string } | undefined) : undefined;
+    const sub = given(slug)
+      ? (db.prepare('SELECT id, name FROM factsheet_subthemes WHERE slug = ?').get(slug) as
+          { id: number; name: string } | undefined)
+      : undefined;
     if (!sub) throw notFound('Unknown subtheme.');
-    const sheets = db.prepare('SELECT id AS factsheet_id, title AS factsheet_title, slug AS factsheet_slug FROM factsheets WHERE subtheme_id = ? ORDER BY position').all(sub.id);
+    const sheets = db
+      .prepare(
+        'SELECT id AS factsheet_id, title AS factsheet_title, slug AS factsheet_slug FROM factsheets WHERE subtheme_id = ? ORDER BY position',
+      )
+      .all(sub.id);
     return [sheets, [{ subtheme_name: sub.name }]];
   });
 
   /** A detail answer: the record found by `slug`, flagged when the chosen profile keeps it as a favourite. */
-  const favoritedBySlug = (req: FastifyRequest, table: 'factsheets' | 'books', type: FavoriteType, missing: string) => {
+  const favoritedBySlug = (
+    req: FastifyRequest,
+    table: 'factsheets' | 'books',
+    type: FavoriteType,
+    missing: string,
+  ) => {
     const p = params(req);
     const s = session(ctx, p, { token: 'optional', profile: 'optional' });
     const row = given(p['slug'])
-      ? (db.prepare(`SELECT id, record FROM ${table} WHERE slug = ?`).get(p['slug']) as { id: number; record: string } | undefined)
+      ? (db.prepare(`SELECT id, record FROM ${table} WHERE slug = ?`).get(p['slug']) as
+          { id: number; record: string } | undefined)
       : undefined;
     if (!row) throw notFound(missing);
-    return [{ ...record(ctx, row.record), favorite: favoriteIds(ctx, s.profile, type).has(row.id) }];
+    return [
+      { ...record(ctx, row.record), favorite: favoriteIds(ctx, s.profile, type).has(row.id) },
+    ];
   };
 
-  app.get('/fiche-expose', async (req) => favoritedBySlug(req, 'factsheets', 'factsheet', 'Fact sheet not found.'));
+  app.get('/fiche-expose', async (req) =>
+    favoritedBySlug(req, 'factsheets', 'factsheet', 'Fact sheet not found.'),
+  );
 
   app.get('/dossiers-thematiques', async (req) => {
     const p = params(req);
     if (given(p['theme_slug'])) {
-      const theme = db.prepare('SELECT id, name, slug FROM dossier_themes WHERE slug = ?').get(p['theme_slug']) as
-        | { id: number; name: string; slug: string }
-        | undefined;
+      const theme = db
+        .prepare('SELECT id, name, slug FROM dossier_themes WHERE slug = ?')
+        .get(p['theme_slug']) as { id: number; name: string; slug: string } | undefined;
       if (!theme) throw notFound('Unknown theme.');
-      const subthemes = db.prepare('SELECT name, slug FROM dossier_subthemes WHERE theme_id = ? ORDER BY position').all(theme.id);
+      const subthemes = db
+        .prepare('SELECT name, slug FROM dossier_subthemes WHERE theme_id = ? ORDER BY position')
+        .all(theme.id);
       return [{ ...theme, subthemes }];
     }
     const codes = codesParam(p['newspaper']);
@@ -322,11 +397,17 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const slug = params(req)['subtheme'];
     const sub = given(slug)
       ? (db
-          .prepare('SELECT s.id, t.newspaper FROM dossier_subthemes s JOIN dossier_themes t ON t.id = s.theme_id WHERE s.slug = ?')
+          .prepare(
+            'SELECT s.id, t.newspaper FROM dossier_subthemes s JOIN dossier_themes t ON t.id = s.theme_id WHERE s.slug = ?',
+          )
           .get(slug) as { id: number; newspaper: string } | undefined)
       : undefined;
     if (!sub) throw notFound('Unknown subtheme.');
-    const rows = db.prepare('SELECT title, image_url, pdf_url, pdf_id FROM dossier_files WHERE subtheme_id = ? ORDER BY position').all(sub.id) as {
+    const rows = db
+      .prepare(
+        'SELECT title, image_url, pdf_url, pdf_id FROM dossier_files WHERE subtheme_id = ? ORDER BY position',
+      )
+      .all(sub.id) as {
       title: string;
       image_url: string;
       pdf_url: string;
@@ -343,8 +424,13 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/books', async (req) => {
     const codes = codesParam(params(req)['newspaper']);
-    const rows = db.prepare('SELECT newspapers, record FROM books ORDER BY position').all() as { newspapers: string; record: string }[];
-    const matching = rows.filter((r) => r.newspapers.split(',').some((code) => codes.includes(code)));
+    const rows = db.prepare('SELECT newspapers, record FROM books ORDER BY position').all() as {
+      newspapers: string;
+      record: string;
+    }[];
+    const matching = rows.filter((r) =>
+      r.newspapers.split(',').some((code) => codes.includes(code)),
+    );
     return (matching.length > 0 ? matching : rows).map((r) => record(ctx, r.record));
   });
 
@@ -356,7 +442,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const code = codesParam(p['newspaper'])[0] ?? null;
     const page = given(slug)
       ? (db
-          .prepare('SELECT slug, title, html FROM pages WHERE slug = ? AND (newspaper = ? OR newspaper IS NULL) ORDER BY newspaper IS NULL LIMIT 1')
+          .prepare(
+            'SELECT slug, title, html FROM pages WHERE slug = ? AND (newspaper = ? OR newspaper IS NULL) ORDER BY newspaper IS NULL LIMIT 1',
+          )
           .get(slug, code) as { slug: string; title: string; html: string } | undefined)
       : undefined;
     if (!page) throw notFound('Page not found.');
@@ -367,7 +455,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   const favoriteItem = (type: FavoriteType, id: number): Record<string, unknown> | null => {
     if (type === 'article') {
       const row = db
-        .prepare('SELECT a.record, a.publish_date, c.name AS category FROM articles a LEFT JOIN categories c ON c.id = a.category_id WHERE a.id = ?')
+        .prepare(
+          'SELECT a.record, a.publish_date, c.name AS category FROM articles a LEFT JOIN categories c ON c.id = a.category_id WHERE a.id = ?',
+        )
         .get(id) as { record: string; publish_date: string; category: string | null } | undefined;
       if (!row) return null;
       const a = record(ctx, row.record);
@@ -383,7 +473,8 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       };
     }
     if (type === 'factsheet') {
-      const row = db.prepare('SELECT record FROM factsheets WHERE id = ?').get(id) as { record: string } | undefined;
+      const row = db.prepare('SELECT record FROM factsheets WHERE id = ?').get(id) as
+        { record: string } | undefined;
       if (!row) return null;
       const f = record(ctx, row.record);
       return {
@@ -396,15 +487,30 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       };
     }
     if (type === 'dossier') {
-      const row = db.prepare('SELECT newspaper, name, slug FROM dossier_themes WHERE id = ?').get(id) as
-        | { newspaper: string; name: string; slug: string }
-        | undefined;
-      return row ? { slug: row.slug, title: row.name, content: '', publish_on: '', newspaper_id: { subname: row.newspaper } } : null;
+      const row = db
+        .prepare('SELECT newspaper, name, slug FROM dossier_themes WHERE id = ?')
+        .get(id) as { newspaper: string; name: string; slug: string } | undefined;
+      return row
+        ? {
+            slug: row.slug,
+            title: row.name,
+            content: '',
+            publish_on: '',
+            newspaper_id: { subname: row.newspaper },
+          }
+        : null;
     }
-    const row = db.prepare('SELECT record FROM books WHERE id = ?').get(id) as { record: string } | undefined;
+    const row = db.prepare('SELECT record FROM books WHERE id = ?').get(id) as
+      { record: string } | undefined;
     if (!row) return null;
     const b = record(ctx, row.record);
-    return { slug: b['book_slug'], title: b['book_title'], description: b['book_description'], publish_on: '', newspaper_id: { subname: b['book_newspaper'] } };
+    return {
+      slug: b['book_slug'],
+      title: b['book_title'],
+      description: b['book_description'],
+      publish_on: '',
+      newspaper_id: { subname: b['book_newspaper'] },
+    };
   };
 
   app.get('/favorites', async (req) => {
@@ -413,7 +519,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const start = intParam(p, 'start', 0, 0, 100000);
     const limit = intParam(p, 'limit', 10, 1, 100);
     const rows = db
-      .prepare('SELECT type, item_id FROM favorites WHERE profile_id = ? ORDER BY added_at DESC, rowid DESC LIMIT ? OFFSET ?')
+      .prepare(
+        'SELECT type, item_id FROM favorites WHERE profile_id = ? ORDER BY added_at DESC, rowid DESC LIMIT ? OFFSET ?',
+      )
       .all(s.profile!.id, limit, start) as { type: FavoriteType; item_id: number }[];
     return rows.flatMap((r) => {
       const item = favoriteItem(r.type, r.item_id);
@@ -429,14 +537,19 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const id = intParam(p, 'type_id', -1, -1, 1e9);
     if (id < 0 || !favoriteItem(type, id)) throw notFound('Unknown item.');
     if (p['action'] === 'add') {
-      db.prepare('INSERT OR IGNORE INTO favorites (profile_id, type, item_id, added_at) VALUES (?, ?, ?, ?)').run(s.profile!.id, type, id, ctx.now());
+      db.prepare(
+        'INSERT OR IGNORE INTO favorites (profile_id, type, item_id, added_at) VALUES (?, ?, ?, ?)',
+      ).run(s.profile!.id, type, id, ctx.now());
       return { message: 'Favorite added.' };
     }
     if (p['action'] === 'remove') {
-      db.prepare('DELETE FROM favorites WHERE profile_id = ? AND type = ? AND item_id = ?').run(s.profile!.id, type, id);
+      db.prepare('DELETE FROM favorites WHERE profile_id = ? AND type = ? AND item_id = ?').run(
+        s.profile!.id,
+        type,
+        id,
+      );
       return { message: 'Favorite removed.' };
     }
     throw badRequest('Unknown action.');
   });
-
 }

@@ -19,7 +19,8 @@ export function safeRelativePath(rawUrl: string): string[] | null {
   const pathPart = rawUrl.split('?')[0]!;
   if (!pathPart.startsWith('/files/')) return null;
   const rest = pathPart.slice('/files/'.length);
-  if (rest === '' || /%2e|%2f|%5c|%00/i.test(rest) || rest.includes('\\') || rest.includes('\0')) return null;
+  if (rest === '' || /%2e|%2f|%5c|%00/i.test(rest) || rest.includes('\\') || rest.includes('\0'))
+    return null;
   let decoded: string;
   try {
     decoded = decodeURIComponent(rest);
@@ -38,7 +39,8 @@ export function fileRoutes(app: FastifyInstance, filesDir: string): void {
     const segments = safeRelativePath(req.raw.url ?? '');
     if (!segments) return reply.code(400).send({ message: 'Invalid file path.' });
     const target = path.resolve(root, ...segments);
-    if (!target.startsWith(root + path.sep)) return reply.code(400).send({ message: 'Invalid file path.' });
+    if (!target.startsWith(root + path.sep))
+      return reply.code(400).send({ message: 'Invalid file path.' });
     const type = TYPES[path.extname(target).toLowerCase()];
     let real: string;
     try {
@@ -46,11 +48,19 @@ export function fileRoutes(app: FastifyInstance, filesDir: string): void {
     } catch {
       return reply.code(404).send({ message: 'File not found.' });
     }
-    if (!type || !real.startsWith(fs.realpathSync(root) + path.sep) || !fs.statSync(real).isFile()) {
+    if (
+      !type ||
+      !real.startsWith(fs.realpathSync(root) + path.sep) ||
+      !fs.statSync(real).isFile()
+    ) {
       return reply.code(404).send({ message: 'File not found.' });
     }
     const content = fs.readFileSync(real);
-    reply.header('Content-Type', type).header('Accept-Ranges', 'bytes').header('Cache-Control', 'public, max-age=3600').header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('Content-Type', type)
+      .header('Accept-Ranges', 'bytes')
+      .header('Cache-Control', 'public, max-age=3600')
+      .header('X-Content-Type-Options', 'nosniff');
     // Media elements seek with byte ranges.
     const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
     if (range && (range[1] || range[2])) {
@@ -60,7 +70,10 @@ export function fileRoutes(app: FastifyInstance, filesDir: string): void {
       start = Math.max(0, start);
       end = Math.min(size - 1, end);
       if (start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-      return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(content.subarray(start, end + 1));
+      return reply
+        .code(206)
+        .header('Content-Range', `bytes ${start}-${end}/${size}`)
+        .send(content.subarray(start, end + 1));
     }
     return reply.send(content);
   });

@@ -38,7 +38,10 @@ export interface ServerOptions {
   now?: () => number;
 }
 
-export function originAllowed(origin: string | undefined, allowed: string[] | null | undefined): boolean {
+export function originAllowed(
+  origin: string | undefined,
+  allowed: string[] | null | undefined,
+): boolean {
   if (!origin) return true;
   if (allowed && allowed.length > 0) return allowed.includes(origin);
   return DEFAULT_APP_ORIGINS.includes(origin) || LOCAL_ORIGIN_PATTERN.test(origin);
@@ -60,20 +63,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             ...(logOption === true ? {} : { stream: logOption }),
             serializers: {
               // Only method and a redacted address: tokens and passwords stay out of the log.
-              req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+              req: (req: { method: string; url: string }) => ({
+                method: req.method,
+                url: redactUrl(req.url),
+              }),
             },
           },
     bodyLimit: 256 * 1024,
   });
 
   // The app sends JSON text under the form content type; both forms are read the same way.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    try {
-      done(null, parseLooseBody(String(body)));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_req, body, done) => {
+      try {
+        done(null, parseLooseBody(String(body)));
+      } catch (error) {
+        done(error as Error, undefined);
+      }
+    },
+  );
 
   await app.register(cors, {
     origin: (origin, cb) => cb(null, originAllowed(origin, options.appOrigins)),
@@ -81,9 +91,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error, req, reply) => {
-    if (error instanceof HttpError) return reply.code(error.status).send({ message: error.message, ...error.extra });
+    if (error instanceof HttpError)
+      return reply.code(error.status).send({ message: error.message, ...error.extra });
     const status = (error as { statusCode?: number }).statusCode;
-    if (status && status >= 400 && status < 500) return reply.code(status).send({ message: 'Bad request.' });
+    if (status && status >= 400 && status < 500)
+      return reply.code(status).send({ message: 'Bad request.' });
     req.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ message: 'Internal server error.' });
   });
@@ -113,7 +125,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 function sitePages(app: FastifyInstance): void {
   app.get('/site/*', async (req, reply) => {
     const where = (req.raw.url ?? '').split('?')[0]!.replace(/[^a-zA-Z0-9/_-]/g, '');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quillon Presse</title>
+    return reply.type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Quillon Presse</title>
 <style>body{font-family:sans-serif;max-width:36rem;margin:2rem auto;padding:0 1rem}</style></head>
 <body><h1>Quillon Presse</h1><p>Page de démonstration : <code>${where}</code></p><p>Cette page remplace le site web de l’éditeur.</p></body></html>`);
   });

@@ -37,7 +37,10 @@ function intFrom(value: string | undefined, fallback: number): number {
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = intFrom(env['PORT'], DEFAULT_PORT);
-  const origins = env['APP_ORIGIN']?.split(',').map((o) => o.trim()).filter(Boolean);
+  const origins = env['APP_ORIGIN']
+    ?.split(',')
+    .map((o) => o.trim())
+    .filter(Boolean);
   return {
     port,
     host: env['HOST'] || DEFAULT_HOST,

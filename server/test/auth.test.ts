@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signGoogleToken, demoGoogleSub } from '../src/crypto';
 import { DEMO_PARENT_PASSWORD } from '../src/demo-accounts';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET, DEMO_GOOGLE_SECRET } from '../src/settings';
-import { FORM, form, login, profiles, query, startServer, stopServer, type TestServer } from './helpers';
+import {
+  FORM,
+  form,
+  login,
+  profiles,
+  query,
+  startServer,
+  stopServer,
+  type TestServer,
+} from './helpers';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -11,8 +20,17 @@ beforeAll(async () => {
 afterAll(() => stopServer(server));
 
 const grant = (fields: Record<string, string>) =>
-  server.app.inject({ method: 'POST', url: '/oauth/v2/token', headers: FORM, payload: form(fields) });
-const client = { client_id: DEMO_CLIENT_ID, client_secret: DEMO_CLIENT_SECRET, grant_type: 'password' };
+  server.app.inject({
+    method: 'POST',
+    url: '/oauth/v2/token',
+    headers: FORM,
+    payload: form(fields),
+  });
+const client = {
+  client_id: DEMO_CLIENT_ID,
+  client_secret: DEMO_CLIENT_SECRET,
+  grant_type: 'password',
+};
 
 describe('password grant', () => {
   it('answers a bearer token record for a form body', async () => {
@@ -37,7 +55,15 @@ describe('password grant', () => {
   it.each([
     ['wrong password', { ...client, username: 'solo@demo.test', password: 'Quillon-demo2' }],
     ['unknown address', { ...client, username: 'nobody@demo.test', password: 'Quillon-demo1' }],
-    ['wrong client secret', { ...client, client_secret: 'x'.repeat(50), username: 'solo@demo.test', password: 'Quillon-demo1' }],
+    [
+      'wrong client secret',
+      {
+        ...client,
+        client_secret: 'x'.repeat(50),
+        username: 'solo@demo.test',
+        password: 'Quillon-demo1',
+      },
+    ],
     ['Google-only account', { ...client, username: 'google@demo.test', password: '' }],
   ])('refuses a %s with 400 and a message', async (_case, fields) => {
     const res = await grant(fields);
@@ -63,19 +89,33 @@ describe('password grant', () => {
       method: 'POST',
       url: '/user_new',
       headers: FORM,
-      payload: JSON.stringify({ email: 'amp@demo.test', firstName: 'Amy', lastName: 'Und', password, password2: password }),
+      payload: JSON.stringify({
+        email: 'amp@demo.test',
+        firstName: 'Amy',
+        lastName: 'Und',
+        password,
+        password2: password,
+      }),
     });
     expect(created.statusCode).toBe(201);
     expect(await login(server.app, 'amp@demo.test', password)).toBeTruthy();
-    expect((await grant({ ...client, username: 'amp@demo.test', password: 'Ampersand' })).statusCode).toBe(400);
+    expect(
+      (await grant({ ...client, username: 'amp@demo.test', password: 'Ampersand' })).statusCode,
+    ).toBe(400);
   });
 });
 
 describe('session tokens', () => {
   it('answers "Invalid tokens." for a missing, unknown and expired token', async () => {
     const token = await login(server.app, 'solo@demo.test');
-    expect((await server.app.inject({ url: `/profils?access_token=${token}` })).statusCode).toBe(200);
-    const cases = ['/profils', '/profils?access_token=not-a-token', `/profils?access_token=${token}`];
+    expect((await server.app.inject({ url: `/profils?access_token=${token}` })).statusCode).toBe(
+      200,
+    );
+    const cases = [
+      '/profils',
+      '/profils?access_token=not-a-token',
+      `/profils?access_token=${token}`,
+    ];
     server.clock.now += 61_000;
     try {
       for (const url of cases) {
@@ -92,14 +132,18 @@ describe('session tokens', () => {
     const token = await login(server.app, 'solo@demo.test');
     const other = await login(server.app, 'famille@demo.test');
     const foreign = (await profiles(server.app, other))[1]!.profile_id;
-    const res = await server.app.inject({ url: `/favorites?${query({ access_token: token, profil: foreign })}` });
+    const res = await server.app.inject({
+      url: `/favorites?${query({ access_token: token, profil: foreign })}`,
+    });
     expect(res.statusCode).toBe(401);
     expect(res.json().message).toBe('Invalid tokens.');
   });
 
   it('answers an account without profiles with no profiles member', async () => {
     const token = await login(server.app, 'nouveau@demo.test');
-    const res = await server.app.inject({ url: `/profils?access_token=${token}&device_identifier=null` });
+    const res = await server.app.inject({
+      url: `/profils?access_token=${token}&device_identifier=null`,
+    });
     expect(res.statusCode).toBe(200);
     expect(res.json()).not.toHaveProperty('profiles');
   });
@@ -107,7 +151,12 @@ describe('session tokens', () => {
   it('never writes a token into the log', async () => {
     const token = await login(server.app, 'solo@demo.test');
     await server.app.inject({ url: `/profils?access_token=${token}&device_identifier=abc` });
-    await server.app.inject({ method: 'POST', url: '/favorite_change', headers: FORM, payload: form({ access_token: token, type: 'article' }) });
+    await server.app.inject({
+      method: 'POST',
+      url: '/favorite_change',
+      headers: FORM,
+      payload: form({ access_token: token, type: 'article' }),
+    });
     const log = server.logs.join('');
     expect(log).toContain('access_token=[redacted]');
     expect(log).toContain('device_identifier=abc');
@@ -123,7 +172,14 @@ describe('parent password', () => {
       method: 'POST',
       url: `/parent_login?access_token=${token}`,
       headers: FORM,
-      payload: JSON.stringify({ firstName: '', lastName: '', type: '', password, password2: '', subscriber_number: '' }),
+      payload: JSON.stringify({
+        firstName: '',
+        lastName: '',
+        type: '',
+        password,
+        password2: '',
+        subscriber_number: '',
+      }),
     });
   };
 
@@ -139,14 +195,32 @@ describe('parent password', () => {
 
 describe('Google sign-in', () => {
   const callback = (fields: Record<string, string>) =>
-    server.app.inject({ method: 'POST', url: '/google-signin-callback', headers: FORM, payload: form(fields) });
+    server.app.inject({
+      method: 'POST',
+      url: '/google-signin-callback',
+      headers: FORM,
+      payload: form(fields),
+    });
 
   async function devUser(email: string) {
-    const res = await server.app.inject({ method: 'POST', url: '/dev/google/signin', payload: { email } });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/dev/google/signin',
+      payload: { email },
+    });
     expect(res.statusCode).toBe(200);
-    return res.json() as { id: string; email: string; givenName: string; familyName: string; authentication: { accessToken: string; idToken: string } };
+    return res.json() as {
+      id: string;
+      email: string;
+      givenName: string;
+      familyName: string;
+      authentication: { accessToken: string; idToken: string };
+    };
   }
-  const fieldsOf = (u: Awaited<ReturnType<typeof devUser>>, idToken = u.authentication.idToken) => ({
+  const fieldsOf = (
+    u: Awaited<ReturnType<typeof devUser>>,
+    idToken = u.authentication.idToken,
+  ) => ({
     id: u.id,
     email: u.email,
     firstName: u.givenName,
@@ -164,14 +238,21 @@ describe('Google sign-in', () => {
     const body = res.json();
     expect(body).toMatchObject({ token_type: 'Bearer' });
     expect(body.refresh_token && body.expires_in).toBeTruthy();
-    expect((await profiles(server.app, body.access_token)).map((p) => p.profile_firstName)).toEqual(['Greta', 'Emil']);
+    expect((await profiles(server.app, body.access_token)).map((p) => p.profile_firstName)).toEqual(
+      ['Greta', 'Emil'],
+    );
   });
 
   it('refuses tampered, expired, mismatched and missing credentials', async () => {
     const user = await devUser('google@demo.test');
     const [payload, signature] = user.authentication.idToken.split('.');
-    const forged = Buffer.from(JSON.stringify({ sub: user.id, email: 'solo@demo.test', exp: 9999999999 })).toString('base64url');
-    const expired = signGoogleToken({ sub: user.id, email: user.email, exp: Math.floor(server.clock.now / 1000) - 1 }, DEMO_GOOGLE_SECRET);
+    const forged = Buffer.from(
+      JSON.stringify({ sub: user.id, email: 'solo@demo.test', exp: 9999999999 }),
+    ).toString('base64url');
+    const expired = signGoogleToken(
+      { sub: user.id, email: user.email, exp: Math.floor(server.clock.now / 1000) - 1 },
+      DEMO_GOOGLE_SECRET,
+    );
     const cases: Record<string, string>[] = [
       fieldsOf(user, `${forged}.${signature}`),
       fieldsOf(user, `${payload}.${signature!.slice(0, -2)}AA`),
@@ -190,8 +271,16 @@ describe('Google sign-in', () => {
     const res = await callback(fieldsOf(await devUser('solo@demo.test')));
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Not a Google account' });
-    const unknown = signGoogleToken({ sub: demoGoogleSub('new@demo.test'), email: 'new@demo.test', exp: 9999999999 }, DEMO_GOOGLE_SECRET);
-    const res2 = await callback({ id: demoGoogleSub('new@demo.test'), email: 'new@demo.test', idToken: unknown, accessToken: 'x' });
+    const unknown = signGoogleToken(
+      { sub: demoGoogleSub('new@demo.test'), email: 'new@demo.test', exp: 9999999999 },
+      DEMO_GOOGLE_SECRET,
+    );
+    const res2 = await callback({
+      id: demoGoogleSub('new@demo.test'),
+      email: 'new@demo.test',
+      idToken: unknown,
+      accessToken: 'x',
+    });
     expect(res2.json().message).toBe('Not a Google account');
   });
 });
@@ -202,7 +291,11 @@ describe('CORS', () => {
     ['http://127.0.0.1:9876', true],
     ['https://evil.example', false],
   ])('origin %s allowed: %s', async (origin, allowed) => {
-    const res = await server.app.inject({ method: 'OPTIONS', url: '/articles', headers: { origin, 'access-control-request-method': 'GET' } });
+    const res = await server.app.inject({
+      method: 'OPTIONS',
+      url: '/articles',
+      headers: { origin, 'access-control-request-method': 'GET' },
+    });
     expect(res.headers['access-control-allow-origin'] === origin).toBe(allowed);
   });
 });

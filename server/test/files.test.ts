@@ -17,10 +17,15 @@ describe('static files', () => {
     const svg = await server.app.inject({ url: '/files/avatars/avatar-1.svg' });
     expect(svg.statusCode).toBe(200);
     expect(svg.headers['content-type']).toBe('image/svg+xml');
-    const mp3 = await server.app.inject({ url: '/files/audio/demo.mp3', headers: { range: 'bytes=0-3' } });
+    const mp3 = await server.app.inject({
+      url: '/files/audio/demo.mp3',
+      headers: { range: 'bytes=0-3' },
+    });
     expect(mp3.statusCode).toBe(206);
     expect([...mp3.rawPayload]).toEqual([0xff, 0xfb, 0x10, 0xc4]);
-    expect((await server.app.inject({ url: '/files/video/demo.html' })).headers['content-type']).toContain('text/html');
+    expect(
+      (await server.app.inject({ url: '/files/video/demo.html' })).headers['content-type'],
+    ).toContain('text/html');
   });
 
   it.each([
@@ -57,9 +62,13 @@ describe('generated media', () => {
     const pdf = makePdf('Flaschenpost Nr. 1', ['Größe: (groß)', 'Été']).toString('latin1');
     const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)![1]);
     expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
+    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+      Number(m[1]),
+    );
     expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, i) => expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true));
+    offsets.forEach((offset, i) =>
+      expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
+    );
     expect(pdf).toContain('(Gr\xf6\xdfe: \\(gro\xdf\\)) Tj');
   });
 

@@ -30,7 +30,13 @@ export async function startServer(extra: Partial<ServerOptions> = {}): Promise<T
       done();
     },
   });
-  const options: ServerOptions = { dbPath, publicBase: BASE, log: stream, now: () => clock.now, ...extra };
+  const options: ServerOptions = {
+    dbPath,
+    publicBase: BASE,
+    log: stream,
+    now: () => clock.now,
+    ...extra,
+  };
   const server: TestServer = {
     app: await buildServer(options),
     dir,
@@ -57,12 +63,22 @@ export function form(fields: Record<string, string>): string {
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
-export async function login(app: FastifyInstance, username: string, password = DEMO_FAMILY_PASSWORD): Promise<string> {
+export async function login(
+  app: FastifyInstance,
+  username: string,
+  password = DEMO_FAMILY_PASSWORD,
+): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/oauth/v2/token',
     headers: FORM,
-    payload: form({ grant_type: 'password', client_id: DEMO_CLIENT_ID, client_secret: DEMO_CLIENT_SECRET, username, password }),
+    payload: form({
+      grant_type: 'password',
+      client_id: DEMO_CLIENT_ID,
+      client_secret: DEMO_CLIENT_SECRET,
+      username,
+      password,
+    }),
   });
   if (res.statusCode !== 200) throw new Error(`login failed: ${res.body}`);
   return res.json().access_token as string;
@@ -83,7 +99,11 @@ export async function profiles(app: FastifyInstance, token: string): Promise<Pro
 }
 
 /** Signs in and answers the token and the id of the named profile. */
-export async function sessionOf(app: FastifyInstance, username: string, firstName: string): Promise<{ token: string; profil: number }> {
+export async function sessionOf(
+  app: FastifyInstance,
+  username: string,
+  firstName: string,
+): Promise<{ token: string; profil: number }> {
   const token = await login(app, username);
   const profile = (await profiles(app, token)).find((p) => p.profile_firstName === firstName);
   if (!profile) throw new Error(`no profile ${firstName}`);

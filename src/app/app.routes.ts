@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route, Routes } from '@angular/router';
 import { Observable, of } from 'rxjs';
-import { ArchivesGuard, ExposesGuard, FavorisGuard, HomeGuard, ProfilesGuard } from './services/route-guards';
+import {
+  ArchivesGuard,
+  ExposesGuard,
+  FavorisGuard,
+  HomeGuard,
+  ProfilesGuard,
+} from './services/route-guards';
 
 /** Screens load in the background after start, except those behind a first-entry guard. */
 @Injectable({ providedIn: 'root' })
@@ -12,7 +18,11 @@ export class BackgroundPreloading implements PreloadingStrategy {
 }
 
 export const routes: Routes = [
-  { path: '', pathMatch: 'full', loadComponent: () => import('./accounts/login/login-page').then((m) => m.LoginPage) },
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./accounts/login/login-page').then((m) => m.LoginPage),
+  },
   {
     path: 'home',
     canMatch: [HomeGuard],
@@ -26,11 +36,22 @@ export const routes: Routes = [
   {
     path: 'actu-livres',
     children: [
-      { path: '', loadComponent: () => import('./books/book-month/book-month-page').then((m) => m.BookMonthPage) },
-      { path: ':slug', loadComponent: () => import('./books/book-detail/book-detail-page').then((m) => m.BookDetailPage) },
+      {
+        path: '',
+        loadComponent: () =>
+          import('./books/book-month/book-month-page').then((m) => m.BookMonthPage),
+      },
+      {
+        path: ':slug',
+        loadComponent: () =>
+          import('./books/book-detail/book-detail-page').then((m) => m.BookDetailPage),
+      },
     ],
   },
-  { path: 'article/:slug', loadComponent: () => import('./timeline/detail/detail-page').then((m) => m.DetailPage) },
+  {
+    path: 'article/:slug',
+    loadComponent: () => import('./timeline/detail/detail-page').then((m) => m.DetailPage),
+  },
   {
     path: 'archives',
     canActivate: [ArchivesGuard],
@@ -39,11 +60,14 @@ export const routes: Routes = [
       {
         path: 'choisir-un-titre',
         loadComponent: () =>
-          import('./pdf/archives-newspapers/archives-newspapers-page').then((m) => m.ArchivesNewspapersPage),
+          import('./pdf/archives-newspapers/archives-newspapers-page').then(
+            (m) => m.ArchivesNewspapersPage,
+          ),
       },
       {
         path: ':newspaper',
-        loadComponent: () => import('./pdf/archives-list/archives-list-page').then((m) => m.ArchivesListPage),
+        loadComponent: () =>
+          import('./pdf/archives-list/archives-list-page').then((m) => m.ArchivesListPage),
       },
       {
         path: '',
@@ -59,24 +83,36 @@ export const routes: Routes = [
     children: [
       {
         path: ':newspaper',
-        loadComponent: () => import('./factsheets/factsheets-cat/factsheets-cat-page').then((m) => m.FactsheetsCatPage),
+        loadComponent: () =>
+          import('./factsheets/factsheets-cat/factsheets-cat-page').then(
+            (m) => m.FactsheetsCatPage,
+          ),
       },
       {
         path: ':newspaper/:slug',
         loadComponent: () =>
-          import('./factsheets/factsheets-subcat/factsheets-subcat-page').then((m) => m.FactsheetsSubcatPage),
+          import('./factsheets/factsheets-subcat/factsheets-subcat-page').then(
+            (m) => m.FactsheetsSubcatPage,
+          ),
       },
-      { path: '', loadComponent: () => import('./factsheets/factsheets/factsheets-page').then((m) => m.FactsheetsPage) },
+      {
+        path: '',
+        loadComponent: () =>
+          import('./factsheets/factsheets/factsheets-page').then((m) => m.FactsheetsPage),
+      },
     ],
   },
   {
     path: 'exposes-detail/:newspaper/:slug',
     loadComponent: () =>
-      import('./factsheets/factsheet-detail/factsheet-detail-page').then((m) => m.FactsheetDetailPage),
+      import('./factsheets/factsheet-detail/factsheet-detail-page').then(
+        (m) => m.FactsheetDetailPage,
+      ),
   },
   {
     path: 'editer-profil',
-    loadComponent: () => import('./accounts/edit-profile/edit-profile-page').then((m) => m.EditProfilePage),
+    loadComponent: () =>
+      import('./accounts/edit-profile/edit-profile-page').then((m) => m.EditProfilePage),
   },
   { path: 'menu', loadComponent: () => import('./chrome/menu/menu-page').then((m) => m.MenuPage) },
   {
@@ -90,7 +126,9 @@ export const routes: Routes = [
       {
         path: ':newspaper',
         loadComponent: () =>
-          import('./thematicfiles/thematicfiles-cat/thematicfiles-cat-page').then((m) => m.ThematicfilesCatPage),
+          import('./thematicfiles/thematicfiles-cat/thematicfiles-cat-page').then(
+            (m) => m.ThematicfilesCatPage,
+          ),
       },
       {
         path: ':newspaper/:themeslug',
@@ -102,30 +140,42 @@ export const routes: Routes = [
       {
         path: ':newspaper/:themeslug/:slug',
         loadComponent: () =>
-          import('./thematicfiles/thematicfile-detail/thematicfile-detail-page').then((m) => m.ThematicfileDetailPage),
+          import('./thematicfiles/thematicfile-detail/thematicfile-detail-page').then(
+            (m) => m.ThematicfileDetailPage,
+          ),
       },
       {
         path: '',
-        loadComponent: () => import('./thematicfiles/thematicfiles/thematicfiles-page').then((m) => m.ThematicfilesPage),
+        loadComponent: () =>
+          import('./thematicfiles/thematicfiles/thematicfiles-page').then(
+            (m) => m.ThematicfilesPage,
+          ),
       },
     ],
   },
-  { path: 'page/:slug', loadComponent: () => import('./chrome/contact/contact-page').then((m) => m.ContactPage) },
+  {
+    path: 'page/:slug',
+    loadComponent: () => import('./chrome/contact/contact-page').then((m) => m.ContactPage),
+  },
   {
     path: 'merci',
-    loadComponent: () => import('./accounts/signin-thankyou/signin-thankyou-page').then((m) => m.SigninThankyouPage),
+    loadComponent: () =>
+      import('./accounts/signin-thankyou/signin-thankyou-page').then((m) => m.SigninThankyouPage),
   },
   {
     path: 'oubli-mot-de-passe',
-    loadComponent: () => import('./accounts/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
+    loadComponent: () =>
+      import('./accounts/forgot-password/forgot-password-page').then((m) => m.ForgotPasswordPage),
   },
   {
     path: 'ajouter-code-gratuit',
-    loadComponent: () => import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
+    loadComponent: () =>
+      import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
   },
   {
     path: 'ajouter-code-gratuit/:code',
-    loadComponent: () => import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
+    loadComponent: () =>
+      import('./accounts/apply-coupon/apply-coupon-page').then((m) => m.ApplyCouponPage),
   },
   {
     path: 'creer-compte/etape-2',
@@ -139,10 +189,12 @@ export const routes: Routes = [
   },
   {
     path: 'about',
-    loadComponent: () => import('./accounts/coupon-result/coupon-result-page').then((m) => m.CouponResultPage),
+    loadComponent: () =>
+      import('./accounts/coupon-result/coupon-result-page').then((m) => m.CouponResultPage),
   },
   {
     path: 'loginprofile',
-    loadComponent: () => import('./accounts/loginprofile/loginprofile-page').then((m) => m.LoginprofilePage),
+    loadComponent: () =>
+      import('./accounts/loginprofile/loginprofile-page').then((m) => m.LoginprofilePage),
   },
 ];

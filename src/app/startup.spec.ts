@@ -28,7 +28,11 @@ function setUp(stored: Record<string, string>) {
   const clicks = new Subject<PushNotification>();
   const fakes = {
     splash: { hasNativeSplash: () => true, hide: vi.fn(async () => undefined) },
-    cache: { clearGroup: vi.fn(async () => undefined), setDefaultTtl: vi.fn(), setOfflineInvalidate: vi.fn() },
+    cache: {
+      clearGroup: vi.fn(async () => undefined),
+      setDefaultTtl: vi.fn(),
+      setOfflineInvalidate: vi.fn(),
+    },
     router: { navigate: vi.fn(async () => true) },
     push: {
       initialize: vi.fn(),
@@ -73,18 +77,21 @@ describe('start-up', () => {
     expect(t.translate.setFallbackLang).toHaveBeenCalledWith('fr');
   });
 
-  it.each([['1.1.7'], [undefined]])('ends a session stored by version %s and stops there', async (version) => {
-    const t = setUp(version ? { ...session, version } : session);
-    await t.startup.run();
-    expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
-    expect(t.persistent.map.has('access_token')).toBe(false);
-    expect(t.persistent.map.get('cookie')).toBe('accepted');
-    expect(t.router.navigate).toHaveBeenCalledWith(['']);
-    expect(t.push.initialize).not.toHaveBeenCalled();
-    expect(t.cache.setDefaultTtl).not.toHaveBeenCalled();
-    t.disconnects.next();
-    expect(t.toasts.show).not.toHaveBeenCalled();
-  });
+  it.each([['1.1.7'], [undefined]])(
+    'ends a session stored by version %s and stops there',
+    async (version) => {
+      const t = setUp(version ? { ...session, version } : session);
+      await t.startup.run();
+      expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
+      expect(t.persistent.map.has('access_token')).toBe(false);
+      expect(t.persistent.map.get('cookie')).toBe('accepted');
+      expect(t.router.navigate).toHaveBeenCalledWith(['']);
+      expect(t.push.initialize).not.toHaveBeenCalled();
+      expect(t.cache.setDefaultTtl).not.toHaveBeenCalled();
+      t.disconnects.next();
+      expect(t.toasts.show).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps a session stored by the running version', async () => {
     const t = setUp({ ...session, version: '1.1.8' });
@@ -97,17 +104,27 @@ describe('start-up', () => {
     const t = setUp({});
     await t.startup.run();
     t.disconnects.next();
-    expect(t.toasts.show).toHaveBeenLastCalledWith(OFFLINE_TOAST, { duration: 4000, position: 'top' });
+    expect(t.toasts.show).toHaveBeenLastCalledWith(OFFLINE_TOAST, {
+      duration: 4000,
+      position: 'top',
+    });
     expect(t.cache.clearGroup).not.toHaveBeenCalled();
     t.connects.next();
     expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
-    expect(t.toasts.show).toHaveBeenLastCalledWith(ONLINE_TOAST, { duration: 4000, position: 'top' });
+    expect(t.toasts.show).toHaveBeenLastCalledWith(ONLINE_TOAST, {
+      duration: 4000,
+      position: 'top',
+    });
   });
 
   it('shows a tapped notification as an alert', async () => {
     const t = setUp({});
     await t.startup.run();
     t.clicks.next({ title: 'Neu', body: 'Die Ausgabe ist da' });
-    expect(t.alerts.show).toHaveBeenCalledWith({ header: 'Neu', message: 'Die Ausgabe ist da', buttons: ['Ok'] });
+    expect(t.alerts.show).toHaveBeenCalledWith({
+      header: 'Neu',
+      message: 'Die Ausgabe ist da',
+      buttons: ['Ok'],
+    });
   });
 });

@@ -60,8 +60,12 @@ export class Startup {
 
   private hasStaleSession(): boolean {
     const signedIn =
-      !!this.storage.getStorage(SESSION_KEYS.accessToken) && !!this.storage.getStorage(SESSION_KEYS.profileId);
-    return signedIn && this.storage.getStorage(SESSION_KEYS.version) !== this.config.getEnvironmentConfig().version;
+      !!this.storage.getStorage(SESSION_KEYS.accessToken) &&
+      !!this.storage.getStorage(SESSION_KEYS.profileId);
+    return (
+      signedIn &&
+      this.storage.getStorage(SESSION_KEYS.version) !== this.config.getEnvironmentConfig().version
+    );
   }
 
   private setUpPush(): void {
@@ -72,7 +76,11 @@ export class Startup {
     this.push.initialize(appId);
     this.subscriptions.add(
       this.push.notificationClicks().subscribe((notification) => {
-        void this.alerts.show({ header: notification.title, message: notification.body, buttons: ['Ok'] });
+        void this.alerts.show({
+          header: notification.title,
+          message: notification.body,
+          buttons: ['Ok'],
+        });
       }),
     );
     void this.push.requestPermission(true).catch(() => undefined);
@@ -80,7 +88,9 @@ export class Startup {
 
   private watchNetwork(): void {
     this.subscriptions.add(
-      this.network.onDisconnect().subscribe(() => void this.toasts.show(OFFLINE_TOAST, NETWORK_TOAST)),
+      this.network
+        .onDisconnect()
+        .subscribe(() => void this.toasts.show(OFFLINE_TOAST, NETWORK_TOAST)),
     );
     this.subscriptions.add(
       this.network.onConnect().subscribe(() => {

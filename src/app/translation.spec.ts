@@ -14,7 +14,13 @@ describe('French catalogue', () => {
 
   beforeEach(async () => {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService({ loader: { provide: TranslateLoader, useClass: CatalogueLoader }, fallbackLang: 'fr', lang: 'fr' })],
+      providers: [
+        provideTranslateService({
+          loader: { provide: TranslateLoader, useClass: CatalogueLoader },
+          fallbackLang: 'fr',
+          lang: 'fr',
+        }),
+      ],
     });
     translate = TestBed.inject(TranslateService);
     await new Promise((resolve) => translate.use('fr').subscribe(resolve));
@@ -22,12 +28,17 @@ describe('French catalogue', () => {
 
   it('looks texts up by their dotted key', () => {
     expect(translate.instant('MENU.HOME')).toBe('Accueil');
-    expect(translate.instant('ACCOUNT.LOGIN.PASSWORD_LABEL')).toBe('Votre <span>mot de passe famille</span>');
+    expect(translate.instant('ACCOUNT.LOGIN.PASSWORD_LABEL')).toBe(
+      'Votre <span>mot de passe famille</span>',
+    );
   });
 
   it('fills parameters in double braces', () => {
     expect(
-      translate.instant('ACCOUNT.COUPON_ADD.VALID.DESCRIPTION', { newspaperList: 'Girandole, Boussole', duration: 30 }),
+      translate.instant('ACCOUNT.COUPON_ADD.VALID.DESCRIPTION', {
+        newspaperList: 'Girandole, Boussole',
+        duration: 30,
+      }),
     ).toBe('Ce code donne accès gratuitement à Girandole, Boussole pendant 30 jours.');
   });
 

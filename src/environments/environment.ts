@@ -63,5 +63,5 @@ export const settings = {
   /** Server base used for PDF downloads. */
   productionApiBase: standIn,
   aboutUsDescription:
-    "Quillon Presse, éditeur des quotidiens Ribambelle, Girandole et Boussole et de la marque de quiz Quillon Quiz, informe chaque jour plus de 100 000 jeunes abonnés.",
+    'Quillon Presse, éditeur des quotidiens Ribambelle, Girandole et Boussole et de la marque de quiz Quillon Quiz, informe chaque jour plus de 100 000 jeunes abonnés.',
 };

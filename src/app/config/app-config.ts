@@ -42,7 +42,11 @@ const LISTED_TITLES: ReadonlyArray<[name: string, code: string]> = [
 ];
 
 function titleList(siteBase: string, rename: Record<string, string> = {}): NewspaperListEntry[] {
-  return LISTED_TITLES.map(([name, subname]) => ({ name: rename[subname] ?? name, subname, url: `${siteBase}/${subname}` }));
+  return LISTED_TITLES.map(([name, subname]) => ({
+    name: rename[subname] ?? name,
+    subname,
+    url: `${siteBase}/${subname}`,
+  }));
 }
 
 export const APP_CONFIG: Readonly<AppConfig> = {

@@ -4,7 +4,9 @@ import { APP_CONFIG_TOKEN, ConfigService } from './config-service';
 import { TenantService } from './tenant-service';
 
 function serviceFor(env: AppConfig['env']) {
-  TestBed.configureTestingModule({ providers: [{ provide: APP_CONFIG_TOKEN, useValue: { ...APP_CONFIG, env } }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: APP_CONFIG_TOKEN, useValue: { ...APP_CONFIG, env } }],
+  });
   return TestBed.inject(ConfigService);
 }
 
@@ -12,7 +14,16 @@ describe('ConfigService', () => {
   it('gives the production list of ten titles in order, each with a site', () => {
     const list = serviceFor('prod').getAllNewspapers();
     expect(list.map((entry) => entry.subname)).toEqual([
-      'ribb', 'gira', 'bous', 'astr', 'kite', 'flas', 'faro', 'pipw', 'giravideo', 'bousvideo',
+      'ribb',
+      'gira',
+      'bous',
+      'astr',
+      'kite',
+      'flas',
+      'faro',
+      'pipw',
+      'giravideo',
+      'bousvideo',
     ]);
     expect(list.every((entry) => entry.url.length > 0)).toBe(true);
   });

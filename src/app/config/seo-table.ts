@@ -32,7 +32,8 @@ export const SEO_TABLE: Readonly<Record<string, SeoEntry>> = {
     },
     exposesCateg: { title: T1, description: D1 },
     dossiers: {
-      title: "Dossiers d'actualité Ribambelle, Girandole, Boussole et Astrolabe | Quillon Presse Digital",
+      title:
+        "Dossiers d'actualité Ribambelle, Girandole, Boussole et Astrolabe | Quillon Presse Digital",
       description: D2,
     },
     login: {
@@ -46,7 +47,10 @@ export const SEO_TABLE: Readonly<Record<string, SeoEntry>> = {
       description:
         "Tout ce qu'il faut savoir pour accéder au cartable digital et consulter les journaux jeunesse Ribambelle, Girandole, Boussole, Astrolabe.",
     },
-    'about-us': { title: 'Qui sommes-nous ? | Quillon Presse Digital', description: settings.aboutUsDescription },
+    'about-us': {
+      title: 'Qui sommes-nous ? | Quillon Presse Digital',
+      description: settings.aboutUsDescription,
+    },
     faq: { title: 'FAQ | Quillon Presse Digital', description: D3 },
     legal: { title: 'Mentions légales | Quillon Presse Digital', description: D3 },
   },

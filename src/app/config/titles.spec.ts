@@ -3,7 +3,12 @@ import { compareNewspapers, platformType } from './titles';
 describe('title order and families', () => {
   it('sorts records by the fixed order, unlisted codes first', () => {
     const records = ['gira', 'kinw', 'zzzz', 'ribb'].map((code) => ({ newspaper_subname: code }));
-    expect(records.sort(compareNewspapers).map((r) => r.newspaper_subname)).toEqual(['zzzz', 'ribb', 'gira', 'kinw']);
+    expect(records.sort(compareNewspapers).map((r) => r.newspaper_subname)).toEqual([
+      'zzzz',
+      'ribb',
+      'gira',
+      'kinw',
+    ]);
   });
 
   it('compares plain codes and treats two unlisted codes as equal', () => {

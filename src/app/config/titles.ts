@@ -31,15 +31,29 @@ export const TITLE_TABLE: Readonly<Record<TitleCode, TitleInfo>> = {
 export const DAILY_CODES: readonly TitleCode[] = ['ribb', 'gira', 'bous', 'astr'];
 
 export const NEWSPAPER_ORDER: readonly TitleCode[] = [
-  'ribb', 'gira', 'bous', 'astr', 'pipw', 'kite', 'flas', 'faro', 'giravideo', 'bousvideo', 'pipn', 'kinw',
+  'ribb',
+  'gira',
+  'bous',
+  'astr',
+  'pipw',
+  'kite',
+  'flas',
+  'faro',
+  'giravideo',
+  'bousvideo',
+  'pipn',
+  'kinw',
 ];
 
 /** Orders two title codes, or two records by their `newspaper_subname`; unlisted codes come first. */
 export function compareNewspapers(a: unknown, b: unknown): number {
   const codeOf = (item: unknown): unknown =>
-    typeof item === 'object' && item !== null ? (item as { newspaper_subname?: unknown }).newspaper_subname : item;
+    typeof item === 'object' && item !== null
+      ? (item as { newspaper_subname?: unknown }).newspaper_subname
+      : item;
   const useRecords = typeof a === 'object' && a !== null && 'newspaper_subname' in a;
-  const position = (item: unknown) => NEWSPAPER_ORDER.indexOf((useRecords ? codeOf(item) : item) as TitleCode);
+  const position = (item: unknown) =>
+    NEWSPAPER_ORDER.indexOf((useRecords ? codeOf(item) : item) as TitleCode);
   return position(a) - position(b);
 }
 
@@ -73,9 +87,56 @@ export function platformType(code: TitleCode | null | undefined): TitleFamily {
 
 /** French words and signs that must never start a line: the space before them becomes a no-break space. */
 export const NBSP_WORDS: readonly string[] = [
-  '!', '&LAQUO;', '&RAQUO;', '&laquo;', '&raquo;', ':', ';', '?', 'ANS', 'AOÛT', 'AVRIL', 'DÉCEMBRE',
-  'FÉVRIER', 'JANVIER', 'JUILLET', 'JUIN', 'KM', 'MAI', 'MARS', 'NOVEMBRE', 'OCTOBRE', 'SEPTEMBRE',
-  'ans', 'Ans', 'août', 'Août', 'avril', 'Avril', 'décembre', 'Décembre', 'février', 'Février',
-  'janvier', 'Janvier', 'juillet', 'Juillet', 'juin', 'Juin', 'km', 'Km', 'mai', 'Mai', 'mars', 'Mars',
-  'novembre', 'Novembre', 'octobre', 'Octobre', 'septembre', 'Septembre', '«', '»',
+  '!',
+  '&LAQUO;',
+  '&RAQUO;',
+  '&laquo;',
+  '&raquo;',
+  ':',
+  ';',
+  '?',
+  'ANS',
+  'AOÛT',
+  'AVRIL',
+  'DÉCEMBRE',
+  'FÉVRIER',
+  'JANVIER',
+  'JUILLET',
+  'JUIN',
+  'KM',
+  'MAI',
+  'MARS',
+  'NOVEMBRE',
+  'OCTOBRE',
+  'SEPTEMBRE',
+  'ans',
+  'Ans',
+  'août',
+  'Août',
+  'avril',
+  'Avril',
+  'décembre',
+  'Décembre',
+  'février',
+  'Février',
+  'janvier',
+  'Janvier',
+  'juillet',
+  'Juillet',
+  'juin',
+  'Juin',
+  'km',
+  'Km',
+  'mai',
+  'Mai',
+  'mars',
+  'Mars',
+  'novembre',
+  'Novembre',
+  'octobre',
+  'Octobre',
+  'septembre',
+  'Septembre',
+  '«',
+  '»',
 ];

@@ -30,16 +30,25 @@ export class FilesService {
   }
 
   async write(fileName: string, base64Data: string): Promise<void> {
-    await Filesystem.writeFile({ path: safeFileName(fileName), data: base64Data, directory: this.dataDirectory() });
+    await Filesystem.writeFile({
+      path: safeFileName(fileName),
+      data: base64Data,
+      directory: this.dataDirectory(),
+    });
   }
 
   async readBase64(fileName: string): Promise<string> {
-    const result = await Filesystem.readFile({ path: safeFileName(fileName), directory: this.dataDirectory() });
+    const result = await Filesystem.readFile({
+      path: safeFileName(fileName),
+      directory: this.dataDirectory(),
+    });
     return typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
   }
 
   async uri(fileName: string): Promise<string> {
-    return (await Filesystem.getUri({ path: safeFileName(fileName), directory: this.dataDirectory() })).uri;
+    return (
+      await Filesystem.getUri({ path: safeFileName(fileName), directory: this.dataDirectory() })
+    ).uri;
   }
 }
 

@@ -22,7 +22,10 @@ export class NetworkService {
       const status = await Network.getStatus();
       this.last = { connected: status.connected, connectionType: status.connectionType };
     } catch {
-      this.last = { connected: navigator.onLine, connectionType: navigator.onLine ? 'unknown' : 'none' };
+      this.last = {
+        connected: navigator.onLine,
+        connectionType: navigator.onLine ? 'unknown' : 'none',
+      };
     }
     return this.last;
   }

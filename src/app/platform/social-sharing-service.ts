@@ -10,15 +10,21 @@ export class SocialSharingService {
   private readonly browser = inject(ExternalBrowserService);
 
   shareViaFacebook(message: string, image: string | null, link: string): Promise<void> {
-    return this.openOrFail(`https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}&quote=${encodeURIComponent(message)}`);
+    return this.openOrFail(
+      `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}&quote=${encodeURIComponent(message)}`,
+    );
   }
 
   shareViaTwitter(message: string, image: string | null, link: string): Promise<void> {
-    return this.openOrFail(`https://twitter.com/intent/tweet?text=${encodeURIComponent(message)}&url=${encodeURIComponent(link)}`);
+    return this.openOrFail(
+      `https://twitter.com/intent/tweet?text=${encodeURIComponent(message)}&url=${encodeURIComponent(link)}`,
+    );
   }
 
   shareViaWhatsApp(message: string, image: string | null, link: string): Promise<void> {
-    return this.openOrFail(`https://wa.me/?text=${encodeURIComponent(`${message} ${link}`.trim())}`);
+    return this.openOrFail(
+      `https://wa.me/?text=${encodeURIComponent(`${message} ${link}`.trim())}`,
+    );
   }
 
   async canShareViaEmail(): Promise<boolean> {
@@ -27,7 +33,9 @@ export class SocialSharingService {
 
   shareViaEmail(body: string, subject: string, recipients: string[]): Promise<void> {
     const to = recipients.map(encodeURIComponent).join(',');
-    return this.openOrFail(`mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`);
+    return this.openOrFail(
+      `mailto:${to}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`,
+    );
   }
 
   private async openOrFail(address: string): Promise<void> {

@@ -7,7 +7,9 @@ describe('MetaService', () => {
   let meta: MetaService;
   let title: Title;
   const descriptions = () =>
-    [...TestBed.inject(DOCUMENT).head.querySelectorAll('meta[name="description"]')].map((m) => m.getAttribute('content'));
+    [...TestBed.inject(DOCUMENT).head.querySelectorAll('meta[name="description"]')].map((m) =>
+      m.getAttribute('content'),
+    );
 
   beforeEach(() => {
     meta = TestBed.inject(MetaService);

@@ -66,13 +66,21 @@ export class ResponseCache {
     if (!entry) {
       return undefined;
     }
-    if (entry.expires > this.now() || (this.serveExpiredOffline && (await this.network.isOffline()))) {
+    if (
+      entry.expires > this.now() ||
+      (this.serveExpiredOffline && (await this.network.isOffline()))
+    ) {
       return JSON.parse(entry.value) as T;
     }
     return undefined;
   }
 
-  async saveItem(key: string, value: unknown, group = NO_GROUP, ttlSeconds?: number): Promise<void> {
+  async saveItem(
+    key: string,
+    value: unknown,
+    group = NO_GROUP,
+    ttlSeconds?: number,
+  ): Promise<void> {
     const ttl = ttlSeconds ?? this.defaultTtlSeconds;
     await this.store
       .set(key, { value: JSON.stringify(value), expires: this.now() + ttl * 1000, group })
@@ -81,7 +89,9 @@ export class ResponseCache {
 
   async clearGroup(group: string): Promise<void> {
     const all = await this.store.entries().catch(() => [] as [string, CacheEntry][]);
-    await Promise.all(all.filter(([, entry]) => entry.group === group).map(([key]) => this.store.delete(key)));
+    await Promise.all(
+      all.filter(([, entry]) => entry.group === group).map(([key]) => this.store.delete(key)),
+    );
   }
 }
 

@@ -1,7 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { LogoutService } from './logout-service';
 import { LOGOUT_KEYS } from './session-keys';
-import { COOKIE_JAR, KeyTextStore, PERSISTENT_STORE, RUN_STORE, StorageService } from './storage-service';
+import {
+  COOKIE_JAR,
+  KeyTextStore,
+  PERSISTENT_STORE,
+  RUN_STORE,
+  StorageService,
+} from './storage-service';
 
 class MapStore implements KeyTextStore {
   readonly map = new Map<string, string>();
@@ -85,7 +91,9 @@ describe('StorageService', () => {
     it('round-trips through a real browser cookie jar', () => {
       const persistent = new MapStore();
       persistent.refuseWrites = true;
-      TestBed.configureTestingModule({ providers: [{ provide: PERSISTENT_STORE, useValue: persistent }] });
+      TestBed.configureTestingModule({
+        providers: [{ provide: PERSISTENT_STORE, useValue: persistent }],
+      });
       const storage = TestBed.inject(StorageService);
       storage.setStorage('cookie', 'accepted');
       expect(storage.getStorage('cookie')).toBe('accepted');
