@@ -118,7 +118,7 @@ export const routes: Routes = [
   {
     path: 'favoris',
     canMatch: [FavorisGuard],
-    loadComponent: () => import('./widgets/favorites/favorites-page').then((m) => m.FavoritesPage),
+    loadComponent: () => import('./favorites/favorites-page').then((m) => m.FavoritesPage),
   },
   {
     path: 'dossiers-actualite',

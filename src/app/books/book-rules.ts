@@ -1,6 +1,6 @@
 import { NewspaperListEntry } from '../config/app-config';
 import { TitleCode } from '../config/titles';
-import { textOf } from '../factsheets/catalog-rules';
+import { textOf } from '../shared/catalog-rules';
 import { PopUpData } from '../widgets/pop-up/pop-up-data';
 import { bookShareLink } from '../widgets/share-links';
 

@@ -1,5 +1,5 @@
 import { TitleCode } from '../config/titles';
-import { records, textOf } from '../factsheets/catalog-rules';
+import { records, textOf } from '../shared/catalog-rules';
 
 export const GENERAL_THEME = 'Général';
 

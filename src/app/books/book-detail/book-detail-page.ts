@@ -7,13 +7,13 @@ import { arrowForward } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
-import { records, textOf } from '../../factsheets/catalog-rules';
+import { records, textOf } from '../../shared/catalog-rules';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { NoticePopUp } from '../../pdf/notice-pop-up';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
 
 export const IMAGE_RESIZE_DELAY_MS = 1500;
@@ -23,7 +23,7 @@ export const IMAGE_RESIZE_DELAY_MS = 1500;
   selector: 'app-book-detail',
   imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
   templateUrl: './book-detail-page.html',
-  styleUrls: ['../../factsheets/catalog.scss', '../books.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', '../books.scss'],
 })
 export class BookDetailPage {
   private readonly route = inject(ActivatedRoute);

@@ -12,13 +12,13 @@ import {
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { TenantService } from '../../config/tenant-service';
-import { records, textOf } from '../../factsheets/catalog-rules';
+import { records, textOf } from '../../shared/catalog-rules';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { NoticePopUp } from '../../pdf/notice-pop-up';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookExcerpt, bookShare, showsBookExcerpt } from '../book-rules';
 
 /** The books of the month, one card each. */
@@ -33,7 +33,7 @@ import { Book, bookExcerpt, bookShare, showsBookExcerpt } from '../book-rules';
     PopUpComponent,
   ],
   templateUrl: './book-month-page.html',
-  styleUrls: ['../../factsheets/catalog.scss', '../books.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', '../books.scss'],
 })
 export class BookMonthPage {
   private readonly route = inject(ActivatedRoute);

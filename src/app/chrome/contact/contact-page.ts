@@ -6,7 +6,7 @@ import { TenantService } from '../../config/tenant-service';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
-import { SafeHtmlPipe } from '../../text-pipes';
+import { SafeHtmlPipe } from '../../shared/text-pipes';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { BottomMenuComponent } from '../bottom-menu/bottom-menu';

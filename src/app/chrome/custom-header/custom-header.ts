@@ -18,7 +18,7 @@ import {
   headerArrowPath,
   titleLogoPath,
   titleName,
-} from '../title-logo';
+} from '../../widgets/title-logo/title-logo';
 import { profileLabel, readProfileIdentity } from '../profile-identity';
 
 export const OFFLINE_SIGNAL = 'offline';

@@ -14,7 +14,7 @@ import {
   headerArrowPath,
   titleLogoPath,
   titleName,
-} from '../title-logo';
+} from '../../widgets/title-logo/title-logo';
 import { profileLabel, readProfileIdentity } from '../profile-identity';
 
 /** Top bar of every screen but the timeline: a way back, and the chosen profile or the title's logo. */

@@ -1,4 +1,4 @@
-import { records, textOf } from '../catalog-rules';
+import { records, textOf } from '../../shared/catalog-rules';
 
 export interface FactsheetNote {
   title?: string;

@@ -15,7 +15,7 @@ import {
 } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { TenantService } from '../../config/tenant-service';
-import { LocalPdfService } from '../../pdf/local-pdf';
+import { LocalPdfService } from '../../services/local-pdf';
 import { BusyService } from '../../platform/busy-service';
 import { NetworkService } from '../../platform/network-service';
 import { ArticlesService } from '../../services/articles-service';
@@ -24,9 +24,9 @@ import { SessionEndService } from '../../services/session-end';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { NoticePopUp } from '../../pdf/notice-pop-up';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { factsheetShareLink } from '../../widgets/share-links';
-import { records, textOf } from '../catalog-rules';
+import { records, textOf } from '../../shared/catalog-rules';
 import {
   FACTSHEET_BLOCKS,
   FactSheet,
@@ -43,7 +43,7 @@ import {
   selector: 'app-factsheetdetail',
   imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
   templateUrl: './factsheet-detail-page.html',
-  styleUrls: ['../catalog.scss', './factsheet-detail-page.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', './factsheet-detail-page.scss'],
 })
 export class FactsheetDetailPage {
   private readonly route = inject(ActivatedRoute);

@@ -14,7 +14,7 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
-import { catalogTitleCode, records, textOf } from '../catalog-rules';
+import { catalogTitleCode, records, textOf } from '../../shared/catalog-rules';
 
 export interface FactSheetSubtheme {
   name?: string;
@@ -69,7 +69,7 @@ export interface FactSheetCategory {
     </ion-content>
     <app-bottom-menu isActive="exposes" />
   `,
-  styleUrls: ['../catalog.scss', './factsheets-cat-page.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', './factsheets-cat-page.scss'],
 })
 export class FactsheetsCatPage {
   private readonly route = inject(ActivatedRoute);

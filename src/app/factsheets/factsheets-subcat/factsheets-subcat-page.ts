@@ -16,7 +16,7 @@ import {
   factsheetSubcatTitle,
   records,
   textOf,
-} from '../catalog-rules';
+} from '../../shared/catalog-rules';
 
 interface FactSheetSummary {
   factsheet_title?: string;
@@ -56,7 +56,7 @@ interface FactSheetHeading {
     </ion-content>
     <app-bottom-menu isActive="exposes" />
   `,
-  styleUrls: ['../catalog.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss'],
   styles: `
     .catalog-top {
       position: relative;

@@ -9,9 +9,13 @@ import { TenantService } from '../../config/tenant-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { NoticePopUp } from '../../pdf/notice-pop-up';
-import { CatalogTitleEntry, catalogTitleEntries, factsheetBlocks } from '../catalog-rules';
-import { TitleEntryComponent } from '../title-entry';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
+import {
+  CatalogTitleEntry,
+  catalogTitleEntries,
+  factsheetBlocks,
+} from '../../shared/catalog-rules';
+import { TitleEntryComponent } from '../../widgets/catalog/title-entry';
 
 /** Fact sheets start: the build's title, or the notice that this title has none. */
 @Component({
@@ -55,7 +59,7 @@ import { TitleEntryComponent } from '../title-entry';
     <app-bottom-menu isActive="exposes" />
     <app-pop-up [show]="notice.shown()" [data]="notice.data()" (popUpNotify)="notice.close()" />
   `,
-  styleUrls: ['../catalog.scss', './factsheets-page.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', './factsheets-page.scss'],
 })
 export class FactsheetsPage {
   private readonly router = inject(Router);

@@ -1,5 +1,5 @@
 import { TitleCode } from '../../config/titles';
-import { NewspaperPdf } from '../newspaper-pdf/newspaper-pdf-record';
+import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 
 export const ARCHIVE_PAGE_SIZE = 10;
 /** The first list page; index 0 is the highlighted issue. */

@@ -8,7 +8,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
-import { LocalPdfService, PdfOutcome } from '../local-pdf';
+import { LocalPdfService, PdfOutcome } from '../../services/local-pdf';
 import { archiveLogoCode, issueNumberText } from './archive-list-rules';
 import { ArchivesListPage } from './archives-list-page';
 

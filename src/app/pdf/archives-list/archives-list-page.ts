@@ -17,16 +17,16 @@ import { documentTextOutline } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
-import { TitleLogoComponent } from '../../chrome/title-logo';
+import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
 import { BusyService } from '../../platform/busy-service';
 import { PDF_GROUP, ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { LocalPdfService } from '../local-pdf';
-import { NewspaperPdf } from '../newspaper-pdf/newspaper-pdf-record';
-import { NoticePopUp } from '../notice-pop-up';
+import { LocalPdfService } from '../../services/local-pdf';
+import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import {
   ARCHIVE_PAGE_SIZE,
   FIRST_LIST_START,
@@ -53,7 +53,7 @@ import {
     SlidingHeaderDirective,
   ],
   templateUrl: './archives-list-page.html',
-  styleUrls: ['../../factsheets/catalog.scss', './archives-list-page.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', './archives-list-page.scss'],
 })
 export class ArchivesListPage {
   private readonly route = inject(ActivatedRoute);

@@ -7,8 +7,8 @@ import { TenantService } from '../../config/tenant-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { TitleEntryComponent } from '../../factsheets/title-entry';
-import { NoticePopUp } from '../notice-pop-up';
+import { TitleEntryComponent } from '../../widgets/catalog/title-entry';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { ArchiveTitleEntry, archiveTitleEntries, forwardedTitle } from './archive-titles';
 
 /** Which title's archives to list; skipped when the rights name one title only. */
@@ -37,7 +37,7 @@ import { ArchiveTitleEntry, archiveTitleEntries, forwardedTitle } from './archiv
     <app-bottom-menu isActive="archives" />
     <app-pop-up [show]="notice.shown()" [data]="notice.data()" (popUpNotify)="notice.close()" />
   `,
-  styleUrls: ['../../factsheets/catalog.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss'],
 })
 export class ArchivesNewspapersPage {
   private readonly router = inject(Router);

@@ -46,7 +46,7 @@ import { archiveSiteAddress } from './archive-site';
     </ion-content>
     <app-bottom-menu isActive="archives" />
   `,
-  styleUrls: ['../../factsheets/catalog.scss', './archives-page.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', './archives-page.scss'],
 })
 export class ArchivesPage {
   private readonly router = inject(Router);

@@ -6,15 +6,15 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { TenantService } from '../../config/tenant-service';
-import { records, textOf } from '../../factsheets/catalog-rules';
-import { LocalPdfService } from '../../pdf/local-pdf';
+import { records, textOf } from '../../shared/catalog-rules';
+import { LocalPdfService } from '../../services/local-pdf';
 import { BusyService } from '../../platform/busy-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { NoticePopUp } from '../../pdf/notice-pop-up';
+import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { ThematicFile } from '../thematic-rules';
 
 /** The PDF documents of one thematic file subcategory, as a grid of covers. */
@@ -52,7 +52,7 @@ import { ThematicFile } from '../thematic-rules';
     <app-bottom-menu isActive="dossiers" />
     <app-pop-up [show]="notice.shown()" [data]="notice.data()" (popUpNotify)="notice.close()" />
   `,
-  styleUrls: ['../../factsheets/catalog.scss', './thematicfile-detail-page.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss', './thematicfile-detail-page.scss'],
 })
 export class ThematicfileDetailPage {
   private readonly route = inject(ActivatedRoute);

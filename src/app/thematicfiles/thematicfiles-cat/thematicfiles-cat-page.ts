@@ -7,7 +7,7 @@ import { chevronForward, folderOpenOutline } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { TenantService } from '../../config/tenant-service';
-import { catalogTitleCode, records, textOf } from '../../factsheets/catalog-rules';
+import { catalogTitleCode, records, textOf } from '../../shared/catalog-rules';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
@@ -38,7 +38,7 @@ import { ThematicFileCategory } from '../thematic-rules';
     </ion-content>
     <app-bottom-menu isActive="dossiers" />
   `,
-  styleUrls: ['../../factsheets/catalog.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss'],
 })
 export class ThematicfilesCatPage {
   private readonly route = inject(ActivatedRoute);

@@ -12,7 +12,7 @@ import {
   THEMATIC_SUBCAT_DESCRIPTION,
   textOf,
   thematicSubcatTitle,
-} from '../../factsheets/catalog-rules';
+} from '../../shared/catalog-rules';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { ThematicSubtheme, thematicCategory } from '../thematic-rules';
@@ -45,7 +45,7 @@ import { ThematicSubtheme, thematicCategory } from '../thematic-rules';
     </ion-content>
     <app-bottom-menu isActive="dossiers" />
   `,
-  styleUrls: ['../../factsheets/catalog.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss'],
   styles: `
     .catalog-top {
       position: relative;

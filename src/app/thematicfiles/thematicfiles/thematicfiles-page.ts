@@ -8,8 +8,8 @@ import { TenantService } from '../../config/tenant-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
-import { CatalogTitleEntry, catalogTitleEntries } from '../../factsheets/catalog-rules';
-import { TitleEntryComponent } from '../../factsheets/title-entry';
+import { CatalogTitleEntry, catalogTitleEntries } from '../../shared/catalog-rules';
+import { TitleEntryComponent } from '../../widgets/catalog/title-entry';
 import { thematicStartRoute } from '../thematic-rules';
 
 /** Thematic files start: the build's title, leading to its general theme. */
@@ -39,7 +39,7 @@ import { thematicStartRoute } from '../thematic-rules';
     </ion-content>
     <app-bottom-menu isActive="dossiers" />
   `,
-  styleUrls: ['../../factsheets/catalog.scss'],
+  styleUrls: ['../../widgets/catalog/catalog.scss'],
 })
 export class ThematicfilesPage {
   private readonly router = inject(Router);

@@ -1,6 +1,6 @@
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { articleShareLink } from '../../widgets/share-links';
-import { ArticleRecord, textOf } from './article-record';
+import { ArticleRecord, textOf } from '../../shared/article-record';
 
 /**
  * The share panel for an article: its prepared title, excerpt, image and public address. The

@@ -1,6 +1,6 @@
 import { SafeHtml } from '@angular/platform-browser';
-import { cleanTrustedHtml } from '../../text-pipes';
-import { textOf } from './article-record';
+import { cleanTrustedHtml } from '../../shared/text-pipes';
+import { textOf } from '../../shared/article-record';
 
 /** The HTML texts a timeline card binds, cleaned and ready to bind as trusted. */
 export interface CardHtml {

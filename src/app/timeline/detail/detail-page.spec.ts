@@ -12,7 +12,7 @@ import { ExternalBrowserService } from '../../platform/external-browser-service'
 import { NetworkService } from '../../platform/network-service';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { ArticleRecord } from '../article/article-record';
+import { ArticleRecord } from '../../shared/article-record';
 import { DetailPage } from './detail-page';
 
 @Component({ selector: 'app-bottom-menu', template: '' })

@@ -25,13 +25,13 @@ import {
 } from 'ionicons/icons';
 import { combineLatest, distinctUntilChanged, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
-import { detailLogoPath, titleName } from '../../chrome/title-logo';
+import { detailLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
-import { SafeHtmlPipe } from '../../text-pipes';
+import { SafeHtmlPipe } from '../../shared/text-pipes';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { CarouselComponent } from '../../widgets/carousel/carousel';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
@@ -56,7 +56,7 @@ import {
   textOf,
   titleColor,
   videoHtml,
-} from '../article/article-record';
+} from '../../shared/article-record';
 import {
   GLOSSARY_ANCHOR,
   KEYWORD_CLASS,

@@ -1,5 +1,5 @@
 import { settings } from '../../../environments/environment';
-import { ArticleRecord } from '../article/article-record';
+import { ArticleRecord } from '../../shared/article-record';
 import { carouselCredit } from '../../widgets/carousel/carousel-rules';
 import {
   articleKeywords,

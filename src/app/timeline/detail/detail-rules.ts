@@ -11,7 +11,7 @@ import {
   isRecord,
   prepareArticle,
   textOf,
-} from '../article/article-record';
+} from '../../shared/article-record';
 
 /** The fields of the article itself that go through the no-break pass (the title always does). */
 export const DETAIL_TEXT_FIELDS: readonly ArticleTextKey[] = [

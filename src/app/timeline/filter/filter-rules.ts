@@ -1,5 +1,5 @@
 import { NewspaperListEntry } from '../../config/app-config';
-import { isRecord, textOf } from '../article/article-record';
+import { isRecord, textOf } from '../../shared/article-record';
 
 export interface CategoryRecord {
   category_name: string;

@@ -34,11 +34,11 @@ import { filter } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
-import { TitleLogoComponent } from '../../chrome/title-logo';
+import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
-import { NewspaperPdfComponent } from '../../pdf/newspaper-pdf/newspaper-pdf';
-import { NewspaperPdf } from '../../pdf/newspaper-pdf/newspaper-pdf-record';
+import { NewspaperPdfComponent } from '../../widgets/newspaper-pdf/newspaper-pdf';
+import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import { BusyService } from '../../platform/busy-service';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
@@ -47,7 +47,7 @@ import { AuthService } from '../../services/auth-service';
 import { SessionEndService } from '../../services/session-end';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
-import { SafeHtmlPipe } from '../../text-pipes';
+import { SafeHtmlPipe } from '../../shared/text-pipes';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -62,11 +62,11 @@ import {
   formatDatePublish,
   hexToRgba,
   textOf,
-} from '../article/article-record';
+} from '../../shared/article-record';
 import { articleSharePopUp } from '../article/article-share';
 import { cardHtmlCache } from '../article/card-html';
 import { CardIconComponent } from '../article/card-icon';
-import { TimelineDateComponent } from '../article/timeline-date';
+import { TimelineDateComponent } from '../../widgets/timeline-date/timeline-date';
 import { FilterComponent } from '../filter/filter';
 import { SearchResultsComponent } from '../search/search-results';
 import {

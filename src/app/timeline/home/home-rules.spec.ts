@@ -1,4 +1,4 @@
-import { NewspaperPdf } from '../../pdf/newspaper-pdf/newspaper-pdf-record';
+import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import {
   TimelineItem,
   articlesArguments,

@@ -1,5 +1,5 @@
 import { TitleCode, compareNewspapers } from '../../config/titles';
-import { NewspaperPdf } from '../../pdf/newspaper-pdf/newspaper-pdf-record';
+import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import {
   ArticleRecord,
   DATELESS_CATEGORIES,
@@ -9,7 +9,7 @@ import {
   isRecord,
   prepareArticle,
   textOf,
-} from '../article/article-record';
+} from '../../shared/article-record';
 
 export const PAGE_SIZE = 15;
 /** Advert type of the book adverts of "/advertising". */

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, folderOpenOutline, newspaperOutline } from 'ionicons/icons';
-import { searchLogoPath, titleName } from '../../chrome/title-logo';
-import { badgeStyle } from '../article/article-record';
+import { searchLogoPath, titleName } from '../../widgets/title-logo/title-logo';
+import { badgeStyle } from '../../shared/article-record';
 import {
   SearchResult,
   searchDateText,

@@ -1,5 +1,5 @@
 import { TitleCode } from '../../config/titles';
-import { isPresent, isRecord, textOf } from '../article/article-record';
+import { isPresent, isRecord, textOf } from '../../shared/article-record';
 
 export const SEARCH_PAGE_SIZE = 15;
 export const SEARCH_EXCERPT_LENGTH = 120;

@@ -1,4 +1,4 @@
-import { ImageRecord, textOf } from '../../timeline/article/article-record';
+import { ImageRecord, textOf } from '../../shared/article-record';
 
 function largest(values: unknown[]): number {
   return values.reduce<number>(

@@ -13,8 +13,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { register } from 'swiper/element/bundle';
-import { ImageRecord, recordsOf, textOf } from '../../timeline/article/article-record';
-import { SafeHtmlPipe } from '../../text-pipes';
+import { ImageRecord, recordsOf, textOf } from '../../shared/article-record';
+import { SafeHtmlPipe } from '../../shared/text-pipes';
 import { SLIDER_SETTINGS, carouselCredit, getCarrouselHeight, hasCaption } from './carousel-rules';
 
 register();

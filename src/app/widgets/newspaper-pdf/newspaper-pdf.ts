@@ -3,12 +3,12 @@ import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { downloadOutline } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
-import { formatDatePublish } from '../../timeline/article/article-record';
-import { TimelineDateComponent } from '../../timeline/article/timeline-date';
-import { LocalPdfService } from '../local-pdf';
-import { NewspaperPdf, editionHeading } from './newspaper-pdf-record';
+import { formatDatePublish } from '../../shared/article-record';
+import { TimelineDateComponent } from '../timeline-date/timeline-date';
+import { LocalPdfService } from '../../services/local-pdf';
+import { NewspaperPdf, editionHeading } from '../../shared/newspaper-pdf-record';
 
-export type { NewspaperPdf } from './newspaper-pdf-record';
+export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 
 /** The card of one edition under a date heading: cover, heading, issue, date and download. */
 @Component({

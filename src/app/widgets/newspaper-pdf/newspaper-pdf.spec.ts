@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { LocalPdfService } from '../local-pdf';
+import { LocalPdfService } from '../../services/local-pdf';
 import { NewspaperPdfComponent } from './newspaper-pdf';
-import { editionHeading } from './newspaper-pdf-record';
+import { editionHeading } from '../../shared/newspaper-pdf-record';
 
 describe('edition card', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TitleCode } from '../../config/titles';
-import { DATELESS_CATEGORIES } from './article-record';
+import { DATELESS_CATEGORIES } from '../../shared/article-record';
 
 /** One piece of the date line; `ordinal` is drawn raised between `text` and `tail`. */
 export interface DatePiece {

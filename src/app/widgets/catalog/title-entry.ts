@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
-import { TitleLogoComponent } from '../chrome/title-logo';
+import { TitleLogoComponent } from '../title-logo/title-logo';
 
 /**
  * One title block of the choosers (archives, fact sheets, thematic files). Only the build's own

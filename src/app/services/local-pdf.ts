@@ -7,12 +7,12 @@ import { FileOpenerService } from '../platform/file-opener-service';
 import { TransferError, FileTransferService } from '../platform/file-transfer-service';
 import { FilesService, safeFileName } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
-import { AuthService } from '../services/auth-service';
+import { AuthService } from './auth-service';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
-import { NewspaperPdf } from './newspaper-pdf/newspaper-pdf-record';
+import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 
-export type { NewspaperPdf } from './newspaper-pdf/newspaper-pdf-record';
+export type { NewspaperPdf } from '../shared/newspaper-pdf-record';
 
 export const PDF_MIME = 'application/pdf';
 

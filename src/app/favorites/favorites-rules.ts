@@ -1,5 +1,5 @@
-import { FavoriteItem, stripMarkup } from '../../services/favorite-service';
-import { shareLink } from '../share-links';
+import { FavoriteItem, stripMarkup } from '../services/favorite-service';
+import { shareLink } from '../widgets/share-links';
 
 /** The route of an item opened from the favourites. */
 export function favoriteRoute(

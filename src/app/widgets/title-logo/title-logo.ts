@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TITLE_TABLE, TitleCode } from '../config/titles';
+import { TITLE_TABLE, TitleCode } from '../../config/titles';
 
 export const LOGO_FOLDER = 'assets/images/logos/';
 export const IMAGES_FOLDER = 'assets/images/';

@@ -6,7 +6,7 @@ import { FileOpenerService } from '../platform/file-opener-service';
 import { FileTransferService, TransferError } from '../platform/file-transfer-service';
 import { FilesService } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
-import { AuthService } from '../services/auth-service';
+import { AuthService } from './auth-service';
 import { StorageService } from '../storage/storage-service';
 import { LocalPdfService, documentFileName, editionAddress, editionFileName } from './local-pdf';
 

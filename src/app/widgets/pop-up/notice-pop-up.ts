@@ -1,6 +1,6 @@
 import { signal } from '@angular/core';
-import { PopUpData } from '../widgets/pop-up/pop-up-data';
-import { PdfOutcome } from './local-pdf';
+import { PopUpData } from './pop-up-data';
+import { PdfOutcome } from '../../services/local-pdf';
 
 /** The state behind a screen's `app-pop-up`: which notice it shows, and whether it is open. */
 export class NoticePopUp {

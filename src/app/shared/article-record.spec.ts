@@ -1,4 +1,4 @@
-import { NBSP_WORDS } from '../../config/titles';
+import { NBSP_WORDS } from '../config/titles';
 import {
   applyNoBreakSpaces,
   creditText,

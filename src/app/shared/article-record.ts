@@ -1,4 +1,4 @@
-import { NBSP_WORDS, TitleCode } from '../../config/titles';
+import { NBSP_WORDS, TitleCode } from '../config/titles';
 
 /** One image of an article's series. */
 export interface ImageRecord {

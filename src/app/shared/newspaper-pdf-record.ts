@@ -1,4 +1,4 @@
-import { TitleCode } from '../../config/titles';
+import { TitleCode } from '../config/titles';
 
 /** One PDF issue of one title, as "/newspaper_pdf" and the archives send it. */
 export interface NewspaperPdf {

@@ -18,15 +18,15 @@ import {
   removeCircleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
-import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
-import { NavheaderComponent } from '../../chrome/navheader/navheader';
-import { TitleLogoComponent } from '../../chrome/title-logo';
-import { FavoriteItem, FavoriteService } from '../../services/favorite-service';
-import { MetaService } from '../../services/meta-service';
-import { FavoriteButtonComponent } from '../favorite-button/favorite-button';
-import { PopUpComponent } from '../pop-up/pop-up';
-import { PopUpData } from '../pop-up/pop-up-data';
+import { BottomMenuComponent } from '../chrome/bottom-menu/bottom-menu';
+import { CookieInfoComponent } from '../chrome/cookie-info/cookie-info';
+import { NavheaderComponent } from '../chrome/navheader/navheader';
+import { TitleLogoComponent } from '../widgets/title-logo/title-logo';
+import { FavoriteItem, FavoriteService } from '../services/favorite-service';
+import { MetaService } from '../services/meta-service';
+import { FavoriteButtonComponent } from '../widgets/favorite-button/favorite-button';
+import { PopUpComponent } from '../widgets/pop-up/pop-up';
+import { PopUpData } from '../widgets/pop-up/pop-up-data';
 import {
   favoriteDateText,
   favoriteRoute,
