@@ -30,6 +30,7 @@ function setUp(stored: Record<string, string>) {
     splash: { hasNativeSplash: () => true, hide: vi.fn(async () => undefined) },
     cache: {
       clearGroup: vi.fn(async () => undefined),
+      removeWhere: vi.fn(async () => undefined),
       setDefaultTtl: vi.fn(),
       setOfflineInvalidate: vi.fn(),
     },

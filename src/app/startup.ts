@@ -9,12 +9,11 @@ import { NetworkService } from './platform/network-service';
 import { PushService } from './platform/push-service';
 import { SplashService } from './platform/splash-service';
 import { ToastService } from './platform/toast-service';
-import { ResponseCache } from './services/response-cache';
-import { LogoutService } from './storage/logout-service';
+import { ARTICLES_GROUP, ResponseCache } from './services/response-cache';
+import { SessionService } from './services/session';
 import { SESSION_KEYS } from './storage/session-keys';
 import { StorageService } from './storage/storage-service';
 
-export const ARTICLES_CACHE_GROUP = 'articles';
 export const OFFLINE_TOAST = 'Ton portable a perdu la connexion internet.';
 export const ONLINE_TOAST = 'Ton portable a reinitialise la connexion internet.';
 const NETWORK_TOAST = { duration: 4000, position: 'top' } as const;
@@ -24,7 +23,7 @@ const NETWORK_TOAST = { duration: 4000, position: 'top' } as const;
 export class Startup {
   private readonly splash = inject(SplashService);
   private readonly storage = inject(StorageService);
-  private readonly logout = inject(LogoutService);
+  private readonly session = inject(SessionService);
   private readonly cache = inject(ResponseCache);
   private readonly router = inject(Router);
   private readonly config = inject(ConfigService);
@@ -45,8 +44,8 @@ export class Startup {
       await this.splash.hide().catch(() => undefined);
     }
     if (this.hasStaleSession()) {
-      await this.cache.clearGroup(ARTICLES_CACHE_GROUP);
-      this.logout.logOut();
+      await this.cache.clearGroup(ARTICLES_GROUP);
+      this.session.end();
       await this.router.navigate(['']);
       return;
     }
@@ -94,7 +93,7 @@ export class Startup {
     );
     this.subscriptions.add(
       this.network.onConnect().subscribe(() => {
-        void this.cache.clearGroup(ARTICLES_CACHE_GROUP);
+        void this.cache.clearGroup(ARTICLES_GROUP);
         void this.toasts.show(ONLINE_TOAST, NETWORK_TOAST);
       }),
     );

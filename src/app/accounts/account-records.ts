@@ -1,5 +1,4 @@
 import { AccessRecord } from '../services/access-lists';
-import { SESSION_KEYS } from '../storage/session-keys';
 
 /** One profile of the "/profils" answer; any member may be missing. */
 export interface ProfileRecord {
@@ -49,50 +48,5 @@ export function parseJsonRecord<T extends object>(value: unknown): T | null {
     return isRecord(parsed) ? (parsed as T) : null;
   } catch {
     return null;
-  }
-}
-
-export interface IdentityWriter {
-  setStorage(key: string, value: string): void;
-  removeStorage(key: string): void;
-}
-
-type IdentityKey = 'id' | 'name' | 'nickname' | 'type' | 'avatar';
-
-/** The profile chooser writes the nickname before the type; the parent login after it. */
-export const CHOOSER_ORDER: readonly IdentityKey[] = ['id', 'name', 'nickname', 'type', 'avatar'];
-export const PARENT_LOGIN_ORDER: readonly IdentityKey[] = [
-  'id',
-  'name',
-  'type',
-  'nickname',
-  'avatar',
-];
-
-/** Makes the profile the active one; an empty nickname or avatar removes the stored one. */
-export function storeProfileIdentity(
-  storage: IdentityWriter,
-  profile: ProfileRecord,
-  order: readonly IdentityKey[],
-): void {
-  const writers: Record<IdentityKey, () => void> = {
-    id: () => storage.setStorage(SESSION_KEYS.profileId, text(profile.profile_id)),
-    name: () => storage.setStorage(SESSION_KEYS.profileName, text(profile.profile_firstName)),
-    type: () => storage.setStorage(SESSION_KEYS.profileType, text(profile.profile_type)),
-    nickname: () =>
-      setOrRemove(storage, SESSION_KEYS.profileNickname, text(profile.profile_nickName)),
-    avatar: () =>
-      setOrRemove(storage, SESSION_KEYS.profileAvatar, text(profile.profile_avatar_path)),
-  };
-  for (const key of order) {
-    writers[key]();
-  }
-}
-
-function setOrRemove(storage: IdentityWriter, key: string, value: string): void {
-  if (value) {
-    storage.setStorage(key, value);
-  } else {
-    storage.removeStorage(key);
   }
 }

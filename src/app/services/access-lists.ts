@@ -1,5 +1,4 @@
 import { DAILY_CODES } from '../config/titles';
-import { SESSION_KEYS } from '../storage/session-keys';
 
 /** One title's rights in a profile's `access` record. */
 export interface TitleAccess {
@@ -85,16 +84,4 @@ export function deriveAccessLists(access: AccessRecord | null | undefined): Acce
     pdfaccess: [...new Set(lists.pdfaccess)],
     digitalaccess: byProfileOrder(lists.digitalaccess),
   };
-}
-
-export interface ListWriter {
-  setStorage(key: string, value: string): void;
-}
-
-export function storeAccessLists(storage: ListWriter, lists: AccessLists): void {
-  storage.setStorage(SESSION_KEYS.access, lists.access.join(','));
-  storage.setStorage(SESSION_KEYS.mainAccess, lists.mainaccess.join(','));
-  storage.setStorage(SESSION_KEYS.printAccess, lists.printaccess.join(','));
-  storage.setStorage(SESSION_KEYS.pdfAccess, lists.pdfaccess.join(','));
-  storage.setStorage(SESSION_KEYS.digitalAccess, lists.digitalaccess.join(','));
 }

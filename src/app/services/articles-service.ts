@@ -7,7 +7,7 @@ import { GoogleUser } from '../platform/google-sign-in-service';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { ApiError } from './api-error';
-import { ResponseCache } from './response-cache';
+import { ARTICLES_GROUP, PDF_GROUP, ResponseCache } from './response-cache';
 
 /** Records are read tolerantly by the screens; the client only moves them. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -56,8 +56,7 @@ export interface MessageAnswer {
 type QueryValue = string | number | null | undefined;
 type Pairs = ReadonlyArray<readonly [string, QueryValue]>;
 
-export const ARTICLES_GROUP = 'articles';
-export const PDF_GROUP = 'pdf';
+export { ARTICLES_GROUP, PDF_GROUP };
 const ARTICLES_TTL = 86400;
 const ARCHIVES_TTL = 43200;
 const NO_SESSION_CATEGORY = 'lecons-de-dessin-frim';

@@ -5,8 +5,9 @@ import {
   RUN_STORE,
   StorageService,
 } from '../storage/storage-service';
-import { AccessLists, AccessRecord, deriveAccessLists, storeAccessLists } from './access-lists';
+import { AccessLists, AccessRecord, deriveAccessLists } from './access-lists';
 import { AuthService } from './auth-service';
+import { SessionService } from './session';
 
 class MapStore implements KeyTextStore {
   readonly map = new Map<string, string>();
@@ -101,15 +102,6 @@ describe('deriveAccessLists', () => {
     );
     expect(joined).toEqual(expected);
   });
-
-  it('stores the lists joined by commas, empty lists as empty text', () => {
-    const writes: [string, string][] = [];
-    storeAccessLists(
-      { setStorage: (k, v) => void writes.push([k, v]) },
-      deriveAccessLists({ ribb: { website: true }, flas: { website: true } }),
-    );
-    expect(Object.fromEntries(writes)).toEqual(lists('ribb,flas', 'ribb', '', ''));
-  });
 });
 
 describe('AuthService', () => {
@@ -127,8 +119,10 @@ describe('AuthService', () => {
     auth = TestBed.inject(AuthService);
   });
 
+  // Values written outside the session model, as another window of the app would.
   const put = (values: Record<string, string>) => {
     for (const [k, v] of Object.entries(values)) store.setItem(k, v);
+    TestBed.inject(SessionService).sync();
   };
 
   it.each([
@@ -151,7 +145,7 @@ describe('AuthService', () => {
     ]).toEqual([full, partial, noProfiles]);
   });
 
-  it('reads storage afresh on every call', () => {
+  it('answers from the current session on every call', () => {
     expect(auth.hasAccessToPdf()).toBe('');
     put({ pdfaccess: 'ribb', access: 'flas', mainaccess: 'gira', printaccess: 'bous' });
     expect([
@@ -161,6 +155,7 @@ describe('AuthService', () => {
       auth.hasAccessToPdf(),
     ]).toEqual(['flas', 'gira', 'bous', 'ribb']);
     TestBed.inject(StorageService).setSessionStorage('access', 'ribb');
+    TestBed.inject(SessionService).sync();
     expect(auth.hasAccessTo()).toBe('ribb');
   });
 

@@ -4,45 +4,49 @@ import { ConfigService } from '../config/config-service';
 import { TenantService } from '../config/tenant-service';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
+import { SessionService } from './session';
 
-/** What the session and the chosen profile allow; every answer is read from storage afresh. */
+/**
+ * What the session and the chosen profile allow. Every answer is the session model's current
+ * value, which always equals storage (the model is its only writer), and, read inside a computed
+ * or a template, follows its changes.
+ */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly config = inject(ConfigService);
   private readonly tenant: string = inject(TenantService).getDomainClass();
 
-  private read(key: string): string {
-    return this.storage.getStorage(key) ?? '';
-  }
-
   isAuthenticated(): boolean {
-    return this.read(SESSION_KEYS.accessToken) !== '' && this.read(SESSION_KEYS.profileId) !== '';
+    return this.session.signedIn();
   }
 
   /** An account is signed in but no profile is chosen. */
   isPartiallyAuthenticated(): boolean {
-    return this.read(SESSION_KEYS.accessToken) !== '' && this.read(SESSION_KEYS.profileId) === '';
+    return this.session.partial();
   }
 
   logedWithNoProfiles(): boolean {
-    return this.isPartiallyAuthenticated() && this.read(SESSION_KEYS.noProfiles) === 'true';
+    return (
+      this.isPartiallyAuthenticated() && this.storage.getStorage(SESSION_KEYS.noProfiles) === 'true'
+    );
   }
 
   hasAccessTo(): string {
-    return this.read(SESSION_KEYS.access);
+    return this.session.rights().access;
   }
 
   hasAccessToMain(): string {
-    return this.read(SESSION_KEYS.mainAccess);
+    return this.session.rights().mainaccess;
   }
 
   hasAccessToPrint(): string {
-    return this.read(SESSION_KEYS.printAccess);
+    return this.session.rights().printaccess;
   }
 
   hasAccessToPdf(): string {
-    return this.read(SESSION_KEYS.pdfAccess);
+    return this.session.rights().pdfaccess;
   }
 
   oneMainNewspaper(): boolean {
@@ -51,7 +55,7 @@ export class AuthService {
   }
 
   containDigital(): boolean {
-    const digital = this.read(SESSION_KEYS.digitalAccess);
+    const digital = this.session.rights().digitalaccess;
     return digital !== '' && digital.split(',').includes(this.tenant);
   }
 

@@ -29,7 +29,7 @@ function indexedDbStore(): CacheStore {
 
 export const CACHE_STORE = new InjectionToken<CacheStore>('response cache store', {
   providedIn: 'root',
-  factory: indexedDbStore,
+  factory: () => (typeof indexedDB === 'undefined' ? memoryCacheStore() : indexedDbStore()),
 });
 
 export const CLOCK = new InjectionToken<() => number>('clock', {
@@ -38,6 +38,10 @@ export const CLOCK = new InjectionToken<() => number>('clock', {
 });
 
 export const NO_GROUP = 'none';
+/** The timeline's answers; their keys hold the token and the profile. */
+export const ARTICLES_GROUP = 'articles';
+/** Archive lists; their keys hold neither, so they are forgotten on every session change. */
+export const PDF_GROUP = 'pdf';
 
 /**
  * Server answers kept per key with a time to live. Until start-up has configured it, the default
@@ -50,6 +54,14 @@ export class ResponseCache {
   private readonly network = inject(NetworkService);
   private defaultTtlSeconds = 3600;
   private serveExpiredOffline = true;
+  /** Reads wait for the last removal, so a forgotten answer is never served after it. */
+  private removals: Promise<void> = Promise.resolve();
+  private forgotten = 0;
+
+  /** Counts removals; an answer asked for before one is not saved after it. */
+  get generation(): number {
+    return this.forgotten;
+  }
 
   setDefaultTtl(seconds: number): void {
     this.defaultTtlSeconds = seconds;
@@ -62,6 +74,7 @@ export class ResponseCache {
 
   /** The stored answer, or undefined when there is none that may be served. */
   async getItem<T>(key: string): Promise<T | undefined> {
+    await this.removals;
     const entry = await this.store.get(key).catch(() => undefined);
     if (!entry) {
       return undefined;
@@ -80,18 +93,33 @@ export class ResponseCache {
     value: unknown,
     group = NO_GROUP,
     ttlSeconds?: number,
+    askedAt = this.forgotten,
   ): Promise<void> {
+    if (askedAt !== this.forgotten) {
+      return;
+    }
     const ttl = ttlSeconds ?? this.defaultTtlSeconds;
     await this.store
       .set(key, { value: JSON.stringify(value), expires: this.now() + ttl * 1000, group })
       .catch(() => undefined);
   }
 
-  async clearGroup(group: string): Promise<void> {
-    const all = await this.store.entries().catch(() => [] as [string, CacheEntry][]);
-    await Promise.all(
-      all.filter(([, entry]) => entry.group === group).map(([key]) => this.store.delete(key)),
-    );
+  clearGroup(group: string): Promise<void> {
+    return this.removeWhere((_key, entry) => entry.group === group);
+  }
+
+  /** Removes every entry the test picks, and drops answers still on their way. */
+  removeWhere(picks: (key: string, entry: CacheEntry) => boolean): Promise<void> {
+    this.forgotten++;
+    this.removals = this.removals.then(async () => {
+      const all = await this.store.entries().catch(() => [] as [string, CacheEntry][]);
+      await Promise.all(
+        all
+          .filter(([key, entry]) => picks(key, entry))
+          .map(([key]) => this.store.delete(key).catch(() => undefined)),
+      );
+    });
+    return this.removals;
   }
 }
 

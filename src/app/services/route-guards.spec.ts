@@ -16,10 +16,10 @@ import {
   ArchivesGuard,
   ExposesGuard,
   FavorisGuard,
-  FirstEntryMemory,
   HomeGuard,
   ProfilesGuard,
 } from './route-guards';
+import { SessionService } from './session';
 
 class MapStore implements KeyTextStore {
   readonly map = new Map<string, string>();
@@ -78,6 +78,7 @@ describe('route guards', () => {
   const signIn = (values: Record<string, string>) => {
     persistent.map.clear();
     for (const [k, v] of Object.entries(values)) persistent.setItem(k, v);
+    TestBed.inject(SessionService).sync();
   };
 
   /** Runs a guard as the router would and gives its decision as text ("/" for a redirect home). */
@@ -103,13 +104,15 @@ describe('route guards', () => {
       expect(await decide(guard)).toBe(expected);
     });
 
-    it('remembers only a route it let through', async () => {
+    it('remembers a route it let through until the account changes', async () => {
       expect(await decide(guard)).toBe('/');
       signIn(FULL);
       expect(await decide(guard)).toBe(true);
-      signIn(NONE);
+      // Within the account the route passes unchecked, even without a profile.
+      persistent.removeItem('logged_profile_id');
+      TestBed.inject(SessionService).sync();
       expect(await decide(guard)).toBe(true);
-      TestBed.inject(FirstEntryMemory).reset();
+      TestBed.inject(SessionService).end();
       expect(await decide(guard)).toBe('/');
     });
   });

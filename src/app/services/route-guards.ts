@@ -3,20 +3,31 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../config/config-service';
-import { LogoutService } from '../storage/logout-service';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
 import { isInvalidTokens } from './api-error';
 import { queryString } from './articles-service';
 import { AuthService } from './auth-service';
+import { SessionService } from './session';
 
 /** Where a signed-in account without profiles is asked to continue its registration. */
 export const ACCOUNT_STEP_TWO = ['creer-compte', 'etape-2'];
 
-/** Routes a first-entry guard has already let through in this run. */
+/**
+ * Routes a first-entry guard has already let through in this run, for this account: a logout
+ * or a session end forgets them, so Back cannot reopen a screen that needs the session.
+ */
 @Injectable({ providedIn: 'root' })
 export class FirstEntryMemory {
   private readonly passed = new Set<string>();
+
+  constructor() {
+    inject(SessionService).onChange((change) => {
+      if (change === 'account') {
+        this.reset();
+      }
+    });
+  }
 
   has(route: string): boolean {
     return this.passed.has(route);
@@ -76,7 +87,7 @@ export const ExposesGuard: CanMatchFn = firstEntry('exposes', () => {
 export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
   const router = inject(Router);
   const http = inject(HttpClient);
-  const logout = inject(LogoutService);
+  const session = inject(SessionService);
   const base = inject(ConfigService).currentEnvironment().domain;
   const token = inject(StorageService).getStorage(SESSION_KEYS.accessToken);
   // The device identifier is kept outside the storage service's run-store shadowing.
@@ -91,7 +102,7 @@ export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
   const refused = (failure: unknown): Decision => {
     if (isInvalidTokens(readFailure(failure))) {
       // A dead token would otherwise keep the profile chooser shut for good.
-      logout.logOut();
+      session.end();
       return router.parseUrl('/');
     }
     // A quiet refusal keeps the shown screen; with none shown yet, the login screen stands in.

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { LogoutService } from '../storage/logout-service';
 import { isInvalidTokens } from './api-error';
 import { AuthService } from './auth-service';
+import { SessionService } from './session';
 
 export interface SessionEndOptions {
   /** An account without a chosen profile goes back to the profile chooser instead. */
@@ -13,7 +13,7 @@ export interface SessionEndOptions {
 @Injectable({ providedIn: 'root' })
 export class SessionEndService {
   private readonly router = inject(Router);
-  private readonly logout = inject(LogoutService);
+  private readonly session = inject(SessionService);
   private readonly auth = inject(AuthService);
 
   /** True when the error ended the session (the caller should stop); false otherwise. */
@@ -25,7 +25,7 @@ export class SessionEndService {
       void this.router.navigate(['profiles']);
       return true;
     }
-    this.logout.logOut();
+    this.session.end();
     void this.router.navigate(['']);
     return true;
   }

@@ -6,10 +6,10 @@ import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { AccountForm, ArticlesService, ServerRecord } from '../../services/articles-service';
-import { StorageService } from '../../storage/storage-service';
+import { SessionService } from '../../services/session';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { ProfileRecord, isRecord, parseJsonRecord } from '../account-records';
-import { SavedProfile, followSavedProfile, initialNickname } from './edit-profile-rules';
+import { SavedProfile, initialNickname } from './edit-profile-rules';
 import { OfflineNotice } from '../offline-notice';
 import { BackLinkComponent } from '../back-link/back-link';
 
@@ -36,7 +36,7 @@ export class EditProfilePage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly articles = inject(ArticlesService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   readonly isActivePage = 'moncompte';
   readonly profileNav: ProfileRecord | null = parseJsonRecord<ProfileRecord>(
@@ -87,7 +87,12 @@ export class EditProfilePage {
     } finally {
       this.saving.set(false);
     }
-    followSavedProfile(this.storage, this.form.profil_id, answer as SavedProfile);
+    const saved = answer as SavedProfile | null;
+    this.session.updateActiveProfile(
+      this.form.profil_id,
+      saved?.profile_nickName,
+      saved?.profile_avatar_path,
+    );
     void this.router.navigate(['profiles']);
   }
 }

@@ -10,6 +10,7 @@ import { ApiError } from '../../services/api-error';
 import { ArticlesService, TokenRecord } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
+import { SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { IMAGES } from '../account-records';
@@ -48,6 +49,7 @@ export class LoginPage {
   private readonly articles = inject(ArticlesService);
   private readonly auth = inject(AuthService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly meta = inject(MetaService);
   private readonly config = inject(ConfigService);
   private readonly google = inject(GoogleSignInService);
@@ -151,8 +153,10 @@ export class LoginPage {
   private storeTokens(answer: TokenRecord): void {
     this.accessToken = answer.access_token ?? '';
     this.refreshToken = answer.refresh_token ?? '';
-    this.storage.setStorage(SESSION_KEYS.accessToken, this.accessToken);
-    this.storage.setStorage(SESSION_KEYS.version, this.config.getEnvironmentConfig().version);
-    this.storage.setStorage(SESSION_KEYS.refreshToken, this.refreshToken);
+    this.session.signIn(
+      this.accessToken,
+      this.refreshToken,
+      this.config.getEnvironmentConfig().version,
+    );
   }
 }

@@ -7,18 +7,11 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { PopoverService } from '../../platform/popover-service';
 import { AccountForm, ArticlesService, MessageAnswer } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
+import { PARENT_LOGIN_ORDER, SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import {
-  IMAGES,
-  PARENT_LOGIN_ORDER,
-  ProfileRecord,
-  avatarOf,
-  displayName,
-  parseJsonRecord,
-  storeProfileIdentity,
-} from '../account-records';
+import { IMAGES, ProfileRecord, avatarOf, displayName, parseJsonRecord } from '../account-records';
 import { InfopopupComponent } from '../infopopup/infopopup';
 import { OfflineNotice } from '../offline-notice';
 import { PasswordFieldComponent } from '../password-field/password-field';
@@ -57,6 +50,7 @@ export class LoginprofilePage {
   private readonly route = inject(ActivatedRoute);
   private readonly articles = inject(ArticlesService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly meta = inject(MetaService);
   private readonly popovers = inject(PopoverService);
 
@@ -64,7 +58,7 @@ export class LoginprofilePage {
   protected readonly displayName = displayName;
   protected readonly avatarOf = avatarOf;
 
-  readonly accessToken: string = this.storage.getStorage(SESSION_KEYS.accessToken) ?? '';
+  readonly accessToken: string = this.session.accessToken();
   readonly profile = signal<ProfileRecord | null>(null);
   readonly password = signal('');
   /** The field was edited since the form was last reset. */
@@ -130,7 +124,7 @@ export class LoginprofilePage {
     if (answer?.message !== PARENT_PASSWORD_ACCEPTED || !profile) {
       return;
     }
-    storeProfileIdentity(this.storage, profile, PARENT_LOGIN_ORDER);
+    this.session.chooseProfile(profile, PARENT_LOGIN_ORDER);
     this.error.set('');
     this.goToMyNews();
   }

@@ -6,23 +6,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
-import { deriveAccessLists, storeAccessLists } from '../../services/access-lists';
+import { deriveAccessLists } from '../../services/access-lists';
 import { ArticlesService, ProfilesAnswer } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
+import { CHOOSER_ORDER, SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
-import { LogoutService } from '../../storage/logout-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import {
-  CHOOSER_ORDER,
   DEFAULT_AVATAR,
   IMAGES,
   ProfileRecord,
   avatarOf,
   displayName,
   isParent,
-  storeProfileIdentity,
 } from '../account-records';
 import {
   FRESH_SIGN_IN,
@@ -52,7 +50,7 @@ export class ProfilesPage {
   private readonly route = inject(ActivatedRoute);
   private readonly articles = inject(ArticlesService);
   private readonly storage = inject(StorageService);
-  private readonly logout = inject(LogoutService);
+  private readonly session = inject(SessionService);
   private readonly sessionEnd = inject(SessionEndService);
   private readonly config = inject(ConfigService);
   private readonly tenant: string = inject(TenantService).getDomainClass();
@@ -160,11 +158,10 @@ export class ProfilesPage {
   }
 
   navigateProfile(profile: ProfileRecord): void {
-    storeAccessLists(this.storage, deriveAccessLists(profile.access));
+    this.session.chooseProfile(profile, CHOOSER_ORDER, deriveAccessLists(profile.access));
     if (this.queryParams['cas'] !== undefined) {
       this.storage.setSessionStorage(SESSION_KEYS.cas, 'true');
     }
-    storeProfileIdentity(this.storage, profile, CHOOSER_ORDER);
     void this.router.navigate(['home']);
   }
 
@@ -201,7 +198,7 @@ export class ProfilesPage {
   }
 
   logOut(): void {
-    this.logout.logOut();
+    this.session.end();
     void this.router.navigate(['']);
   }
 }

@@ -24,8 +24,7 @@ import { TenantService } from '../../config/tenant-service';
 import { TitleFamily } from '../../config/titles';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
-import { SESSION_KEYS } from '../../storage/session-keys';
-import { StorageService } from '../../storage/storage-service';
+import { SessionService } from '../../services/session';
 import {
   BottomTab,
   TAB_ROUTES,
@@ -55,7 +54,7 @@ export class BottomMenuComponent implements OnInit {
   private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
   private readonly articles = inject(ArticlesService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   readonly isActive = input<string | null | undefined>();
   /** Title code of the timeline's filter; a filter on another family's title changes the tabs. */
@@ -139,8 +138,8 @@ export class BottomMenuComponent implements OnInit {
     }
     return this.router.navigate(['editer-profil'], {
       queryParams: editProfileQuery(
-        this.storage.getStorage(SESSION_KEYS.profileId),
-        this.storage.getStorage(SESSION_KEYS.profileNickname),
+        this.session.profile().id,
+        this.session.profile().nickname || null,
       ),
     });
   }

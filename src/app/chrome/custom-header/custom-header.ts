@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular';
@@ -10,6 +17,7 @@ import { TitleCode } from '../../config/titles';
 import { settings } from '../../../environments/environment';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
+import { SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import {
@@ -19,7 +27,6 @@ import {
   titleLogoPath,
   titleName,
 } from '../../widgets/title-logo/title-logo';
-import { profileLabel, readProfileIdentity } from '../profile-identity';
 
 export const OFFLINE_SIGNAL = 'offline';
 
@@ -40,7 +47,7 @@ export interface SearchForm {
 @Component({
   selector: 'app-custom-header',
   imports: [FormsModule, IonIcon, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './custom-header.html',
   styleUrl: './custom-header.scss',
 })
@@ -48,6 +55,7 @@ export class CustomHeaderComponent {
   private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly browser = inject(ExternalBrowserService);
 
   /** A search term, exactly as typed, or "offline" when the action needs the network. */
@@ -65,32 +73,11 @@ export class CustomHeaderComponent {
     addIcons({ search: searchIcon, arrowForward });
   }
 
-  protected profileName = '';
-  protected profileAvatar = '';
-
-  /** Signed in with a chosen profile; refreshes the profile's name and avatar. */
-  protected isSignedIn(): boolean {
-    const identity = readProfileIdentity(this.storage);
-    if (identity.signedIn) {
-      this.profileName = identity.name;
-      if (identity.avatar) {
-        this.profileAvatar = identity.avatar;
-      }
-    }
-    return identity.signedIn;
-  }
-
+  protected readonly signedIn = this.session.signedIn;
   /** Neither a token nor a profile: a visitor, who is offered the shop. */
-  protected isVisitor(): boolean {
-    return (
-      !this.storage.getStorage(SESSION_KEYS.accessToken) &&
-      !this.storage.getStorage(SESSION_KEYS.profileId)
-    );
-  }
-
-  protected displayName(): string {
-    return profileLabel(this.storage.getStorage(SESSION_KEYS.profileNickname), this.profileName);
-  }
+  protected readonly visitor = this.session.visitor;
+  protected readonly profileAvatar = computed(() => this.session.profile().avatar);
+  protected readonly displayName = this.session.profileLabel;
 
   async openSearch(): Promise<void> {
     if (await this.network.isOffline()) {

@@ -12,7 +12,7 @@ import { ExternalBrowserService } from '../../platform/external-browser-service'
 import { NetworkService } from '../../platform/network-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
-import { LogoutService } from '../../storage/logout-service';
+import { SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -41,7 +41,7 @@ export class MenuPage {
   private readonly device = inject(DeviceInfoService);
   private readonly network = inject(NetworkService);
   private readonly browser = inject(ExternalBrowserService);
-  private readonly logout = inject(LogoutService);
+  private readonly session = inject(SessionService);
   private readonly storage = inject(StorageService);
   private readonly meta = inject(MetaService);
   private readonly router = inject(Router);
@@ -104,13 +104,13 @@ export class MenuPage {
       case 'editProfile':
         await this.router.navigate(['editer-profil'], {
           queryParams: editProfileQuery(
-            this.storage.getStorage(SESSION_KEYS.profileId),
-            this.storage.getStorage(SESSION_KEYS.profileNickname),
+            this.session.profile().id,
+            this.session.profile().nickname || null,
           ),
         });
         return;
       case 'logout':
-        this.logout.logOut();
+        this.session.end();
         await this.nav.navigateRoot('');
         return;
       case 'external':

@@ -6,8 +6,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, personCircleOutline } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { NetworkService } from '../../platform/network-service';
-import { SESSION_KEYS } from '../../storage/session-keys';
-import { StorageService } from '../../storage/storage-service';
+import { SessionService } from '../../services/session';
 import {
   DEFAULT_AVATAR,
   PUBLISHER_LOGO,
@@ -15,13 +14,12 @@ import {
   titleLogoPath,
   titleName,
 } from '../../widgets/title-logo/title-logo';
-import { profileLabel, readProfileIdentity } from '../profile-identity';
 
 /** Top bar of every screen but the timeline: a way back, and the chosen profile or the title's logo. */
 @Component({
   selector: 'app-navheader',
   imports: [IonIcon, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './navheader.html',
   styleUrl: './navheader.scss',
 })
@@ -29,22 +27,23 @@ export class NavheaderComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly network = inject(NetworkService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   /** "login" on the sign-in screens, which show no back icon. */
   readonly page = input<string | null | undefined>();
   readonly navHeaderNotify = output<string>();
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
-  // Read once: a sign-in elsewhere shows in the header of the next screen.
-  private readonly identity = readProfileIdentity(this.storage);
-  protected readonly logged = this.identity.signedIn;
-  protected readonly unlogged = !this.logged;
-  protected readonly profileName = this.identity.name;
-  protected readonly profileAvatar = this.identity.avatar || DEFAULT_AVATAR;
+  protected readonly logged = this.session.signedIn;
+  protected readonly profileAvatar = computed(
+    () => this.session.profile().avatar || DEFAULT_AVATAR,
+  );
+  protected readonly displayName = this.session.profileLabel;
 
-  protected readonly showBackButton = computed(() => this.unlogged && this.page() !== 'login');
-  protected readonly showBackButtonLogged = computed(() => this.logged && this.page() !== 'login');
+  protected readonly showBackButton = computed(() => !this.logged() && this.page() !== 'login');
+  protected readonly showBackButtonLogged = computed(
+    () => this.logged() && this.page() !== 'login',
+  );
 
   protected readonly arrow = headerArrowPath(this.themeClass);
   protected readonly logo = titleLogoPath(this.themeClass) ?? PUBLISHER_LOGO;
@@ -52,11 +51,6 @@ export class NavheaderComponent {
 
   constructor() {
     addIcons({ chevronBack, personCircleOutline });
-  }
-
-  /** The nickname may change on the edit screen while this header lives. */
-  protected displayName(): string {
-    return profileLabel(this.storage.getStorage(SESSION_KEYS.profileNickname), this.profileName);
   }
 
   protected goBack(): void {
