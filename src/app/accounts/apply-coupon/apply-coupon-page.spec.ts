@@ -11,7 +11,10 @@ describe('ApplyCouponPage', () => {
   const router = { navigate: vi.fn() };
   const articles = { getUserProfiles: vi.fn(), checkPormoCode: vi.fn(), addPromoCode: vi.fn() };
 
+  let path: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+
   function create(code: string | null, query: Record<string, string> = {}) {
+    path = new BehaviorSubject(convertToParamMap(code ? { code } : {}));
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: router },
@@ -21,12 +24,13 @@ describe('ApplyCouponPage', () => {
           useValue: {
             getStorage: (key: string) => runStore.get(key) || stored.get(key) || null,
             setSessionStorage: (key: string, value: string) => void runStore.set(key, value),
+            removeStorage: (key: string) => void runStore.delete(key),
           },
         },
         {
           provide: ActivatedRoute,
           useValue: {
-            snapshot: { paramMap: convertToParamMap(code ? { code } : {}) },
+            paramMap: path,
             queryParams: new BehaviorSubject(query),
           },
         },
@@ -56,12 +60,24 @@ describe('ApplyCouponPage', () => {
     expect(router.navigate).toHaveBeenCalledWith(['']);
   });
 
-  it('prefers a remembered code over the path segment', () => {
+  it.each([
+    ['the code of the link wins and replaces it', 'FLASCHEN30', 'FLASCHEN30', undefined],
+    ['without a code in the link it fills the field', null, 'RIBB7', 'RIBB7'],
+  ])('a remembered code: %s', (_name, code, shown, kept) => {
     runStore.set('coupon', 'RIBB7');
     stored.set('access_token', 'tok');
     stored.set('logged_profile_type', 'Parent');
-    expect(create('FLASCHEN30').model.coupon_code).toBe('RIBB7');
+    expect(create(code).model.coupon_code).toBe(shown);
+    expect(runStore.get('coupon')).toBe(kept);
     expect(articles.getUserProfiles).not.toHaveBeenCalled();
+  });
+
+  it('follows a new link when the screen is reused', () => {
+    stored.set('access_token', 'tok');
+    stored.set('logged_profile_type', 'Parent');
+    const page = create('FLASCHEN30');
+    path.next(convertToParamMap({ code: 'RIBB7' }));
+    expect(page.model.coupon_code).toBe('RIBB7');
   });
 
   it('sends a child session to the parent password screen, keeping the code for the return', async () => {
@@ -130,8 +146,8 @@ describe('ApplyCouponPage', () => {
       articles.addPromoCode.mockImplementation((_code, id) =>
         id === 12 ? Promise.reject(new Error('409')) : Promise.resolve({}),
       );
+      runStore.set('coupon', 'FLASCHEN30');
       const page = create(null);
-      page.model.coupon_code = 'FLASCHEN30';
       await page.checkCode();
       expect(page.newspaperList()).toBe('Ribambelle, Girandole');
       expect(page.profiles().map((profile) => profile.selected)).toEqual([false, false]);
@@ -148,6 +164,7 @@ describe('ApplyCouponPage', () => {
       expect(extras.queryParams.profileErrors).toBe('["Jonas"]');
       expect(extras.queryParams.applyedProfile).toBe('["Lina","Jonas"]');
       expect(JSON.parse(extras.queryParams.couponDetails).coupon_code).toBe('FLASCHEN30');
+      expect(runStore.has('coupon')).toBe(false);
     });
 
     it('stays when every request fails', async () => {

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { combineLatest } from 'rxjs';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
@@ -64,33 +65,40 @@ export class ApplyCouponPage {
   protected readonly offline = new OfflineNotice();
 
   constructor() {
-    const fromPath = this.route.snapshot.paramMap.get('code') ?? '';
-    const remembered = this.storage.getStorage(SESSION_KEYS.coupon);
-    this.setCode(remembered || fromPath);
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(() => clearTimeout(this.returnTimer));
-    this.route.queryParams.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
-      const fromQuery = params['access_token'];
-      this.access_token =
-        (typeof fromQuery === 'string' && fromQuery) ||
-        this.storage.getStorage(SESSION_KEYS.accessToken) ||
-        '';
-      if (this.access_token) {
-        if (this.storage.getStorage(SESSION_KEYS.profileType) !== PARENT_TYPE) {
-          // Kept so that the parent password screen brings the parent back to this code.
-          if (fromPath) {
-            this.storage.setSessionStorage(SESSION_KEYS.coupon, fromPath);
-          }
-          void this.askParentPassword(this.access_token);
-        }
-      } else {
+    // Ionic may reuse the screen for a new link: follow both the path and the query.
+    combineLatest([this.route.paramMap, this.route.queryParams])
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe(([path, query]) => this.enter(path.get('code') ?? '', query['access_token']));
+  }
+
+  private enter(fromPath: string, fromQuery: unknown): void {
+    const remembered = this.storage.getStorage(SESSION_KEYS.coupon) ?? '';
+    if (fromPath && remembered && remembered !== fromPath) {
+      // The code of a new link replaces the one remembered from an earlier link.
+      this.storage.removeStorage(SESSION_KEYS.coupon);
+    }
+    this.setCode(fromPath || remembered);
+    this.access_token =
+      (typeof fromQuery === 'string' && fromQuery) ||
+      this.storage.getStorage(SESSION_KEYS.accessToken) ||
+      '';
+    if (this.access_token) {
+      if (this.storage.getStorage(SESSION_KEYS.profileType) !== PARENT_TYPE) {
+        // Kept so that the parent password screen brings the parent back to this code.
         if (fromPath) {
           this.storage.setSessionStorage(SESSION_KEYS.coupon, fromPath);
         }
-        clearTimeout(this.returnTimer);
-        this.returnTimer = setTimeout(() => void this.router.navigate(['']), SIGNED_OUT_RETURN_MS);
+        void this.askParentPassword(this.access_token);
       }
-    });
+    } else {
+      if (fromPath) {
+        this.storage.setSessionStorage(SESSION_KEYS.coupon, fromPath);
+      }
+      clearTimeout(this.returnTimer);
+      this.returnTimer = setTimeout(() => void this.router.navigate(['']), SIGNED_OUT_RETURN_MS);
+    }
   }
 
   ionViewWillEnter(): void {
@@ -178,6 +186,8 @@ export class ApplyCouponPage {
     if (outcome.succeeded === 0 || !this.couponDetails) {
       return;
     }
+    // Applied: later parent logins of this run go on to the timeline again.
+    this.storage.removeStorage(SESSION_KEYS.coupon);
     void this.router.navigate(['about'], {
       queryParams: couponResultParams(this.couponDetails, code, outcome),
     });
