@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -39,18 +40,26 @@ export class EditProfilePage {
   private readonly session = inject(SessionService);
 
   readonly isActivePage = 'moncompte';
-  readonly profileNav: ProfileRecord | null = parseJsonRecord<ProfileRecord>(
-    this.route.snapshot.queryParamMap.get('profile'),
-  );
-  readonly form: AccountForm = {
-    nickname: initialNickname(this.profileNav as Record<string, unknown> | null),
-    profil_id: null,
-    avatar_id: null,
-  };
-  readonly nickname = signal(this.form.nickname ?? '');
+  readonly profile = signal<ProfileRecord | null>(null);
+  form: AccountForm = { nickname: '', profil_id: null, avatar_id: null };
+  readonly nickname = signal('');
   readonly avatars = signal<AvatarRecord[]>([]);
   readonly saving = signal(false);
   protected readonly offline = new OfflineNotice();
+
+  constructor() {
+    // Ionic reuses the screen for another profile's address: start over with each one.
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed())
+      .subscribe((query) => this.edit(parseJsonRecord<ProfileRecord>(query.get('profile'))));
+  }
+
+  private edit(profile: ProfileRecord | null): void {
+    this.profile.set(profile);
+    const nickname = initialNickname(profile as Record<string, unknown> | null);
+    this.form = { nickname, profil_id: null, avatar_id: null };
+    this.nickname.set(nickname);
+  }
 
   async ionViewWillEnter(): Promise<void> {
     try {
@@ -68,12 +77,12 @@ export class EditProfilePage {
 
   chooseAvatar(avatar: AvatarRecord): Promise<void> {
     this.form.avatar_id = avatar.avatar_id ?? null;
-    this.form.profil_id = this.profileNav?.profile_id ?? null;
+    this.form.profil_id = this.profile()?.profile_id ?? null;
     return this.save();
   }
 
   commitModif(): Promise<void> {
-    this.form.profil_id = this.profileNav?.profile_id ?? null;
+    this.form.profil_id = this.profile()?.profile_id ?? null;
     return this.save();
   }
 
