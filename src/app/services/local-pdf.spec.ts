@@ -23,11 +23,22 @@ describe('local PDF file names', () => {
   });
 
   it.each([
-    ['https://cdn.test/files/expose-volcans.pdf', 'expose-volcans.pdf'],
-    ['https://cdn.test/files/..', 'file'],
-    ['https://cdn.test/a\\..\\..\\b.pdf', 'a_._._b.pdf'],
-  ])('%s is stored as %s', (address, expected) => {
-    expect(documentFileName(address)).toBe(expected);
+    ['https://cdn.test/files/expose-volcans.pdf', /^expose-volcans-[0-9a-f]{8}\.pdf$/],
+    ['https://cdn.test/files/sheet.pdf?v=2', /^sheet-[0-9a-f]{8}\.pdf$/],
+    ['https://cdn.test/files/..', /^\.-[0-9a-f]{8}\.pdf$|^-[0-9a-f]{8}\.pdf$/],
+    ['https://cdn.test/a\\..\\..\\b.pdf', /^a_\._\._b-[0-9a-f]{8}\.pdf$/],
+  ])('%s is stored under its own safe name', (address, expected) => {
+    expect(documentFileName(address)).toMatch(expected);
+  });
+
+  it('keeps documents whose addresses end alike apart', () => {
+    const names = [
+      'https://cdn.test/flas/fiche.pdf',
+      'https://cdn.test/ribb/fiche.pdf',
+      'https://cdn.test/flas/fiche.pdf',
+    ].map(documentFileName);
+    expect(names[0]).not.toBe(names[1]);
+    expect(names[0]).toBe(names[2]);
   });
 
   it('builds the edition download address in its fixed order', () => {
@@ -50,6 +61,7 @@ describe('LocalPdfService', () => {
   const alerts = { show: vi.fn() };
   const network = { isOffline: vi.fn() };
   let signedIn = true;
+  let pdfRights = 'ribb,flas';
   let steps: string[];
 
   function service(): LocalPdfService {
@@ -62,7 +74,10 @@ describe('LocalPdfService', () => {
         { provide: BusyService, useValue: busy },
         { provide: AlertService, useValue: alerts },
         { provide: NetworkService, useValue: network },
-        { provide: AuthService, useValue: { isAuthenticated: () => signedIn } },
+        {
+          provide: AuthService,
+          useValue: { isAuthenticated: () => signedIn, hasAccessToPdf: () => pdfRights },
+        },
         {
           provide: StorageService,
           useValue: {
@@ -84,6 +99,7 @@ describe('LocalPdfService', () => {
 
   beforeEach(() => {
     signedIn = true;
+    pdfRights = 'ribb,flas';
     steps = [];
     const step = (name: string, result?: unknown) =>
       vi.fn(async (...args: unknown[]) => {
@@ -112,6 +128,14 @@ describe('LocalPdfService', () => {
       'hide',
     ]);
     expect(transfer.download).not.toHaveBeenCalled();
+  });
+
+  it("does not open an edition another profile stored without this profile's rights", async () => {
+    pdfRights = 'ribb';
+    files.exists.mockResolvedValue(true);
+    expect(await service().openEdition(edition)).toBe('opened');
+    expect(transfer.download).toHaveBeenCalledTimes(1);
+    expect(files.exists).not.toHaveBeenCalled();
   });
 
   it('downloads a missing edition with the stored session, then opens it', async () => {
@@ -185,14 +209,15 @@ describe('LocalPdfService', () => {
 
   describe('documents', () => {
     const address = 'https://cdn.test/files/expose-volcans.pdf';
+    const stored = documentFileName(address);
 
     it('downloads the address as given, then opens it', async () => {
       expect(await service().openDocument(address)).toBe('opened');
       expect(steps).toEqual([
         'show',
-        'exists expose-volcans.pdf',
-        `download ${address} expose-volcans.pdf`,
-        'open expose-volcans.pdf application/pdf',
+        `exists ${stored}`,
+        `download ${address} ${stored}`,
+        `open ${stored} application/pdf`,
         'hide',
       ]);
     });
@@ -214,8 +239,8 @@ describe('LocalPdfService', () => {
     });
 
     it.each([
-      ['open', false, 'Open Failed! expose-volcans.pdf', 'failed'],
-      ['download', false, 'Download Failed! expose-volcans.pdf', 'failed'],
+      ['open', false, `Open Failed! ${stored}`, 'failed'],
+      ['download', false, `Download Failed! ${stored}`, 'failed'],
       ['download', true, null, 'offline'],
     ])('a failing %s (offline: %s) shows %s', async (failing, offline, header, outcome) => {
       network.isOffline.mockResolvedValue(offline);

@@ -32,6 +32,8 @@ export interface EditionOptions {
   session?: PdfSession;
   /** Archive lists: a download failing offline reports 'offline' instead of an alert. */
   offlineNotice?: boolean;
+  /** False when the active profile may not read the title's PDFs: a stored copy is not used. */
+  mayOpenStored?: boolean;
 }
 
 /** Local name of an edition: the first "É"/"é" becomes "E", white space "_", then "_<number>.pdf". */
@@ -42,9 +44,23 @@ export function editionFileName(newspaperName: unknown, publishNumber: unknown):
   return safeFileName(`${name}_${String(publishNumber ?? '')}.pdf`);
 }
 
-/** Local name of a document: the last segment of its address. */
+/**
+ * Local name of a document: the last segment of its address, told apart by a digest of the whole
+ * address, since documents of different addresses may end alike.
+ */
 export function documentFileName(address: string): string {
-  return safeFileName(address.slice(address.lastIndexOf('/') + 1));
+  const path = address.split(/[?#]/, 1)[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1).replace(/\.pdf$/i, '');
+  return safeFileName(`${segment || 'document'}-${addressDigest(address)}.pdf`);
+}
+
+/** FNV-1a over the address: eight hex digits, enough to tell one device's documents apart. */
+function addressDigest(address: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < address.length; i++) {
+    hash = Math.imul(hash ^ address.charCodeAt(i), 0x01000193);
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
 /** The edition's download address; it carries the access token, so it is never shown. */
@@ -101,7 +117,16 @@ export class LocalPdfService {
     await this.platform.ready();
     void this.busy.show();
     const address = editionAddress(record, options.session ?? this.readSession());
-    return this.downloadPdfFile(address, record.newspaper_name, record.publish_number, options);
+    // An edition another profile stored opens from the device only with this profile's rights;
+    // otherwise the server decides.
+    const mayOpenStored = this.auth
+      .hasAccessToPdf()
+      .split(',')
+      .includes(String(record.newspaper_subname ?? ''));
+    return this.downloadPdfFile(address, record.newspaper_name, record.publish_number, {
+      ...options,
+      mayOpenStored,
+    });
   }
 
   /** The edition steps; the spinner is already showing. */
@@ -112,7 +137,7 @@ export class LocalPdfService {
     options: EditionOptions = {},
   ): Promise<PdfOutcome> {
     const fileName = editionFileName(newspaperName, publishNumber);
-    if (await this.stored(fileName)) {
+    if (options.mayOpenStored !== false && (await this.stored(fileName))) {
       return this.open(fileName, 'Open Failed1!');
     }
     try {
