@@ -90,6 +90,10 @@ describe('favourite records', () => {
     ['x'.repeat(120), ' ...'],
     [`${'a'.repeat(95)} bcdefghij`, `${'a'.repeat(95)} ...`],
     ['', ''],
+    // Only the blank counts: a line break or a no-break space is part of a word.
+    ['Bonjour le\nmonde', 'Bonjour ...'],
+    ['Bonjour\u00a0le monde', 'Bonjour\u00a0le ...'],
+    ['Bonjour\tle', ' ...'],
   ])('cuts %j to %j', (text, excerpt) => {
     expect(favoriteExcerpt(text)).toBe(excerpt);
   });

@@ -53,7 +53,7 @@ export function favoriteExcerpt(source: string): string {
     return '';
   }
   const head = source.slice(0, 100);
-  const lastBlank = head.search(/\s\S*$/);
+  const lastBlank = head.lastIndexOf(' ');
   return `${lastBlank >= 0 ? head.slice(0, lastBlank) : ''} ...`;
 }
 
