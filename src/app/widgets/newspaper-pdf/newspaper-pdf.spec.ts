@@ -36,7 +36,9 @@ describe('edition card', () => {
     expect(element.classList).toContain('flas');
     expect(element.querySelector('.edition-heading')?.textContent).toBe('Die heutige Ausgabe');
     expect(element.querySelector('.edition-number')?.textContent?.trim()).toBe('Numéro 310');
-    expect(element.querySelector('.edition-date')?.textContent).toContain('Montag');
+    // Each word capitalised, but German keeps "den" small.
+    const date = [...element.querySelectorAll('.edition-date .piece')].map((p) => p.textContent);
+    expect(date).toEqual(['Montag', ', den', '3.', 'März', '2025']);
     (element.querySelector('.edition-download') as HTMLElement).click();
     expect(pdfs.openEdition).toHaveBeenCalledWith(record, {
       session: { accessToken: 'a', profileId: '1' },

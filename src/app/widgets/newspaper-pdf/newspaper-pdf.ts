@@ -35,6 +35,7 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
               [category]="category()"
               [themeClass]="themeClass()"
               [isTimeline]="false"
+              [capitalised]="true"
               locale="fr"
             />
           </span>

@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { TimelineDateComponent, pieceText, timelineDatePieces } from './timeline-date';
+import {
+  TimelineDateComponent,
+  capitaliseWords,
+  pieceText,
+  timelineDatePieces,
+} from './timeline-date';
 
 const monday3March = new Date(2025, 2, 3);
 
@@ -32,6 +37,15 @@ describe('timeline date layouts', () => {
     [31, '31st,'],
   ])('day %i reads %s in English', (day, expected) => {
     expect(line(new Date(2025, 0, day), 'kinw')[2]).toBe(expected);
+  });
+
+  it.each([
+    ['flas', ['Mittwoch', ', den', '23.', 'Dezember', '2026']],
+    ['ribb', ['Mercredi', '23', 'Décembre', '2026']],
+    ['kite', ['Wednesday,', 'December', '23rd,', '2026']],
+  ])('capitalises each word of the %s line but the German "den"', (code, pieces) => {
+    const line = timelineDatePieces(new Date(2026, 11, 23), code, 'fr');
+    expect(capitaliseWords(line).map(pieceText)).toEqual(pieces);
   });
 
   it('uses the locale for the default layout, with a capital weekday', () => {

@@ -87,6 +87,16 @@ export function timelineDatePieces(
   return [{ text: weekday }, { text: String(day) }, { text: month }, { text: year }];
 }
 
+/** German keeps its article small in a title-cased date: "Mittwoch, den 23. Dezember". */
+const LOWER_CASE_WORDS: ReadonlySet<string> = new Set(['den']);
+
+/** Each word of the line starts with a capital, except the small words above. */
+export function capitaliseWords(pieces: DatePiece[]): DatePiece[] {
+  const capitalWords = (text: string) =>
+    text.replace(/\p{L}+/gu, (word) => (LOWER_CASE_WORDS.has(word) ? word : capitalise(word)));
+  return pieces.map((piece) => ({ ...piece, text: capitalWords(piece.text) }));
+}
+
 export function pieceText(piece: DatePiece): string {
   return `${piece.text}${piece.ordinal ?? ''}${piece.tail ?? ''}`;
 }
@@ -142,6 +152,8 @@ export class TimelineDateComponent {
   readonly themeClass = input<string | null | undefined>();
   readonly locale = input<string>('fr');
   readonly isTimeline = input<boolean>(true);
+  /** Each word capitalised, as the edition card shows its date. */
+  readonly capitalised = input<boolean>(false);
 
   protected startsWithComma(piece: DatePiece): boolean {
     return piece.text.startsWith(',');
@@ -156,6 +168,7 @@ export class TimelineDateComponent {
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
       return [];
     }
-    return timelineDatePieces(date, this.themeClass(), this.locale());
+    const pieces = timelineDatePieces(date, this.themeClass(), this.locale());
+    return this.capitalised() ? capitaliseWords(pieces) : pieces;
   });
 }
