@@ -66,6 +66,15 @@ describe('releaseFixedHeights', () => {
 });
 
 describe('book share form', () => {
+  it.each([
+    ['<p>Lotta &amp; <b>Ben</b></p><p>Mut&nbsp;!</p>', 'Lotta & Ben\nMut\u00a0!'],
+    ['Zeile<br>zwei<br/>  drei  ', 'Zeile\nzwei\ndrei'],
+    ['<p></p>', ''],
+    ['', ''],
+  ])('shares the text of the description %j', (description, text) => {
+    expect(bookShare({ book_description: description }, 's').share?.description).toBe(text);
+  });
+
   it('carries the book and links the slug it is given', () => {
     const data = bookShare(
       { book_title: 'Lotta', book_description: '<p>Mut</p>', book_cover: { url: 'c.png' } },
@@ -74,7 +83,7 @@ describe('book share form', () => {
     expect(data.type).toBe('share');
     expect(data.share).toEqual({
       title: 'Lotta',
-      description: '<p>Mut</p>',
+      description: 'Mut',
       image: 'c.png',
       slug: `${settings.publicWebBase}/actu-livres/route-slug`,
     });

@@ -36,6 +36,20 @@ export function showsBookExcerpt(book: Book): boolean {
   return !book.book_header_color;
 }
 
+const LINE_ENDS = /<br\s*\/?>|<\/(p|div|li|h[1-6])>/gi;
+
+/** The text of the server's HTML, one line per paragraph, for a plain-text mail body. */
+export function htmlToText(html: string): string {
+  const marked = html.replace(LINE_ENDS, (end) => `${end}\n`);
+  // A parsed, never rendered document: nothing in it loads or runs.
+  const text = new DOMParser().parseFromString(marked, 'text/html').body.textContent ?? '';
+  return text
+    .split('\n')
+    .map((line) => line.replace(/[ \t\r]+/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n');
+}
+
 /** The share form of a book; the list links the book's own slug, the detail its route's. */
 export function bookShare(
   book: Book | null | undefined,
@@ -44,7 +58,7 @@ export function bookShare(
   const data = new PopUpData('share');
   data.share = {
     title: textOf(book?.book_title),
-    description: textOf(book?.book_description),
+    description: htmlToText(textOf(book?.book_description)),
     image: textOf(book?.book_cover?.url),
     slug: bookShareLink(slug),
   };
