@@ -1,8 +1,11 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { ApiError } from '../../services/api-error';
 import { ArticlesService } from '../../services/articles-service';
+import { AuthService } from '../../services/auth-service';
 import { SessionEndService } from '../../services/session-end';
 import { LogoutService } from '../../storage/logout-service';
 import { StorageService } from '../../storage/storage-service';
@@ -34,9 +37,14 @@ describe('ProfilesPage', () => {
   };
   const jonas = { ...mia, profile_id: 3, profile_firstName: 'Jonas' };
 
-  function create(query: Record<string, string>) {
+  function configure(query: Record<string, string>) {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
+        {
+          provide: AuthService,
+          useValue: { isAuthenticated: () => stored.has('logged_profile_id') },
+        },
         { provide: Router, useValue: router },
         { provide: ArticlesService, useValue: articles },
         { provide: SessionEndService, useValue: sessionEnd },
@@ -53,8 +61,28 @@ describe('ProfilesPage', () => {
         },
       ],
     });
+  }
+
+  function create(query: Record<string, string>) {
+    configure(query);
     TestBed.overrideComponent(ProfilesPage, { set: { template: '', imports: [] } });
     return TestBed.createComponent(ProfilesPage).componentInstance;
+  }
+
+  /** The screen with its own markup; the header and pop-up are tested on their own. */
+  async function render(query: Record<string, string> = {}) {
+    configure(query);
+    TestBed.overrideComponent(ProfilesPage, {
+      set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] },
+    });
+    const fixture = TestBed.createComponent(ProfilesPage);
+    fixture.componentInstance.ionViewDidEnter();
+    await vi.waitFor(() => expect(fixture.componentInstance.profiles()).not.toBeNull());
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    const texts = (selector: string) =>
+      [...element.querySelectorAll(selector)].map((node) => node.textContent?.trim());
+    return { element, texts };
   }
 
   beforeEach(() => {
@@ -144,5 +172,51 @@ describe('ProfilesPage', () => {
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(page.profiles()).not.toBeNull());
     expect(page['canAdd']()).toBe(offered);
+  });
+
+  describe('on screen', () => {
+    const ACCOUNT_CONTROLS = [
+      'ACCOUNT.PROFILE_SELECTOR.MODIFY',
+      'ACCOUNT.PROFILE_SELECTOR.ADD_PROFILE',
+      'ACCOUNT.PROFILE_SELECTOR.YOUR_ACCOUNT',
+    ];
+
+    beforeEach(() => {
+      stored.set('logged_profile_id', '1');
+      articles.getUserProfiles.mockResolvedValue({ profiles: [parent, mia, jonas] });
+    });
+
+    it('makes avatar and name one button named after the profile, for children only', async () => {
+      const { element } = await render();
+      const tiles = [...element.querySelectorAll('[data-testid="profile-tile"] .avatar-button')];
+      expect(tiles.map((tile) => tile.textContent?.trim())).toEqual(['Mia', 'Jonas']);
+      expect(tiles.every((tile) => !tile.hasAttribute('aria-label'))).toBe(true);
+      (tiles[1].querySelector('.profile-name') as HTMLElement).click();
+      expect(stored.get('logged_profile_name')).toBe('Jonas');
+      expect(router.navigate).toHaveBeenCalledWith(['home']);
+    });
+
+    it.each([
+      ['a parent', 'Parent', true],
+      ['a child', 'Enfant', false],
+    ])('offers the promo box and the account controls to %s only', async (_, type, shown) => {
+      stored.set('logged_profile_type', type);
+      const { element, texts } = await render();
+      expect(element.querySelector('.coupon-box') !== null).toBe(shown);
+      const present = ACCOUNT_CONTROLS.filter((key) => element.textContent?.includes(key));
+      // "Votre compte" needs a full session only; the rest needs the parent.
+      expect(present).toEqual(shown ? ACCOUNT_CONTROLS : [ACCOUNT_CONTROLS[2]]);
+      expect(texts('.disconnect-item')).toEqual(['ACCOUNT.PROFILE_SELECTOR.DISCONNECT']);
+    });
+
+    it('hides "Modifier", "Ajouter un profil" and "Votre compte" under single sign-on', async () => {
+      stored.set('logged_profile_type', 'Parent');
+      runStore.set('cas', 'true');
+      const { element } = await render();
+      expect(ACCOUNT_CONTROLS.filter((key) => element.textContent?.includes(key))).toEqual([]);
+      // The parent still gets the promo box and the tiles.
+      expect(element.querySelector('.coupon-box')).not.toBeNull();
+      expect(element.querySelectorAll('[data-testid="profile-tile"]')).toHaveLength(2);
+    });
   });
 });
