@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular';
@@ -10,7 +10,7 @@ import { AccountForm, ArticlesService, ServerRecord } from '../../services/artic
 import { SessionService } from '../../services/session';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { ProfileRecord, isRecord, parseJsonRecord } from '../account-records';
-import { SavedProfile, initialNickname } from './edit-profile-rules';
+import { SavedProfile, currentAvatarOf, initialNickname } from './edit-profile-rules';
 import { OfflineNotice } from '../offline-notice';
 import { BackLinkComponent } from '../back-link/back-link';
 
@@ -44,7 +44,8 @@ export class EditProfilePage {
   form: AccountForm = { nickname: '', profil_id: null, avatar_id: null };
   readonly nickname = signal('');
   readonly avatars = signal<AvatarRecord[]>([]);
-  readonly saving = signal(false);
+  /** The avatar the profile wears now, marked in the grid. */
+  readonly currentAvatar = computed(() => currentAvatarOf(this.profile(), this.session.profile()));
   protected readonly offline = new OfflineNotice();
 
   constructor() {
@@ -87,14 +88,11 @@ export class EditProfilePage {
   }
 
   private async save(): Promise<void> {
-    this.saving.set(true);
     let answer: ServerRecord;
     try {
       answer = await this.articles.saveProfileGet({ ...this.form });
     } catch {
       return;
-    } finally {
-      this.saving.set(false);
     }
     const saved = answer as SavedProfile | null;
     this.session.updateActiveProfile(
