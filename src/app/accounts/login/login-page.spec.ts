@@ -1,5 +1,7 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config-service';
 import { GoogleSignInService } from '../../platform/google-sign-in-service';
 import { PopoverService } from '../../platform/popover-service';
@@ -30,9 +32,10 @@ describe('LoginPage', () => {
     token_type: 'Bearer',
   };
 
-  function create(): LoginPage {
+  function configure(): void {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: Router, useValue: router },
         { provide: ArticlesService, useValue: articles },
         { provide: GoogleSignInService, useValue: google },
@@ -55,6 +58,10 @@ describe('LoginPage', () => {
         },
       ],
     });
+  }
+
+  function create(): LoginPage {
+    configure();
     TestBed.overrideComponent(LoginPage, { set: { template: '', imports: [] } });
     return TestBed.createComponent(LoginPage).componentInstance;
   }
@@ -160,5 +167,24 @@ describe('LoginPage', () => {
       await create().loginWithGoogle();
       expect(articles.loginWithGoogle).not.toHaveBeenCalled();
     });
+  });
+
+  it.each([
+    ['offers', undefined, 1],
+    ['hides under single sign-on', 'true', 0],
+  ])('%s the reset link', (_, cas, links) => {
+    if (cas) {
+      stored.set('cas', cas);
+    }
+    configure();
+    TestBed.overrideComponent(LoginPage, {
+      set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] },
+    });
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.componentInstance.ionViewDidEnter();
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelectorAll('.forgot-link')).toHaveLength(links);
+    expect(element.textContent?.includes('ACCOUNT.LOGIN.FORGOT_PASSWORD')).toBe(links === 1);
   });
 });

@@ -1,5 +1,7 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router } from '@angular/router';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { PopoverService } from '../../platform/popover-service';
 import { ArticlesService } from '../../services/articles-service';
@@ -13,9 +15,10 @@ describe('LoginprofilePage', () => {
   const articles = { authenticateProfile: vi.fn() };
   const parent = { profile_id: 1, profile_type: 'Parent', profile_firstName: 'Claire' };
 
-  function create(profile: string | undefined) {
+  function configure(profile: string | undefined) {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: Router, useValue: router },
         { provide: ArticlesService, useValue: articles },
         { provide: MetaService, useValue: { clearHead: vi.fn() } },
@@ -31,6 +34,10 @@ describe('LoginprofilePage', () => {
         },
       ],
     });
+  }
+
+  function create(profile: string | undefined) {
+    configure(profile);
     TestBed.overrideComponent(LoginprofilePage, { set: { template: '', imports: [] } });
     return TestBed.createComponent(LoginprofilePage).componentInstance;
   }
@@ -85,5 +92,42 @@ describe('LoginprofilePage', () => {
 
   it.each([undefined, '{"profile_id":', '[]'])('shows the empty state for profile %j', (text) => {
     expect(create(text).profile()).toBeNull();
+  });
+
+  it('shows one error line at a time: the refusal, then "required" once the field is emptied', async () => {
+    articles.authenticateProfile.mockRejectedValue(new Error('401'));
+    configure(JSON.stringify(parent));
+    // The password field is tested on its own; its projected error lines are this screen's.
+    TestBed.overrideComponent(LoginprofilePage, {
+      set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] },
+    });
+    const fixture = TestBed.createComponent(LoginprofilePage);
+    const page = fixture.componentInstance as unknown as {
+      onPassword(value: string): void;
+      loginProfile(): Promise<void>;
+    };
+    const element = fixture.nativeElement as HTMLElement;
+    const lines = () => {
+      fixture.detectChanges();
+      return [...element.querySelectorAll('.error-line')].map((line) =>
+        line.getAttribute('data-testid'),
+      );
+    };
+    const button = () => {
+      fixture.detectChanges();
+      return element.querySelector<HTMLButtonElement>('button[type="submit"]')!;
+    };
+
+    expect(lines()).toEqual([]);
+    expect(button().disabled).toBe(true);
+    page.onPassword('wrong');
+    expect(button().disabled).toBe(false);
+    await page.loginProfile();
+    expect(lines()).toEqual(['parent-invalid']);
+    expect(button().disabled).toBe(true);
+    page.onPassword('w');
+    expect(lines()).toEqual([]);
+    page.onPassword('');
+    expect(lines()).toEqual(['parent-required']);
   });
 });
