@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { BUILT_IN_API } from './harness';
 
 /** Carousel, children, context, side boxes, glossary, quiz and map. */
 const FULL = {
@@ -148,18 +149,64 @@ test.describe('article detail', () => {
     await expect(page).toHaveURL(new RegExp(`/article/${FULL.slug}$`));
   });
 
-  test('the carousel advances on its own', async ({ page, shot }) => {
+  test('the carousel is as high as its tallest image at full width and slides every 5 s', async ({
+    page,
+    shot,
+  }) => {
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/article'));
     await page.goto(`/article/${FULL.slug}`);
+    const images: { image_width: number; image_height: number }[] = (await (await answer).json())[0]
+      .carrousel;
     const slider = card(page).locator('app-carousel swiper-container');
     await expect(slider).toBeVisible();
-    const index = () =>
-      slider.evaluate(
-        (el) => (el as HTMLElement & { swiper?: { realIndex: number } }).swiper?.realIndex,
-      );
-    await expect.poll(index).toBe(0);
-    await expect(slider).toHaveCSS('height', /^\d+(\.\d+)?px$/);
+    const width = page.viewportSize()!.width;
+    const tallest = Math.max(...images.map((image) => image.image_height));
+    const widest = Math.max(...images.map((image) => image.image_width));
+    const box = (await slider.boundingBox())!;
+    expect(box.height).toBeCloseTo((width * tallest) / widest, 0);
     await shot('detail-carousel');
-    await expect.poll(index, { timeout: 9000 }).toBe(1);
+
+    // Time the starts of two slides in a row.
+    const starts = await slider.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          el.addEventListener('swiperslidechangetransitionstart', () => {
+            seen.push(performance.now());
+            if (seen.length === 2) resolve(seen);
+          });
+        }),
+    );
+    expect(starts[1] - starts[0]).toBeGreaterThan(4700);
+    expect(starts[1] - starts[0]).toBeLessThan(5300);
+  });
+
+  test('a single image still slides onto itself, under one bullet', async ({
+    page,
+    apiBase,
+    shot,
+  }) => {
+    await page.route('**/article?**', async (route) => {
+      const url = route.request().url().replace(BUILT_IN_API, apiBase);
+      const response = await route.fetch({ url });
+      const answer = await response.json();
+      answer[0].carrousel = answer[0].carrousel.slice(0, 1);
+      await route.fulfill({ response, json: answer });
+    });
+    await page.goto(`/article/${FULL.slug}`);
+    const carousel = card(page).locator('app-carousel');
+    const slider = carousel.locator('swiper-container');
+    await expect(slider).toBeVisible();
+    await expect(carousel.locator('.carousel-bullet')).toHaveCount(1);
+    const moved = slider.evaluate(
+      (el) =>
+        new Promise<boolean>((resolve) =>
+          el.addEventListener('swiperslidechangetransitionend', () => resolve(true)),
+        ),
+    );
+    await shot('detail-carousel-single', carousel);
+    expect(await moved).toBe(true);
+    await expect(carousel.locator('.carousel-bullet')).toBeVisible();
   });
 
   test('a sponsored article shows its partner heading and its audio player', async ({

@@ -39,12 +39,24 @@ export function hasCaption(description: unknown): boolean {
   );
 }
 
-/** Settings of the touch slider. */
+/** A new image slides in every 5000 ms, counted from the start of one slide to the next. */
+export const SLIDE_EVERY_MS = 5000;
+
+/**
+ * Settings of the touch slider. Sliding on is timed by the carousel itself: the slider's own
+ * autoplay waits its delay after each 2500 ms transition, which would make 7.5 s.
+ */
 export const SLIDER_SETTINGS = {
   loop: true,
   longSwipes: true,
   slidesPerView: 1,
-  pagination: { clickable: true },
-  autoplay: { delay: 5000, disableOnInteraction: false },
   speed: 2500,
 } as const;
+
+/**
+ * The slides handed to the slider. A loop needs two slides, so a single image comes twice and
+ * slides onto itself; the bullets still count the images.
+ */
+export function loopSlides<T>(images: readonly T[]): T[] {
+  return images.length === 1 ? [images[0], images[0]] : [...images];
+}

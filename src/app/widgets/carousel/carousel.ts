@@ -3,6 +3,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   DOCUMENT,
+  DestroyRef,
+  NgZone,
   OnInit,
   ElementRef,
   afterNextRender,
@@ -15,7 +17,14 @@ import {
 import { register } from 'swiper/element/bundle';
 import { ImageRecord, recordsOf, textOf } from '../../shared/article-record';
 import { SafeHtmlPipe } from '../../shared/text-pipes';
-import { SLIDER_SETTINGS, carouselCredit, getCarrouselHeight, hasCaption } from './carousel-rules';
+import {
+  SLIDER_SETTINGS,
+  SLIDE_EVERY_MS,
+  carouselCredit,
+  getCarrouselHeight,
+  hasCaption,
+  loopSlides,
+} from './carousel-rules';
 
 register();
 
@@ -27,6 +36,7 @@ interface Slide {
 
 interface SwiperElement extends HTMLElement {
   initialize(): void;
+  swiper?: { slideNext(): void };
 }
 
 /** An article's image series, one image at a time, sliding on by itself. */
@@ -43,13 +53,16 @@ export class CarouselComponent implements OnInit {
 
   readonly carrousel = input<ImageRecord[] | null | undefined>();
 
-  protected readonly slides = computed<Slide[]>(() =>
+  private readonly images = computed<Slide[]>(() =>
     recordsOf<ImageRecord>(this.carrousel()).map((image) => ({
       url: textOf(image.image_url),
       caption: hasCaption(image.image_description) ? textOf(image.image_description) : '',
       credit: carouselCredit(image.image_copyright),
     })),
   );
+  protected readonly slides = computed(() => loopSlides(this.images()));
+  /** One image: the slider's bullets would count its copy too, so one bullet is drawn here. */
+  protected readonly single = computed(() => this.images().length === 1);
 
   /** Worked out once at creation; turning or resizing the window keeps it. */
   readonly maxHeight = signal<number | null>(null);
@@ -58,6 +71,12 @@ export class CarouselComponent implements OnInit {
 
   constructor() {
     afterNextRender(() => this.startSlider());
+    // Not stopped by swipes or taps: the next image comes on the same beat. Outside Angular's
+    // zone, so a running carousel never keeps the app from counting as stable.
+    const timer = inject(NgZone).runOutsideAngular(() =>
+      setInterval(() => this.slider()?.nativeElement.swiper?.slideNext(), SLIDE_EVERY_MS),
+    );
+    inject(DestroyRef).onDestroy(() => clearInterval(timer));
   }
 
   ngOnInit(): void {
@@ -71,7 +90,9 @@ export class CarouselComponent implements OnInit {
     if (!element || typeof element.initialize !== 'function') {
       return;
     }
-    Object.assign(element, SLIDER_SETTINGS);
+    Object.assign(element, SLIDER_SETTINGS, {
+      pagination: this.single() ? false : { clickable: true },
+    });
     try {
       element.initialize();
     } catch {
