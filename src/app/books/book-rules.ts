@@ -65,6 +65,21 @@ export function bookShare(
   return data;
 }
 
+/** The set of favourite ids after one change. */
+export function withFavorite(
+  ids: ReadonlySet<string>,
+  id: string,
+  favorite: boolean,
+): ReadonlySet<string> {
+  const next = new Set(ids);
+  if (favorite) {
+    next.add(id);
+  } else {
+    next.delete(id);
+  }
+  return next;
+}
+
 export const BOOKS_PATH = '/actu-livres';
 
 export type BookListTarget =

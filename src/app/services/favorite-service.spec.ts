@@ -74,11 +74,43 @@ describe('FavoriteService', () => {
     await done;
   });
 
+  it('reads the ids of one type page by page to the end, and reports changes once taken', async () => {
+    const { service, http } = setUp();
+    const ids = service.favoriteIds('book');
+    const page = (start: number, items: object[]) => {
+      const request = http.expectOne((r) => r.params.get('start') === String(start));
+      expect(request.request.params.get('limit')).toBe('50');
+      request.flush(items);
+    };
+    const books = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) => ({ id: from + i, type: 'book' }));
+    page(0, [...books(1, 49), { id: 1, type: 'article' }]);
+    await vi.waitFor(() => page(50, [{ id: 'x9', type: 'book' }]));
+    const found = await ids;
+    expect(found.size).toBe(50);
+    expect(found.has('1') && found.has('49') && found.has('x9')).toBe(true);
+
+    const changes: unknown[] = [];
+    service.changes.subscribe((change) => changes.push(change));
+    const sent = firstValueFrom(service.addToFavorites('book', 7));
+    expect(changes).toEqual([]);
+    http.expectOne('https://api.test/favorite_change').flush('ok');
+    await sent;
+    expect(changes).toEqual([{ type: 'book', id: '7', favorite: true }]);
+    service.removeFromFavorites('book', 7).subscribe({ error: () => undefined });
+    http
+      .expectOne('https://api.test/favorite_change')
+      .flush('no', { status: 500, statusText: 'x' });
+    expect(changes).toHaveLength(1);
+    http.verify();
+  });
+
   it('sends nothing without a full session and ends at once', async () => {
     signedIn = false;
     const { service, http } = setUp();
     expect(await firstValueFrom(service.getFavorites().pipe(toArray()))).toEqual([]);
     expect(await firstValueFrom(service.addToFavorites('article', 1).pipe(toArray()))).toEqual([]);
+    expect(await service.favoriteIds('book')).toEqual(new Set());
     http.expectNone(() => true);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, map } from 'rxjs';
+import { EMPTY, Observable, Subject, firstValueFrom, map, tap } from 'rxjs';
 import { ConfigService } from '../config/config-service';
 import { TENANT } from '../config/tenant-service';
 import { TitleCode } from '../config/titles';
@@ -103,6 +103,16 @@ export function favoriteFromObject(raw: unknown): FavoriteItem {
 
 const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
 
+/** Page size when a screen reads the whole list to mark its items. */
+export const FAVORITE_IDS_PAGE = 50;
+
+/** A change the server has taken. */
+export interface FavoriteChange {
+  type: string;
+  id: string;
+  favorite: boolean;
+}
+
 /** The profile's favourites on the server; nothing is sent without a full session. */
 @Injectable({ providedIn: 'root' })
 export class FavoriteService {
@@ -110,6 +120,9 @@ export class FavoriteService {
   private readonly config = inject(ConfigService);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
+  private readonly changed = new Subject<FavoriteChange>();
+  /** Every change the server has taken, for screens that mark items without a `favorite`. */
+  readonly changes: Observable<FavoriteChange> = this.changed.asObservable();
 
   getFavorites(start = 0, limit = 10): Observable<FavoriteItem[]> {
     if (!this.auth.isAuthenticated()) {
@@ -127,6 +140,25 @@ export class FavoriteService {
     return this.http
       .get<unknown>(`${this.config.getApiDomainByEnv()}/favorites`, { params })
       .pipe(map((answer) => (Array.isArray(answer) ? answer.map(favoriteFromObject) : [])));
+  }
+
+  /**
+   * The ids of every favourite of one type, read page by page to the end; none without a full
+   * session.
+   */
+  async favoriteIds(type: string): Promise<Set<string>> {
+    const ids = new Set<string>();
+    for (let start = 0; ; start += FAVORITE_IDS_PAGE) {
+      const page = await firstValueFrom(this.getFavorites(start, FAVORITE_IDS_PAGE), {
+        defaultValue: [],
+      });
+      page
+        .filter((item) => item.type === type && item.id !== null)
+        .forEach((item) => ids.add(String(item.id)));
+      if (page.length < FAVORITE_IDS_PAGE) {
+        return ids;
+      }
+    }
   }
 
   updateFavorite(type: string, id: number | string, add = false): Observable<unknown> {
@@ -155,10 +187,14 @@ export class FavoriteService {
     ]
       .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
       .join('&');
-    return this.http.post(`${this.config.getApiDomainByEnv()}/favorite_change`, body, {
-      headers: FORM_HEADERS,
-      responseType: 'text',
-    });
+    return this.http
+      .post(`${this.config.getApiDomainByEnv()}/favorite_change`, body, {
+        headers: FORM_HEADERS,
+        responseType: 'text',
+      })
+      .pipe(
+        tap(() => this.changed.next({ type, id: String(id), favorite: action === ADD_ACTION })),
+      );
   }
 
   private read(key: string): string {

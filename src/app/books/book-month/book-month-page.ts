@@ -15,11 +15,12 @@ import { TenantService } from '../../config/tenant-service';
 import { records, textOf } from '../../shared/catalog-rules';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
+import { FavoriteService } from '../../services/favorite-service';
 import { MetaService } from '../../services/meta-service';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
-import { Book, bookExcerpt, bookShare, showsBookExcerpt } from '../book-rules';
+import { Book, bookExcerpt, bookShare, showsBookExcerpt, withFavorite } from '../book-rules';
 
 /** The books of the month, one card each. */
 @Component({
@@ -42,8 +43,12 @@ export class BookMonthPage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly meta = inject(MetaService);
 
+  private readonly favorites = inject(FavoriteService);
+
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly books = signal<Book[]>([]);
+  /** "/books" carries no session, so the favourite state comes from the favourites list. */
+  readonly favoriteIds = signal<ReadonlySet<string>>(new Set());
   readonly notice = new NoticePopUp();
 
   protected readonly excerpt = bookExcerpt;
@@ -51,9 +56,28 @@ export class BookMonthPage {
 
   constructor() {
     addIcons({ addCircleOutline, arrowForward, removeCircleOutline, shareSocialOutline });
-    this.route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((query) => {
+    const destroyRef = inject(DestroyRef);
+    this.route.queryParamMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((query) => {
       void this.load(query.get('filter'));
     });
+    // A change made on a book's page may land after this screen read the list on return.
+    this.favorites.changes.pipe(takeUntilDestroyed(destroyRef)).subscribe((change) => {
+      if (change.type === 'book') {
+        this.favoriteIds.update((ids) => withFavorite(ids, change.id, change.favorite));
+      }
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    try {
+      this.favoriteIds.set(await this.favorites.favoriteIds('book'));
+    } catch {
+      // The cards keep the state they show.
+    }
+  }
+
+  protected isFavorite(book: Book): boolean {
+    return this.favoriteIds().has(textOf(book.book_id));
   }
 
   private async load(filter: string | null): Promise<void> {
