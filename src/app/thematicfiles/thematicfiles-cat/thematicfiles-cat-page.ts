@@ -19,7 +19,9 @@ import { ThematicFileCategory } from '../thematic-rules';
   imports: [IonContent, IonIcon, NavheaderComponent, BottomMenuComponent],
   template: `
     <app-navheader />
-    <div class="catalog-bar"><h1 class="catalog-heading">les dossiers d'actualité</h1></div>
+    <div class="catalog-bar">
+      <h1 class="catalog-heading in-capitals">les dossiers d'actualité</h1>
+    </div>
     <ion-content [class]="'catalog-content ' + tenant">
       @if (categories().length) {
         <div class="rows">

@@ -89,6 +89,8 @@ export class ThematicfilesSubcatPage {
       this.categoryName.set(category.name);
       this.subthemes.set(category.subthemes);
       this.meta.addTitle(thematicSubcatTitle(category.name, this.newspaper()));
+      // Replaced, not added: the category screen's description is still in the head, and a page
+      // with two descriptions shows the older, first one.
       this.meta.removeDescription();
       this.meta.addDescription(THEMATIC_SUBCAT_DESCRIPTION);
     } catch {
