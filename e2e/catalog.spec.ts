@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, type Shot, test } from './fixtures';
+import { BUILT_IN_API } from './harness';
 import { openedAddresses, recordOpenedAddresses } from './journeys';
 
 /** A phone-size picture once page transitions and the busy spinner are over. */
@@ -38,6 +39,8 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   const list = page.locator('app-archives-list');
   await expect(list.getByTestId('archive-highlighted')).toHaveCount(1);
   await expect(list.getByTestId('archive-highlighted')).toContainText(/Nº \d+/);
+  // Shown as written: only the headings named in capitals are drawn so.
+  await expect(list.locator('.catalog-heading')).toHaveText('Mes PDF', { useInnerText: true });
   await expect(list.getByTestId('archive-issue')).toHaveCount(10);
   await snap(page, shot, 'archives-list');
 
@@ -215,6 +218,9 @@ test('fact sheet categories and subcategories of a title', async ({ page, signIn
   await expect(page).toHaveURL(/\/exposes\/flas\/[^/]+$/);
   const sheets = page.locator('app-factsheetssubcat');
   await expect(sheets.locator('.row').first()).toBeVisible();
+  const heading = sheets.locator('.catalog-heading').first();
+  expect(await heading.innerText()).toBe((await heading.textContent())!.trim());
+  expect(await heading.innerText()).not.toBe((await heading.innerText()).toUpperCase());
   await expect(page).toHaveTitle(/ \| Fiches exposés DuridadAviruz \| Quillon Presse Digital$/);
   await snap(page, shot, 'factsheets-subcat');
   await sheets.locator('.row').first().click();
@@ -228,6 +234,9 @@ test('the thematic files of a title open down to a PDF', async ({ page, signIn, 
   await page.goto('/dossiers-actualite/flas');
   const categories = page.locator('app-thematicfilescat');
   await expect(categories.locator('.row')).toHaveCount(3);
+  await expect(categories.locator('.catalog-heading')).toHaveText("LES DOSSIERS D'ACTUALITÉ", {
+    useInnerText: true,
+  });
   await snap(page, shot, 'thematicfiles-cat');
   await categories.locator('.row', { hasText: 'Général' }).click();
   await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-general$/);
@@ -257,9 +266,21 @@ test('the thematic files start screen of a flas build', async ({ page, signIn, s
   await snap(page, shot, 'thematicfiles');
 });
 
-test('the books list opens a book and its extract link', async ({ page, signIn, shot }) => {
+test('the books list opens a book and its extract link', async ({
+  page,
+  apiBase,
+  signIn,
+  shot,
+}) => {
   await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
+  await page.route('**/book?**', async (route) => {
+    const response = await route.fetch({
+      url: route.request().url().replace(BUILT_IN_API, apiBase),
+    });
+    const text = (await response.text()).replace(/height=\\"170\\"/g, 'height=\\"400\\"');
+    await route.fulfill({ response, body: text });
+  });
   await page.goto('/actu-livres');
   const list = page.locator('app-book-month');
   const card = list.getByTestId('book-card').first();
@@ -275,13 +296,17 @@ test('the books list opens a book and its extract link', async ({ page, signIn, 
   expect(await openedAddresses(page)).toEqual([
     expect.stringMatching(/\/site\/extrait\/lotta-und-der-leuchtturm$/),
   ]);
-  // The fixed height of the images in the server's text gives way after 1.5 s.
-  await expect(detail.locator('.book-various img')).toHaveCSS('height', /px$/);
-  await expect
-    .poll(() =>
-      detail.locator('.book-various img').evaluate((img) => (img as HTMLElement).style.height),
-    )
-    .toBe('auto');
+  // A fixed height that distorts the image gives way after 1.5 s: it then keeps its proportions
+  // at the width it is drawn.
+  const image = detail.locator('.book-various img');
+  const proportions = () =>
+    image.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return Math.abs(box.height / box.width - img.naturalHeight / img.naturalWidth) < 0.02;
+    });
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  expect(await proportions()).toBe(false);
+  await expect.poll(proportions, { timeout: 4000 }).toBe(true);
   await snap(page, shot, 'book-detail');
 
   await detail.getByRole('button', { name: /VOIR TOUS LES LIVRES/ }).click();
@@ -297,7 +322,10 @@ test('"FAVORI" on the books list keeps the book as a favourite', async ({
   const keys = await signIn({ email: 'papier@demo.test', profile: 'Finn' });
   await page.goto('/actu-livres');
   const card = page.locator('app-book-month').getByTestId('book-card').first();
-  await card.locator('app-favorite-button button').click();
+  const favorite = card.locator('app-favorite-button button');
+  await expect(favorite).toHaveAttribute('aria-pressed', 'false');
+  await favorite.click();
+  await expect(favorite).toHaveAttribute('aria-pressed', 'true');
   await expect
     .poll(async () => {
       const answer = await request.get(`${apiBase}/favorites`, {
@@ -312,4 +340,68 @@ test('"FAVORI" on the books list keeps the book as a favourite', async ({
       return ((await answer.json()) as { type: string }[]).map((item) => item.type);
     })
     .toContain('book');
+  // The book's page and the list, read again on return, agree.
+  await card.locator('.book-title').click();
+  await expect(
+    page.locator('app-book-detail app-detailheader app-favorite-button button'),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await page.goBack();
+  await expect(favorite).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('a favourite book shows as one on the list and on its page', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await signIn({ email: 'favoris@demo.test', profile: 'Luca' });
+  await page.goto('/actu-livres');
+  const cards = page.locator('app-book-month').getByTestId('book-card');
+  const lotta = cards.filter({ hasText: 'Lotta und der Leuchtturm' });
+  const others = cards.filter({ hasNotText: 'Lotta und der Leuchtturm' });
+  await expect(lotta.locator('app-favorite-button button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(others.first().locator('app-favorite-button button')).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await lotta.locator('app-favorite-button').scrollIntoViewIfNeeded();
+  await snap(page, shot, 'book-month-favorite');
+  await lotta.locator('.book-title').click();
+  await expect(
+    page.locator('app-book-detail app-detailheader app-favorite-button button'),
+  ).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('for a visitor "FAVORI" on the list does what the button on the book page does', async ({
+  page,
+}) => {
+  const changes: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/favorite_change')) changes.push(request.url());
+  });
+  await page.goto('/actu-livres');
+  const listButton = page
+    .locator('app-book-month')
+    .getByTestId('book-card')
+    .first()
+    .locator('app-favorite-button button');
+  await listButton.click();
+  await expect(listButton).toHaveAttribute('aria-pressed', 'true');
+  await page.goto('/actu-livres/lotta-und-der-leuchtturm');
+  const pageButton = page.locator('app-book-detail app-detailheader app-favorite-button button');
+  await pageButton.click();
+  await expect(pageButton).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(500);
+  expect(changes).toEqual([]);
+});
+
+test('a book page that cannot be loaded still leads back to the list', async ({ page, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.route('**/book?**', (route) => route.abort('failed'));
+  await page.goto('/actu-livres/lotta-und-der-leuchtturm');
+  const detail = page.locator('app-book-detail');
+  await expect(detail.locator('.book-card')).toHaveCount(0);
+  await detail.getByRole('button', { name: /VOIR TOUS LES LIVRES/ }).click();
+  await expect(page).toHaveURL(/\/actu-livres$/);
+  await expect(page.locator('app-book-month').getByTestId('book-card').first()).toBeVisible();
 });
