@@ -1,0 +1,103 @@
+import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { Observable, of, throwError } from 'rxjs';
+import { FavoriteItem, FavoriteService, favoriteFromObject } from '../services/favorite-service';
+import { MetaService } from '../services/meta-service';
+import { FavoritesPage } from './favorites-page';
+
+describe('FavoritesPage loading', () => {
+  const getFavorites = vi.fn<(start: number, limit: number) => Observable<FavoriteItem[]>>();
+  const meta = { clearHead: vi.fn() };
+  const item = (id: number, content = `<b>Texte</b> numéro ${id} fini`) =>
+    favoriteFromObject({ id, title: `Titre ${id}`, type: 'article', content });
+
+  function render() {
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService(),
+        { provide: Router, useValue: { navigate: vi.fn() } },
+        { provide: FavoriteService, useValue: { getFavorites } },
+        { provide: MetaService, useValue: meta },
+      ],
+    });
+    TestBed.overrideComponent(FavoritesPage, {
+      set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] },
+    });
+    const fixture = TestBed.createComponent(FavoritesPage);
+    const element = fixture.nativeElement as HTMLElement;
+    return {
+      page: fixture.componentInstance,
+      titles: () => {
+        fixture.detectChanges();
+        return [...element.querySelectorAll('[data-testid="favorite-card"]')].map((card) =>
+          card.querySelector('.favorite-title')?.textContent?.trim(),
+        );
+      },
+      empty: () => {
+        fixture.detectChanges();
+        return element.querySelector('.no-favorites') !== null;
+      },
+      excerpts: () => fixture.componentInstance.favorites().map((shown) => shown.content),
+    };
+  }
+
+  const scrollEvent = () => {
+    const complete = vi.fn();
+    return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
+  };
+
+  beforeEach(() => {
+    getFavorites.mockReset();
+    meta.clearHead.mockReset();
+  });
+
+  it('appends a page of 15 on every entry, strips the excerpts and never empties the list', () => {
+    getFavorites.mockReturnValueOnce(of([item(1), item(2)])).mockReturnValueOnce(of([item(3)]));
+    const screen = render();
+    screen.page.ionViewWillEnter();
+    screen.page.ionViewDidEnter();
+    expect(meta.clearHead).toHaveBeenCalledTimes(1);
+    expect(screen.excerpts()[0]).toBe('Texte numéro 1 ...');
+    // Back on the screen: the next page joins the ones shown.
+    screen.page.ionViewWillEnter();
+    expect(getFavorites.mock.calls).toEqual([
+      [0, 15],
+      [15, 15],
+    ]);
+    expect(screen.titles()).toEqual(['Titre 1', 'Titre 2', 'Titre 3']);
+    expect(screen.empty()).toBe(false);
+  });
+
+  it('says "Aucun favoris" when the first page fails on entry', () => {
+    getFavorites.mockReturnValue(throwError(() => new Error('offline')));
+    const screen = render();
+    expect(screen.empty()).toBe(false);
+    screen.page.ionViewWillEnter();
+    expect(screen.empty()).toBe(true);
+  });
+
+  it('asks for the next page at the end of the list and releases the scroll, also after a failure', () => {
+    getFavorites
+      .mockReturnValueOnce(of([item(1)]))
+      .mockReturnValueOnce(of([item(2)]))
+      .mockReturnValueOnce(throwError(() => new Error('offline')))
+      .mockReturnValueOnce(of([]));
+    const screen = render();
+    screen.page.ionViewWillEnter();
+    const first = scrollEvent();
+    screen.page.getFavorites(first.event);
+    expect(first.complete).toHaveBeenCalledTimes(1);
+    const failed = scrollEvent();
+    screen.page.getFavorites(failed.event);
+    expect(failed.complete).toHaveBeenCalledTimes(1);
+    expect(screen.empty()).toBe(false);
+    // The end is never detected: a failed page is asked for again, then the one after it.
+    const again = scrollEvent();
+    screen.page.getFavorites(again.event);
+    expect(getFavorites.mock.calls.map(([start]) => start)).toEqual([0, 15, 30, 30]);
+    expect(screen.titles()).toEqual(['Titre 1', 'Titre 2']);
+  });
+});
