@@ -141,6 +141,32 @@ test('a nickname edit shows in the header', async ({ page, signIn, shot }) => {
   );
 });
 
+test('the avatar grid: two a row, the worn avatar marked, "Valider" on', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  // Only looked at, never saved: Lina wears an avatar of the list.
+  const keys = await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+  const profile = JSON.stringify({
+    profile_id: keys['logged_profile_id'],
+    profile_nickName: 'Lini',
+  });
+  await page.goto(`/editer-profil?profile=${encodeURIComponent(profile)}`);
+  const choices = page.getByTestId('avatar-choice');
+  await expect(choices.first()).toBeVisible();
+  const rows = await choices.evaluateAll((buttons) =>
+    buttons.map((button) => Math.round(button.getBoundingClientRect().top)),
+  );
+  expect(rows[0]).toBe(rows[1]);
+  expect(rows[2]).toBeGreaterThan(rows[1]);
+  const worn = page.locator('[data-testid="avatar-choice"][aria-pressed="true"]');
+  await expect(worn).toHaveCount(1);
+  await expect(worn.locator('img')).toHaveAttribute('src', keys['logged_profile_avatar']!);
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeEnabled();
+  await look(page, shot, 'edit-profile-grid');
+});
+
 test('the forgotten-password request reaches "MERCI!"', async ({ page, shot }) => {
   await page.goto('/');
   await page.getByText('Mot de passe oublié?').click();

@@ -266,6 +266,53 @@ test('the thematic files start screen of a flas build', async ({ page, signIn, s
   await snap(page, shot, 'thematicfiles');
 });
 
+test('the thematic files start screen offers only the entry of the build title', async ({
+  page,
+  signIn,
+}) => {
+  // Lina reads flas and ribb; the title table has entries for the French dailies only, and the
+  // screen shows the build's own, which flas is not.
+  await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+  await page.goto('/dossiers-actualite');
+  const screen = page.locator('app-thematicfiles');
+  await expect(screen.getByText('Choisissez votre journal')).toBeVisible();
+  await expect(screen.locator('.title-entry')).toHaveCount(0);
+  await expect(page).toHaveTitle(
+    "Dossiers d'actualité Ribambelle, Girandole, Boussole et Astrolabe | Quillon Presse Digital",
+  );
+});
+
+test('PDFs open in a viewer tab as PDF documents: an edition and a thematic file', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  const opened = async (tap: () => Promise<void>) => {
+    const viewer = context.waitForEvent('page');
+    await tap();
+    const tab = await viewer;
+    expect(tab.url()).toMatch(/^blob:/);
+    const head = await tab.evaluate(async () =>
+      (await (await fetch(location.href)).text()).slice(0, 5),
+    );
+    const type = await tab.evaluate(async () => (await (await fetch(location.href)).blob()).type);
+    await tab.close();
+    return { head, type };
+  };
+
+  await page.goto('/archives/flas');
+  const issue = page.locator('app-archives-list').getByTestId('archive-issue').first();
+  await expect(issue).toBeVisible();
+  expect(await opened(() => issue.click())).toEqual({ head: '%PDF-', type: 'application/pdf' });
+
+  await page.goto('/dossiers-actualite/flas/flas-general');
+  await page.locator('app-thematicfilessubcat .row').first().click();
+  const cover = page.locator('app-thematicfiledetail').getByTestId('thematic-file').first();
+  await expect(cover).toBeVisible();
+  expect(await opened(() => cover.click())).toEqual({ head: '%PDF-', type: 'application/pdf' });
+});
+
 test('the books list opens a book and its extract link', async ({
   page,
   apiBase,
