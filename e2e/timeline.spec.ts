@@ -53,7 +53,12 @@ test.describe('home timeline', () => {
     const heading = page.locator('[data-testid="date-heading"] .timeline-date').first();
     await expect(heading).toBeVisible();
     expect((await heading.innerText()).replace(/\s+/g, ' ').trim()).toMatch(GERMAN_DAY);
-    await expect(page.locator('app-newspaper-pdf').first()).toContainText('Die heutige Ausgabe');
+    const edition = page.locator('app-newspaper-pdf').first();
+    await expect(edition).toContainText('Die heutige Ausgabe');
+    // Each word capitalised, German "den" kept small.
+    expect(
+      (await edition.locator('.edition-date').innerText()).replace(/\s+/g, ' ').trim(),
+    ).toMatch(/^[A-Z][a-z]+ ?, den \d{1,2}\. [A-ZÄÖÜ][a-zäöü]+ \d{4}$/);
     await settled(page);
     await shot('timeline-timeline');
 
