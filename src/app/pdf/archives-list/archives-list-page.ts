@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
@@ -14,6 +13,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
@@ -26,6 +26,7 @@ import { SessionEndService } from '../../services/session-end';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { LocalPdfService } from '../../services/local-pdf';
 import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
+import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import {
   ARCHIVE_PAGE_SIZE,
@@ -81,20 +82,24 @@ export class ArchivesListPage {
   start = FIRST_LIST_START;
   readonly offset = ARCHIVE_PAGE_SIZE;
   /** Answers of a list that was refreshed or replaced since they were asked for are dropped. */
-  private generation = 0;
+  private readonly latest = new LatestRequest();
   /** Read once: downloads use the session the screen was opened with. */
   private readonly session = this.pdfs.readSession();
 
   constructor() {
     addIcons({ documentTextOutline });
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const code = params.get('newspaper') ?? '';
-      if (code && code !== this.newspaper()) {
+    followRouteKeys(
+      this.route.paramMap.pipe(
+        map((params) => params.get('newspaper') ?? ''),
+        filter((code) => code !== ''),
+      ),
+      (code) => {
         this.newspaper.set(code);
         this.logoCode.set(archiveLogoCode(code));
-        this.restart();
-      }
-    });
+        void this.restart();
+      },
+      (a, b) => a === b,
+    );
   }
 
   ionViewDidEnter(): void {
@@ -103,54 +108,48 @@ export class ArchivesListPage {
 
   /** Empties the list and loads the highlighted issue and the first page again. */
   private restart(): Promise<void> {
-    this.generation += 1;
+    const generation = this.latest.replace();
     this.start = FIRST_LIST_START;
     this.exhausted.set(false);
     this.highlighted.set([]);
     this.issues.set([]);
     void this.busy.show();
-    void this.loadHighlighted();
-    return this.loadPage(this.start);
+    void this.loadHighlighted(generation);
+    return this.loadPage(generation, this.start);
   }
 
-  private async loadHighlighted(): Promise<void> {
-    const generation = this.generation;
-    try {
-      const answer = await this.articles.getArchivesByNewspaper(this.newspaper(), 0, 1);
-      if (generation === this.generation) {
-        this.highlighted.set(archivePageIssues(answer).slice(0, 1));
-      }
-    } catch (error) {
-      this.failed(error);
-    } finally {
-      void this.busy.hide();
-    }
+  private async loadHighlighted(generation: number): Promise<void> {
+    await this.latest.receive(
+      generation,
+      this.articles.getArchivesByNewspaper(this.newspaper(), 0, 1),
+      {
+        busy: this.busy,
+        answer: (answer) => this.highlighted.set(archivePageIssues(answer).slice(0, 1)),
+        failure: (error) => this.failed(error),
+      },
+    );
   }
 
-  private async loadPage(start: number): Promise<void> {
-    const generation = this.generation;
-    try {
-      const answer = await this.articles.getArchivesByNewspaper(
-        this.newspaper(),
-        start,
-        this.offset,
-      );
-      if (generation === this.generation) {
-        const issues = archivePageIssues(answer);
-        this.issues.update((list) => [...list, ...issues]);
-        if (issues.length === 0) {
+  private async loadPage(generation: number, start: number): Promise<void> {
+    await this.latest.receive(
+      generation,
+      this.articles.getArchivesByNewspaper(this.newspaper(), start, this.offset),
+      {
+        busy: this.busy,
+        answer: (answer) => {
+          const issues = archivePageIssues(answer);
+          this.issues.update((list) => [...list, ...issues]);
+          if (issues.length === 0) {
+            this.exhausted.set(true);
+          }
+        },
+        failure: (error) => {
+          // Paging on would skip this page; a refresh asks for the list again from its start.
           this.exhausted.set(true);
-        }
-      }
-    } catch (error) {
-      if (generation === this.generation) {
-        // Paging on would skip this page; a refresh asks for the list again from its start.
-        this.exhausted.set(true);
-      }
-      this.failed(error);
-    } finally {
-      void this.busy.hide();
-    }
+          this.failed(error);
+        },
+      },
+    );
   }
 
   private failed(error: unknown): void {
@@ -161,7 +160,7 @@ export class ArchivesListPage {
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
     this.start += this.offset;
     if (this.auth.isAuthenticated()) {
-      await this.loadPage(this.start);
+      await this.loadPage(this.latest.current(), this.start);
     }
     // Never disabled: past the end, further pages come back empty.
     await event.target.complete();

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonHeader, IonIcon } from '@ionic/angular';
@@ -23,7 +22,7 @@ import {
   videocamOutline,
   volumeHighOutline,
 } from 'ionicons/icons';
-import { combineLatest, distinctUntilChanged, map } from 'rxjs';
+import { combineLatest, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { detailLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { ArticlesService } from '../../services/articles-service';
@@ -32,6 +31,7 @@ import { SessionEndService } from '../../services/session-end';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
 import { SafeHtmlPipe } from '../../shared/text-pipes';
+import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { CarouselComponent } from '../../widgets/carousel/carousel';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
@@ -118,7 +118,7 @@ export class DetailPage {
 
   private readonly glossaryBar = viewChild<ElementRef<HTMLElement>>('glossaryBar');
   /** Answers that arrive for an earlier opening are dropped. */
-  private requestNumber = 0;
+  private readonly latest = new LatestRequest();
   private frameTimers: ReturnType<typeof setTimeout>[] = [];
 
   protected readonly glossaryAnchor = GLOSSARY_ANCHOR;
@@ -178,16 +178,16 @@ export class DetailPage {
       videocamOutline,
       volumeHighOutline,
     });
-    combineLatest([this.route.paramMap, this.route.queryParamMap])
-      .pipe(
+    followRouteKeys(
+      combineLatest([this.route.paramMap, this.route.queryParamMap]).pipe(
         map(([params, query]) => ({
           slug: params.get('slug') ?? '',
           category: query.get('category'),
         })),
-        distinctUntilChanged((a, b) => a.slug === b.slug && a.category === b.category),
-        takeUntilDestroyed(),
-      )
-      .subscribe(({ slug, category }) => this.open(slug, category));
+      ),
+      ({ slug, category }) => this.open(slug, category),
+      (a, b) => a.slug === b.slug && a.category === b.category,
+    );
     inject(DestroyRef).onDestroy(() => this.frameTimers.forEach((timer) => clearTimeout(timer)));
   }
 
@@ -214,23 +214,21 @@ export class DetailPage {
   }
 
   async getArticleDetail(): Promise<void> {
-    const request = ++this.requestNumber;
-    try {
-      const answer = await this.articles.getArticleDetailService(this.slug(), this.category());
-      if (request !== this.requestNumber) {
-        return;
-      }
-      const first = readArticle(answer);
-      if (first) {
-        this.article.set(prepareDetailArticle(first));
-        this.widenFramesLater();
-      }
-    } catch (error) {
-      if (request === this.requestNumber) {
+    await this.latest.receive(
+      this.latest.replace(),
+      this.articles.getArticleDetailService(this.slug(), this.category()),
+      {
+        answer: (answer) => {
+          const first = readArticle(answer);
+          if (first) {
+            this.article.set(prepareDetailArticle(first));
+            this.widenFramesLater();
+          }
+        },
         // Any other failure leaves the screen empty below the header.
-        this.sessionEnd.endIfInvalid(error);
-      }
-    }
+        failure: (error) => this.sessionEnd.endIfInvalid(error),
+      },
+    );
   }
 
   async headerNotify(event: string): Promise<void> {
