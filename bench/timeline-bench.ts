@@ -63,7 +63,7 @@ const SYNTHETIC_TOTAL = 195;
 const GOAL_APPEND_MS = 100;
 const GOAL_CACHED_MS = 50;
 const ACCOUNT = { email: 'solo@demo.test', password: 'Quillon-demo1' };
-const CARDS = 'app-home .timeline > article.card';
+const CARDS = 'app-home .timeline article.card';
 
 type Article = Record<string, unknown>;
 

@@ -1,4 +1,5 @@
-import { SafeHtml } from '@angular/platform-browser';
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { cleanTrustedHtml } from '../../shared/text-pipes';
 import { textOf } from '../../shared/article-record';
 
@@ -35,4 +36,11 @@ export function cardHtmlCache(trust: (html: string) => SafeHtml): (item: CardTex
     }
     return html;
   };
+}
+
+/** One cache for every card of the run; it holds items weakly, so dropped lists go with it. */
+@Injectable({ providedIn: 'root' })
+export class CardHtmlService {
+  private readonly sanitizer = inject(DomSanitizer);
+  readonly htmlOf = cardHtmlCache((html) => this.sanitizer.bypassSecurityTrustHtml(html));
 }

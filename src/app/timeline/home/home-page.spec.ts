@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { BusyService } from '../../platform/busy-service';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
@@ -53,6 +54,7 @@ describe('HomePage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
+        provideTranslateService(),
         { provide: ActivatedRoute, useValue: { queryParamMap: params } },
         {
           provide: ArticlesService,
@@ -211,7 +213,7 @@ describe('HomePage', () => {
       search.calls[1].pending.resolve([{ id: 99 }]);
       await next;
       expect(complete).toHaveBeenCalled();
-      expect(home.search_results()).toHaveLength(16);
+      expect(home.search.search_results()).toHaveLength(16);
       home.onNotify('lune');
       search.calls[2].pending.resolve([{ id: 7 }]);
       await flush();
@@ -220,7 +222,7 @@ describe('HomePage', () => {
         ['volcan', 'flas', 15, 15],
         ['lune', 'flas', 0, 15],
       ]);
-      expect(home.search_results().map((r) => r.id)).toEqual([7]);
+      expect(home.search.search_results().map((r) => r.id)).toEqual([7]);
     });
 
     it('drops a late search answer once new query keys have brought the timeline back', async () => {
@@ -229,7 +231,7 @@ describe('HomePage', () => {
       params.next(convertToParamMap({ filter: 'gira' }));
       search.calls[0].pending.resolve([{ id: 1 }]);
       await flush();
-      expect(home.search_results()).toEqual([]);
+      expect(home.search.search_results()).toEqual([]);
       expect(home.isActivePage()).toBe('home');
     });
 
@@ -259,18 +261,6 @@ describe('HomePage', () => {
     offline = true;
     await home.sharePopUp(item);
     expect(home.popup().type).toBe('connexion');
-  });
-
-  it('unfolds a card without replacing its item, so the card keeps its widgets', async () => {
-    const home = create();
-    articles.calls[0].pending.resolve(page('a', 3));
-    await flush();
-    const second = home.articles()[1];
-    home.open(second, 1);
-    expect(home.articles()[1]).toBe(second);
-    expect(second.isOpen).toBe(true);
-    home.open(second, 1);
-    expect(second.isOpen).toBe(false);
   });
 
   it('filters by a logo tap when signed in', async () => {

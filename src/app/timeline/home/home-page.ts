@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   signal,
@@ -17,24 +16,10 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
 } from '@ionic/angular';
-import { DomSanitizer } from '@angular/platform-browser';
-import { TranslatePipe } from '@ngx-translate/core';
-import {
-  addCircleOutline,
-  arrowForward,
-  bookOutline,
-  chevronDownOutline,
-  chevronUpOutline,
-  headsetOutline,
-  removeCircleOutline,
-  shareSocialOutline,
-  videocamOutline,
-} from 'ionicons/icons';
-import { filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
-import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
 import { NewspaperPdfComponent } from '../../widgets/newspaper-pdf/newspaper-pdf';
@@ -47,36 +32,16 @@ import { AuthService } from '../../services/auth-service';
 import { SessionEndService } from '../../services/session-end';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
-import { SafeHtmlPipe } from '../../shared/text-pipes';
-import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
-import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
+import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import {
-  ArticleRecord,
-  QUIZ_CORNER_CATEGORY,
-  badgeStyle,
-  carouselImages,
-  creditText,
-  edgeStyle,
-  formatDatePublish,
-  hexToRgba,
-  textOf,
-} from '../../shared/article-record';
+import { ArticleRecord, formatDatePublish, textOf } from '../../shared/article-record';
 import { articleSharePopUp } from '../article/article-share';
-import { cardHtmlCache } from '../article/card-html';
-import { CardIconComponent } from '../article/card-icon';
 import { TimelineDateComponent } from '../../widgets/timeline-date/timeline-date';
 import { FilterComponent } from '../filter/filter';
 import { SearchResultsComponent } from '../search/search-results';
-import {
-  SEARCH_PAGE_SIZE,
-  SearchRequest,
-  SearchResult,
-  mergeSearchResults,
-  searchRequest,
-  searchResultRoute,
-} from '../search/search-rules';
+import { SearchResult, searchResultRoute } from '../search/search-rules';
+import { TimelineSearch } from '../search/timeline-search';
 import {
   BOOK_ADVERT_TYPE,
   BookAdvert,
@@ -90,14 +55,12 @@ import {
   detailTarget,
   editionDayText,
   getNewspapersPdfByDate,
-  hasFooter,
   insertAdvert,
   isDatelessCategory,
-  isOrdinary,
   preparePage,
   readTimelineQuery,
-  showsHeadline,
 } from './home-rules';
+import { TimelineCardComponent, cardLabels } from './timeline-card';
 
 const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
 
@@ -110,19 +73,14 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     IonFooter,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    TranslatePipe,
-    SafeHtmlPipe,
     CustomHeaderComponent,
     BottomMenuComponent,
     SlidingHeaderDirective,
-    TitleLogoComponent,
     FilterComponent,
     SearchResultsComponent,
     TimelineDateComponent,
-    CardIconComponent,
+    TimelineCardComponent,
     NewspaperPdfComponent,
-    AudioplayerComponent,
-    FavoriteButtonComponent,
     PopUpComponent,
   ],
   templateUrl: './home-page.html',
@@ -154,20 +112,22 @@ export class HomePage {
   readonly popup = signal(new PopUpData());
   readonly tempPopUp = signal(false);
   readonly isActivePage = signal('home');
-  readonly search_results = signal<SearchResult[]>([]);
   readonly pdfAccess = signal(false);
   protected readonly isSignedIn = signal(false);
-  /** Term of the results shown, once its request has succeeded. */
-  search_term: string | null = null;
   start = 0;
-  readonly offset = PAGE_SIZE;
-  readonly offset_search = SEARCH_PAGE_SIZE;
 
-  /**
-   * Bumped whenever the list shown is replaced (new query keys, a new search). Answers carry the
-   * generation they were asked in; those of a replaced list are dropped.
-   */
-  private generation = 0;
+  /** The timeline and the search results replace each other: one generation for both. */
+  private readonly latest = new LatestRequest();
+  readonly search = new TimelineSearch(this.latest, {
+    ask: (term, start, limit) =>
+      this.articlesService.getSearchResults(
+        term,
+        this.isTimelineFilter() ?? this.themeClass,
+        start,
+        limit,
+      ),
+    busy: this.busy,
+  });
   /** Generation whose first page is shown. */
   private shownGeneration = -1;
   /** The book advert, held for the filtered list it was asked for. */
@@ -178,6 +138,7 @@ export class HomePage {
   private sessionSeen = '';
   private readonly dayDates = new Map<string, Date | null>();
 
+  protected readonly cardLabels = cardLabels();
   protected readonly groupStarts = computed(() => new Set(this.dateIndexes()));
   protected readonly editionsByDay = computed(() => {
     const byDay = new Map<string, NewspaperPdf[]>();
@@ -193,50 +154,22 @@ export class HomePage {
   protected readonly showFilter = computed(() => !isDatelessCategory(this.category()));
   protected readonly datesShown = computed(() => !isDatelessCategory(this.category()));
   protected readonly isEmpty = computed(
-    () => this.articles().length === 0 && this.search_results().length === 0,
+    () => this.articles().length === 0 && !this.search.isShown(),
   );
-
-  protected readonly icons = {
-    add: addCircleOutline,
-    remove: removeCircleOutline,
-    share: shareSocialOutline,
-    headset: headsetOutline,
-    videocam: videocamOutline,
-    book: bookOutline,
-    chevronDown: chevronDownOutline,
-    chevronUp: chevronUpOutline,
-    arrowForward,
-  };
-  protected readonly quizCorner = QUIZ_CORNER_CATEGORY;
-  protected readonly isOrdinary = isOrdinary;
-  protected readonly showsHeadline = showsHeadline;
-  protected readonly hasFooter = hasFooter;
-  protected readonly creditText = creditText;
-  protected readonly badgeStyle = badgeStyle;
-  protected readonly edgeStyle = edgeStyle;
-  protected readonly carouselImages = carouselImages;
-  protected readonly sponsorTint = (item: TimelineItem) =>
-    hexToRgba((item as ArticleRecord).sponsorising?.header_color, 0.2);
-  private readonly sanitizer = inject(DomSanitizer);
-  protected readonly cardHtml = cardHtmlCache((html) =>
-    this.sanitizer.bypassSecurityTrustHtml(html),
-  );
-  protected readonly record = (item: TimelineItem) => item as ArticleRecord & TimelineItem;
-  protected readonly advert = (item: TimelineItem) => item as BookAdvert & TimelineItem;
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
-    this.route.queryParamMap
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((params) => void this.loadFirstPage(readTimelineQuery(params)));
+    followRouteKeys(
+      this.route.queryParamMap.pipe(map(readTimelineQuery)),
+      (query) => void this.loadFirstPage(query),
+    );
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(destroyRef),
+        takeUntilDestroyed(),
       )
       .subscribe(() => {
         // After a search, screens are built anew instead of reusing one already open.
-        if (this.search_results().length > 0) {
+        if (this.search.isShown()) {
           this.router.routeReuseStrategy.shouldReuseRoute = () => false;
         }
       });
@@ -252,7 +185,7 @@ export class HomePage {
   // ---- timeline -------------------------------------------------------------------------
 
   async loadFirstPage(query: TimelineQuery): Promise<void> {
-    const generation = ++this.generation;
+    const generation = this.latest.replace();
     // A category or a day without a title is the plain timeline.
     this.query = query.filter ? query : NO_QUERY;
     this.sessionSeen = this.sessionKey();
@@ -260,7 +193,7 @@ export class HomePage {
     this.pdfAccess.set(this.isSignedIn() && this.auth.hasAccessToPdf() !== '');
     this.articles.set([]);
     this.dateIndexes.set([]);
-    this.search_results.set([]);
+    this.search.clear();
     this.isActivePage.set('home');
     this.start = 0;
     this.isTimelineFilter.set(this.query.filter);
@@ -279,58 +212,38 @@ export class HomePage {
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent | Event): Promise<void> {
-    const release = () => void (event as InfiniteScrollCustomEvent).target?.complete?.();
     if (this.articles().length === 0) {
-      if (this.search_results().length === 0 || this.search_term === null) {
-        release();
-        return;
+      await this.search.next();
+    } else {
+      const start = this.start + PAGE_SIZE;
+      void this.busy.show();
+      const page = this.articlesService.getArticles(
+        ...articlesArguments(this.query, this.themeClass, start),
+      );
+      if (await this.receivePage(this.latest.current(), page, false)) {
+        this.start = start;
       }
-      await this.runSearch(searchRequest('next', this.search_term, this.start));
-      release();
-      return;
     }
-    const start = this.start + PAGE_SIZE;
-    void this.busy.show();
-    const page = this.articlesService.getArticles(
-      ...articlesArguments(this.query, this.themeClass, start),
-    );
-    if (await this.receivePage(this.generation, page, false)) {
-      this.start = start;
-    }
-    release();
+    void (event as InfiniteScrollCustomEvent).target?.complete?.();
   }
 
   /** True when the page was shown. */
-  private async receivePage(
-    generation: number,
-    request: Promise<unknown>,
-    first: boolean,
-  ): Promise<boolean> {
-    let answer: unknown;
-    try {
-      answer = await request;
-    } catch (error) {
-      if (generation === this.generation) {
-        void this.busy.hide();
-        await this.onTimelineFailure(error);
-      }
-      return false;
-    }
-    if (generation !== this.generation) {
-      // The list it was asked for has been replaced; the newer request owns the spinner.
-      return false;
-    }
-    const page = preparePage(answer);
-    void this.busy.hide();
-    if (first) {
-      const held = this.pub?.generation === generation ? this.pub.advert : null;
-      this.articles.set(insertAdvert(page, held));
-      this.shownGeneration = generation;
-    } else {
-      this.articles.update((list) => [...list, ...page]);
-    }
-    this.calculateDates();
-    return true;
+  private receivePage(generation: number, request: Promise<unknown>, first: boolean) {
+    return this.latest.receive(generation, request, {
+      busy: this.busy,
+      answer: (answer) => {
+        const page = preparePage(answer);
+        if (first) {
+          const held = this.pub?.generation === generation ? this.pub.advert : null;
+          this.articles.set(insertAdvert(page, held));
+          this.shownGeneration = generation;
+        } else {
+          this.articles.update((list) => [...list, ...page]);
+        }
+        this.calculateDates();
+      },
+      failure: (error) => this.onTimelineFailure(error),
+    });
   }
 
   private async onTimelineFailure(error: unknown): Promise<void> {
@@ -343,13 +256,16 @@ export class HomePage {
   }
 
   private async getPublicity(generation: number, newspaper: string): Promise<void> {
-    let advert: BookAdvert | null;
-    try {
-      advert = bookAdvertFrom(await this.articlesService.getPubAdds(BOOK_ADVERT_TYPE, newspaper));
-    } catch {
-      return;
-    }
-    if (!advert || generation !== this.generation) {
+    await this.latest.receive(
+      generation,
+      this.articlesService.getPubAdds(BOOK_ADVERT_TYPE, newspaper),
+      // A failure is silent.
+      { answer: (answer) => this.holdAdvert(generation, bookAdvertFrom(answer)) },
+    );
+  }
+
+  private holdAdvert(generation: number, advert: BookAdvert | null): void {
+    if (!advert) {
       return;
     }
     this.pub = { advert, generation };
@@ -418,36 +334,10 @@ export class HomePage {
       this.showPopUp('connexion');
       return;
     }
-    void this.runSearch(searchRequest('submit', text, this.start));
-  }
-
-  private async runSearch(request: SearchRequest): Promise<void> {
-    const generation = request.append ? this.generation : ++this.generation;
     this.articles.set([]);
     this.dateIndexes.set([]);
     this.isActivePage.set('');
-    void this.busy.show();
-    let answer: unknown;
-    try {
-      answer = await this.articlesService.getSearchResults(
-        request.term,
-        this.isTimelineFilter() ?? this.themeClass,
-        request.start,
-        SEARCH_PAGE_SIZE,
-      );
-    } catch {
-      if (generation === this.generation) {
-        void this.busy.hide();
-      }
-      return;
-    }
-    if (generation !== this.generation) {
-      return;
-    }
-    void this.busy.hide();
-    this.search_results.update((shown) => mergeSearchResults(shown, answer, request.append));
-    this.search_term = request.term;
-    this.start = request.start;
+    void this.search.submit(text);
   }
 
   navigateToDetailSearch(result: SearchResult): void {
@@ -498,8 +388,8 @@ export class HomePage {
     }
   }
 
-  goToExtract(item: TimelineItem): void {
-    this.browser.open((item as BookAdvert).book_eliseuse_url);
+  goToExtract(item: BookAdvert): void {
+    this.browser.open(item.book_eliseuse_url);
   }
 
   goToAllBooks(): void {
@@ -508,21 +398,6 @@ export class HomePage {
       ['actu-livres'],
       filterCode ? { queryParams: { filter: filterCode } } : {},
     );
-  }
-
-  open(item: TimelineItem, position: number): void {
-    if (this.articles()[position] !== item) {
-      return;
-    }
-    // Turned over in place: a new item object would rebuild the card, losing the state of its
-    // favourite button and audio player.
-    item.isOpen = !item.isOpen;
-    this.articles.update((list) => [...list]);
-  }
-
-  /** An image that cannot load (offline, say) takes its credit away with it. */
-  protected hideBrokenPicture(event: Event): void {
-    (event.target as Element | null)?.closest('.card-picture')?.classList.add('broken');
   }
 
   popUpNotify(): void {

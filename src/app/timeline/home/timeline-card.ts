@@ -1,0 +1,143 @@
+import { ChangeDetectionStrategy, Component, Signal, inject, input, output } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  addCircleOutline,
+  arrowForward,
+  bookOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  headsetOutline,
+  removeCircleOutline,
+  shareSocialOutline,
+  videocamOutline,
+} from 'ionicons/icons';
+import { map } from 'rxjs';
+import {
+  ArticleRecord,
+  QUIZ_CORNER_CATEGORY,
+  badgeStyle,
+  carouselImages,
+  creditText,
+  edgeStyle,
+  hexToRgba,
+} from '../../shared/article-record';
+import { SafeHtmlPipe } from '../../shared/text-pipes';
+import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
+import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
+import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
+import { CardHtmlService } from '../article/card-html';
+import { CardIconComponent } from '../article/card-icon';
+import { BookAdvert, TimelineItem, hasFooter, isOrdinary, showsHeadline } from './home-rules';
+
+const LABEL_KEYS = {
+  readMore: 'TIMELINE.ARTICLE.READ_MORE.LINK',
+  extend: 'TIMELINE.ARTICLE.READ_MORE.EXTEND',
+  contract: 'TIMELINE.ARTICLE.READ_MORE.CONTRACT',
+  favorite: 'TIMELINE.ARTICLE.BUTTONS.FAVORITE',
+  favoriteRemove: 'TIMELINE.ARTICLE.BUTTONS.FAVORITE_REMOVE',
+} as const;
+
+/** The catalogue texts of a card. */
+export type CardLabels = Record<keyof typeof LABEL_KEYS, string>;
+
+const NO_LABELS: CardLabels = {
+  readMore: '',
+  extend: '',
+  contract: '',
+  favorite: '',
+  favoriteRemove: '',
+};
+
+/**
+ * The card texts, looked up once for a whole list (call in an injection context): a translate
+ * pipe per text would cost every card its own subscriptions and a lookup on every check.
+ */
+export function cardLabels(): Signal<CardLabels> {
+  const names = Object.keys(LABEL_KEYS) as (keyof CardLabels)[];
+  const texts = inject(TranslateService)
+    .stream(Object.values(LABEL_KEYS))
+    .pipe(
+      map(
+        (found: Record<string, string>) =>
+          Object.fromEntries(names.map((name) => [name, found[LABEL_KEYS[name]]])) as CardLabels,
+      ),
+    );
+  return toSignal(texts, { initialValue: NO_LABELS });
+}
+
+const ICONS = {
+  add: addCircleOutline,
+  remove: removeCircleOutline,
+  share: shareSocialOutline,
+  headset: headsetOutline,
+  videocam: videocamOutline,
+  book: bookOutline,
+  chevronDown: chevronDownOutline,
+  chevronUp: chevronUpOutline,
+  arrowForward,
+};
+
+/**
+ * One card of the timeline: an article of any type, an advert, a sponsored item or the book advert.
+ * Taps that lead elsewhere are reported to the screen; unfolding stays with the card.
+ */
+@Component({
+  selector: 'app-timeline-card',
+  imports: [
+    SafeHtmlPipe,
+    TitleLogoComponent,
+    CardIconComponent,
+    AudioplayerComponent,
+    FavoriteButtonComponent,
+  ],
+  templateUrl: './timeline-card.html',
+  styleUrl: './timeline-card.scss',
+  // A new page or an edition leaves the cards already shown unchecked.
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TimelineCardComponent {
+  readonly item = input.required<TimelineItem>();
+  /** Dates are left out in the dateless categories. */
+  readonly datesShown = input(true);
+  readonly signedIn = input(false);
+  readonly labels = input(NO_LABELS);
+
+  /** Headline, picture or link: the card's article (or advert, or book). */
+  readonly openDetail = output<TimelineItem>();
+  readonly filterByTitle = output<string | null | undefined>();
+  readonly share = output<TimelineItem>();
+  readonly favoriteTap = output<void>();
+  readonly openExtract = output<BookAdvert>();
+  readonly openAllBooks = output<void>();
+
+  protected readonly cardHtml = inject(CardHtmlService).htmlOf;
+  protected readonly icons = ICONS;
+  protected readonly quizCorner = QUIZ_CORNER_CATEGORY;
+  protected readonly isOrdinary = isOrdinary;
+  protected readonly showsHeadline = showsHeadline;
+  protected readonly hasFooter = hasFooter;
+  protected readonly creditText = creditText;
+  protected readonly badgeStyle = badgeStyle;
+  protected readonly edgeStyle = edgeStyle;
+  protected readonly carouselImages = carouselImages;
+  protected readonly sponsorTint = (item: TimelineItem) =>
+    hexToRgba((item as ArticleRecord).sponsorising?.header_color, 0.2);
+  protected readonly record = (item: TimelineItem) => item as ArticleRecord & TimelineItem;
+  protected readonly advert = (item: TimelineItem) => item as BookAdvert & TimelineItem;
+
+  /**
+   * Kept on the item, turned over in place: it lasts as long as the item stays in the list, and a
+   * new item object would rebuild the card and its widgets. The tap itself marks the card for
+   * its next check.
+   */
+  toggleFold(): void {
+    const item = this.item();
+    item.isOpen = !item.isOpen;
+  }
+
+  /** An image that cannot load (offline, say) takes its credit away with it. */
+  protected hideBrokenPicture(event: Event): void {
+    (event.target as Element | null)?.closest('.card-picture')?.classList.add('broken');
+  }
+}
