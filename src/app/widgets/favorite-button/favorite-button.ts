@@ -70,24 +70,30 @@ export class FavoriteButtonComponent {
     return Boolean(this.favorited());
   });
 
-  private readonly taps = new Subject<boolean>();
+  /** Built on the first tap: a timeline shows many buttons and few of them are ever tapped. */
+  private taps: Subject<boolean> | null = null;
 
   constructor() {
-    this.taps
-      .pipe(
-        debounceTime(FAVORITE_DEBOUNCE_MS),
-        concatMap((favorite) => this.send(favorite)),
-      )
-      .subscribe();
     // Completing lets a burst still waiting out its delay go out when the host closes.
-    inject(DestroyRef).onDestroy(() => this.taps.complete());
+    inject(DestroyRef).onDestroy(() => this.taps?.complete());
   }
 
   toggle(): void {
     const next = !this.state();
     this.state.set(next);
     this.favoriteChange.emit(next);
-    this.taps.next(next);
+    (this.taps ??= this.listen()).next(next);
+  }
+
+  private listen(): Subject<boolean> {
+    const taps = new Subject<boolean>();
+    taps
+      .pipe(
+        debounceTime(FAVORITE_DEBOUNCE_MS),
+        concatMap((favorite) => this.send(favorite)),
+      )
+      .subscribe();
+    return taps;
   }
 
   private send(favorite: boolean) {
