@@ -40,4 +40,69 @@ test.describe('a shared family device', () => {
     await expect(page.locator('app-home')).toHaveCount(0);
     expect(sessionless).toEqual([]);
   });
+
+  test('Back from an article deep in the timeline keeps the list and its position', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    const cards = page.locator('app-home [data-testid="article-card"]');
+    await expect(cards).toHaveCount(15);
+    const content = page.locator('app-home ion-content');
+    await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+    await expect(cards).toHaveCount(30);
+
+    // The tapped card is where it was: cards above it may have finished building meanwhile.
+    const card = cards.nth(20);
+    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    const top = async () => (await card.boundingBox())!.y;
+    const before = await top();
+    await card.locator('[data-testid="card-title"]').first().click();
+    await expect(page.locator('app-detail')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-detail')).toHaveCount(0);
+    await expect(cards).toHaveCount(30);
+    expect(Math.abs((await top()) - before)).toBeLessThan(5);
+  });
+
+  test('two children switching back and forth each see their own editions and archives', async ({
+    page,
+    signIn,
+  }) => {
+    const keys = await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+    const editions = page.locator('app-home app-newspaper-pdf .edition-card');
+    const editionRequests: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/newspaper_pdf') editionRequests.push(url.searchParams.get('profil')!);
+    });
+    const switchTo = async (name: string) => {
+      await page.locator('app-home [data-testid="header-profile"]').click();
+      await page.locator('app-profiles [data-testid="profile-tile"]', { hasText: name }).click();
+      await expect(page.locator('app-home')).toBeVisible();
+    };
+    const archive = async () => {
+      await page.goto('/archives/flas');
+      return page.locator('app-archives-list [data-testid="archive-issue"]');
+    };
+
+    const numbers = () => editions.locator('.edition-number').allTextContents();
+    await page.goto('/home');
+    await expect(editions.first()).toBeVisible();
+    const lina = keys['logged_profile_id'];
+    const linas = await numbers();
+
+    // Jonas reads Flaschenpost without its PDF: Lina's Flaschenpost editions must go.
+    await switchTo('Jonas');
+    await expect.poll(() => editionRequests.filter((id) => id !== lina).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await numbers()).filter((n) => linas.includes(n))).toEqual([]);
+    await expect(await archive()).toHaveCount(0);
+
+    await page.goto('/home');
+    await switchTo('Lini');
+    await expect.poll(numbers).toEqual(linas);
+    expect(editionRequests.filter((id) => id === lina).length).toBeGreaterThan(1);
+    await expect((await archive()).first()).toBeVisible();
+  });
 });

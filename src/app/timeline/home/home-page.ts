@@ -29,9 +29,8 @@ import { ExternalBrowserService } from '../../platform/external-browser-service'
 import { NetworkService } from '../../platform/network-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
+import { SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
-import { SESSION_KEYS } from '../../storage/session-keys';
-import { StorageService } from '../../storage/storage-service';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
@@ -59,6 +58,7 @@ import {
   isDatelessCategory,
   preparePage,
   readTimelineQuery,
+  sameTimelineQuery,
 } from './home-rules';
 import { TimelineCardComponent, cardLabels } from './timeline-card';
 
@@ -98,7 +98,7 @@ export class HomePage {
   private readonly network = inject(NetworkService);
   private readonly browser = inject(ExternalBrowserService);
   private readonly config = inject(ConfigService);
-  private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
 
   private readonly content = viewChild(IonContent);
 
@@ -135,7 +135,8 @@ export class HomePage {
   private query: TimelineQuery = NO_QUERY;
   /** Edition days asked for or received; editions do not depend on the filter. */
   private readonly editionDays = new Set<string>();
-  private sessionSeen = '';
+  /** The session change the list and its editions were read for. */
+  private sessionSeen = -1;
   private readonly dayDates = new Map<string, Date | null>();
 
   protected readonly cardLabels = cardLabels();
@@ -158,9 +159,11 @@ export class HomePage {
   );
 
   constructor() {
+    // Ionic hands the same keys again when the screen comes back; the list then stays.
     followRouteKeys(
       this.route.queryParamMap.pipe(map(readTimelineQuery)),
       (query) => void this.loadFirstPage(query),
+      sameTimelineQuery,
     );
     this.router.events
       .pipe(
@@ -176,8 +179,8 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
-    // The instance outlives a sign-out; a list read with another session is not shown again.
-    if (this.sessionSeen !== this.sessionKey()) {
+    // The instance outlives a sign-out or a change of profile; their list is not shown again.
+    if (this.sessionSeen !== this.session.profileChanges()) {
       void this.loadFirstPage(this.query);
     }
   }
@@ -188,7 +191,12 @@ export class HomePage {
     const generation = this.latest.replace();
     // A category or a day without a title is the plain timeline.
     this.query = query.filter ? query : NO_QUERY;
-    this.sessionSeen = this.sessionKey();
+    if (this.sessionSeen !== this.session.profileChanges()) {
+      // Editions follow the profile's rights: another profile asks each day again.
+      this.editionDays.clear();
+      this.newspapersPdf.set([]);
+      this.sessionSeen = this.session.profileChanges();
+    }
     this.isSignedIn.set(this.auth.isAuthenticated());
     this.pdfAccess.set(this.isSignedIn() && this.auth.hasAccessToPdf() !== '');
     this.articles.set([]);
@@ -300,12 +308,17 @@ export class HomePage {
       return;
     }
     this.editionDays.add(day);
+    const askedFor = this.sessionSeen;
     try {
       const answer = await this.articlesService.getPDFByNewspaperAndDate(this.themeClass, day);
-      this.newspapersPdf.update((held) => concatenateNewspapersPdfs(held, answer));
+      if (askedFor === this.sessionSeen) {
+        this.newspapersPdf.update((held) => concatenateNewspapersPdfs(held, answer));
+      }
     } catch {
       // Silent; the day is asked again with the next page.
-      this.editionDays.delete(day);
+      if (askedFor === this.sessionSeen) {
+        this.editionDays.delete(day);
+      }
     }
   }
 
@@ -407,11 +420,5 @@ export class HomePage {
   private showPopUp(kind: string): void {
     this.popup.set(new PopUpData(kind));
     this.tempPopUp.set(true);
-  }
-
-  private sessionKey(): string {
-    return `${this.storage.getStorage(SESSION_KEYS.accessToken) ?? ''}|${
-      this.storage.getStorage(SESSION_KEYS.profileId) ?? ''
-    }`;
   }
 }

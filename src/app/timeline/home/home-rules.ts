@@ -66,6 +66,10 @@ export function readTimelineQuery(params: { get(name: string): string | null }):
   return { filter: value('filter'), category: value('category'), date: value('date') };
 }
 
+export function sameTimelineQuery(a: TimelineQuery, b: TimelineQuery): boolean {
+  return a.filter === b.filter && a.category === b.category && a.date === b.date;
+}
+
 export type ArticlesArguments = [
   newspaper: string,
   category: string,
