@@ -5,25 +5,50 @@ function pdfText(text: string): string {
   return text.replace(/[\\()]/g, (c) => '\\' + c).replace(/[^\x20-\x7e\u00a0-\u00ff]/g, '?');
 }
 
-/** A one-page PDF with a title and some lines of text; xref offsets are counted on the bytes. */
-export function makePdf(title: string, lines: string[]): Buffer {
-  const content = [
+function textBlock(x: number, y: number, size: number, lines: string[]): string[] {
+  return [
     'BT',
-    '/F1 22 Tf',
-    '60 760 Td',
-    `(${pdfText(title)}) Tj`,
-    '/F1 12 Tf',
-    '0 -36 Td',
-    ...lines.flatMap((line) => [`(${pdfText(line)}) Tj`, '0 -18 Td']),
+    `/F1 ${size} Tf`,
+    `${x} ${y} Td`,
+    ...lines.flatMap((line) => [`(${pdfText(line)}) Tj`, `0 -${Math.round(size * 1.5)} Td`]),
     'ET',
+  ];
+}
+
+/** An inner page: a header band, the page number and grey blocks that stand for columns. */
+function innerPage(title: string, page: number, pageCount: number): string {
+  const columns = [60, 320].flatMap((x) => [
+    `0.82 0.86 0.9 rg ${x} 430 215 250 re f`,
+    ...[0, 1, 2, 3, 4, 5].map((row) => `0.7 0.7 0.7 rg ${x} ${390 - row * 24} 215 10 re f`),
+  ]);
+  return [
+    `0.16 0.42 0.66 rg 0 770 595 72 re f`,
+    '1 1 1 rg',
+    ...textBlock(60, 798, 22, [title]),
+    '0 0 0 rg',
+    ...textBlock(60, 720, 40, [`Seite ${page} / ${pageCount}`]),
+    ...columns,
   ].join('\n');
-  const contentBytes = Buffer.byteLength(content, 'latin1');
+}
+
+/**
+ * A PDF whose first page holds a title and some lines of text; further pages are drawn blocks.
+ * Cross-reference offsets are counted on the bytes.
+ */
+export function makePdf(title: string, lines: string[], pageCount = 1): Buffer {
+  const contents = [
+    [...textBlock(60, 760, 22, [title]), ...textBlock(60, 724, 12, lines)].join('\n'),
+  ];
+  for (let page = 2; page <= pageCount; page++) contents.push(innerPage(title, page, pageCount));
+  const pageObject = (index: number) => 4 + index * 2;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${contents.map((_, i) => `${pageObject(i)} 0 R`).join(' ')}] /Count ${contents.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
-    `<< /Length ${contentBytes} >>\nstream\n${content}\nendstream`,
+    ...contents.flatMap((content, i) => [
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pageObject(i) + 1} 0 R >>`,
+      `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    ]),
   ];
   let body = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
   const offsets: number[] = [];

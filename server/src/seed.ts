@@ -52,6 +52,9 @@ function stripTags(html: string): string {
     .trim();
 }
 
+/** Pages of a demo edition: as many as a small printed weekly. */
+const EDITION_PAGES = 20;
+
 const EXTRA_PARAGRAPH: Record<Lang, string> = {
   de: 'Die Redaktion der Flaschenpost hat mit Fachleuten gesprochen und die wichtigsten Fragen gesammelt. Schreib uns, was du darüber denkst, und erzähl uns, was du selbst beobachtet hast. Die spannendsten Briefe drucken wir in der nächsten Ausgabe ab.',
   fr: 'La rédaction a interrogé des spécialistes et rassemblé les questions les plus importantes. Écris-nous pour nous dire ce que tu en penses et raconte-nous ce que tu as observé toi-même. Les lettres les plus intéressantes seront publiées dans le prochain numéro.',
@@ -608,7 +611,7 @@ class Seeder {
           media.run(
             'newspaperPdf',
             `${s.code}-${number}.pdf`,
-            makePdf(`${title.name} Nr. ${number}`, lines),
+            makePdf(`${title.name} Nr. ${number}`, lines, EDITION_PAGES),
           ).lastInsertRowid,
         );
         const cover = this.file(

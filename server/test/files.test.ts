@@ -58,19 +58,24 @@ describe('static files', () => {
 });
 
 describe('generated media', () => {
-  it('writes a PDF whose cross-reference offsets point at its objects', () => {
-    const pdf = makePdf('Flaschenpost Nr. 1', ['Größe: (groß)', 'Été']).toString('latin1');
-    const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)![1]);
-    expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
-    const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
-      Number(m[1]),
-    );
-    expect(offsets).toHaveLength(5);
-    offsets.forEach((offset, i) =>
-      expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
-    );
-    expect(pdf).toContain('(Gr\xf6\xdfe: \\(gro\xdf\\)) Tj');
-  });
+  it.each([1, 20])(
+    'writes a %i-page PDF whose cross-reference offsets point at its objects',
+    (pages) => {
+      const pdf = makePdf('Flaschenpost Nr. 1', ['Größe: (groß)', 'Été'], pages).toString('latin1');
+      const xrefAt = Number(/startxref\n(\d+)/.exec(pdf)![1]);
+      expect(pdf.slice(xrefAt, xrefAt + 4)).toBe('xref');
+      const offsets = [...pdf.slice(xrefAt).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) =>
+        Number(m[1]),
+      );
+      expect(offsets).toHaveLength(3 + 2 * pages);
+      offsets.forEach((offset, i) =>
+        expect(pdf.slice(offset).startsWith(`${i + 1} 0 obj`)).toBe(true),
+      );
+      expect(pdf).toContain(`/Count ${pages} >>`);
+      expect(pdf.match(/\/Type \/Page /g)).toHaveLength(pages);
+      expect(pdf).toContain('(Gr\xf6\xdfe: \\(gro\xdf\\)) Tj');
+    },
+  );
 
   it('writes whole MPEG frames for the asked duration', () => {
     const mp3 = makeSilentMp3(2);
