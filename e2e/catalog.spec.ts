@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, type Shot, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
-import { openedAddresses, recordOpenedAddresses } from './journeys';
+import { closeReader, expectReaderShown, openedAddresses, recordOpenedAddresses } from './journeys';
 
 /** A phone-size picture once page transitions and the busy spinner are over. */
 async function snap(page: Page, shot: Shot, name: string) {
@@ -25,7 +25,6 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   signIn,
   shot,
 }) => {
-  await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
   const pages: string[] = [];
   page.on('request', (request) => {
@@ -57,8 +56,7 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   await snap(page, shot, 'archives-list-end');
 
   await list.getByTestId('archive-issue').last().click();
-  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
-  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
+  await expectReaderShown(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -160,7 +158,6 @@ test('a fact sheet of a French title opens from search and its PDF opens', async
   signIn,
   shot,
 }) => {
-  await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/home');
   const header = page.getByTestId('custom-header');
@@ -184,8 +181,9 @@ test('a fact sheet of a French title opens from search and its PDF opens', async
   await snap(page, shot, 'factsheet-detail');
 
   await detail.locator('.sheet-page').first().click();
-  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
-  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
+  await expectReaderShown(page);
+  await closeReader(page);
+  await expect(page).toHaveURL(/\/exposes-detail\/gira\/les-volcans$/);
 
   await detail.locator('app-detailheader .detail-share').click();
   await expect(page.getByTestId('pop-up')).toBeVisible();
@@ -229,7 +227,6 @@ test('fact sheet categories and subcategories of a title', async ({ page, signIn
 });
 
 test('the thematic files of a title open down to a PDF', async ({ page, signIn, shot }) => {
-  await recordOpenedAddresses(page);
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/dossiers-actualite/flas');
   const categories = page.locator('app-thematicfilescat');
@@ -255,8 +252,9 @@ test('the thematic files of a title open down to a PDF', async ({ page, signIn, 
   await expect(detail.getByTestId('thematic-file').first()).toBeVisible();
   await snap(page, shot, 'thematicfile-detail');
   await detail.getByTestId('thematic-file').first().click();
-  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
-  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
+  await expectReaderShown(page);
+  await closeReader(page);
+  await expect(detail.getByTestId('thematic-file').first()).toBeVisible();
 });
 
 test('the thematic files start screen of a flas build', async ({ page, signIn, shot }) => {
@@ -282,35 +280,26 @@ test('the thematic files start screen offers only the entry of the build title',
   );
 });
 
-test('PDFs open in a viewer tab as PDF documents: an edition and a thematic file', async ({
+test("PDFs open in the app's reader as PDF documents: an edition and a thematic file", async ({
   page,
-  context,
   signIn,
 }) => {
   await signIn({ email: 'solo@demo.test' });
-  const opened = async (tap: () => Promise<void>) => {
-    const viewer = context.waitForEvent('page');
-    await tap();
-    const tab = await viewer;
-    expect(tab.url()).toMatch(/^blob:/);
-    const head = await tab.evaluate(async () =>
-      (await (await fetch(location.href)).text()).slice(0, 5),
-    );
-    const type = await tab.evaluate(async () => (await (await fetch(location.href)).blob()).type);
-    await tab.close();
-    return { head, type };
-  };
 
   await page.goto('/archives/flas');
   const issue = page.locator('app-archives-list').getByTestId('archive-issue').first();
   await expect(issue).toBeVisible();
-  expect(await opened(() => issue.click())).toEqual({ head: '%PDF-', type: 'application/pdf' });
+  await issue.click();
+  // The reader counts the pages only of a file it could parse as a PDF.
+  await expect(await expectReaderShown(page)).toHaveText('1 / 20');
+  await closeReader(page);
 
   await page.goto('/dossiers-actualite/flas/flas-general');
   await page.locator('app-thematicfilessubcat .row').first().click();
   const cover = page.locator('app-thematicfiledetail').getByTestId('thematic-file').first();
   await expect(cover).toBeVisible();
-  expect(await opened(() => cover.click())).toEqual({ head: '%PDF-', type: 'application/pdf' });
+  await cover.click();
+  await expect(await expectReaderShown(page)).toHaveText('1 / 1');
 });
 
 test('the books list opens a book and its extract link', async ({

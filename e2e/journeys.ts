@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 
 /**
  * Records what the app hands outside (PDFs as blob addresses, extracts, sites, mail) instead of
@@ -18,4 +18,18 @@ export async function recordOpenedAddresses(page: Page) {
 
 export function openedAddresses(page: Page) {
   return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/** Waits for the in-app reader to show its first page; returns its "page / count" line. */
+export async function expectReaderShown(page: Page) {
+  const reader = page.locator('app-reader');
+  await expect(reader).toHaveAttribute('data-state', 'shown');
+  await expect(reader.locator('.reader-slot-current app-pdf-page[data-rendered]')).toBeVisible();
+  return reader.getByTestId('reader-count');
+}
+
+/** Closes the reader with its close control and waits until the screen before is back. */
+export async function closeReader(page: Page) {
+  await page.locator('app-reader .reader-close').click();
+  await expect(page.locator('app-reader')).toHaveCount(0);
 }

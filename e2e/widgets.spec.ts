@@ -1,17 +1,15 @@
 import { Page } from '@playwright/test';
 import { expect, type SignInOptions, test } from './fixtures';
-import { openedAddresses, recordOpenedAddresses } from './journeys';
+import { closeReader, expectReaderShown, openedAddresses, recordOpenedAddresses } from './journeys';
 
-/** Signs in the PDF subscriber and counts the PDF downloads and the PDFs handed outside. */
-async function watchPdfOpens(page: Page, signIn: (options: SignInOptions) => Promise<unknown>) {
-  await recordOpenedAddresses(page);
+/** Signs in the PDF subscriber and counts the PDF downloads. */
+async function watchPdfDownloads(page: Page, signIn: (options: SignInOptions) => Promise<unknown>) {
   await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
   const downloads: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/download?')) downloads.push(request.url());
   });
-  const opened = async () => (await openedAddresses(page)).length;
-  return { downloads, opened };
+  return downloads;
 }
 
 async function firstArticle(
@@ -135,20 +133,22 @@ test('an edition PDF is downloaded once, then opened from the device, also offli
   context,
   signIn,
 }) => {
-  const { downloads, opened } = await watchPdfOpens(page, signIn);
+  const downloads = await watchPdfDownloads(page, signIn);
 
   await page.goto('/archives/flas');
   const issue = page.getByTestId('archive-issue').first();
   await issue.click();
-  await expect.poll(opened).toBe(1);
+  await expectReaderShown(page);
   expect(downloads).toHaveLength(1);
   expect(downloads[0]).toMatch(
     /\/download\?media=\d+&entity=newspaperPdf&forcePdf=1&access_token=[^&]+&newspaperSubname=flas&profil=\d+$/,
   );
 
+  await closeReader(page);
+
   await context.setOffline(true);
   await issue.click();
-  await expect.poll(opened).toBe(2);
+  await expectReaderShown(page);
   expect(downloads).toHaveLength(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await context.setOffline(false);
@@ -202,7 +202,7 @@ test('the edition card of the timeline opens its PDF, the second time from the d
   signIn,
   shot,
 }) => {
-  const { downloads, opened } = await watchPdfOpens(page, signIn);
+  const downloads = await watchPdfDownloads(page, signIn);
 
   await page.goto('/home');
   const card = page.getByTestId('edition-card').first();
@@ -213,11 +213,13 @@ test('the edition card of the timeline opens its PDF, the second time from the d
   await shot('widgets-edition-card');
 
   await card.locator('.edition-download').click();
-  await expect.poll(opened).toBe(1);
+  await expectReaderShown(page);
   expect(downloads).toHaveLength(1);
+  await closeReader(page);
+  await expect(page).toHaveURL(/\/home$/);
   await context.setOffline(true);
   await card.locator('.edition-cover').click();
-  await expect.poll(opened).toBe(2);
+  await expectReaderShown(page);
   expect(downloads).toHaveLength(1);
   await context.setOffline(false);
 });

@@ -8,6 +8,7 @@ import {
   HomeGuard,
   ProfilesGuard,
 } from './services/route-guards';
+import { VIEWER_PATH } from './platform/web-file-viewer';
 
 /** Screens load in the background after start, except those behind a first-entry guard. */
 @Injectable({ providedIn: 'root' })
@@ -191,6 +192,10 @@ export const routes: Routes = [
     path: 'about',
     loadComponent: () =>
       import('./accounts/coupon-result/coupon-result-page').then((m) => m.CouponResultPage),
+  },
+  {
+    path: VIEWER_PATH,
+    loadComponent: () => import('./reader/reader-page').then((m) => m.ReaderPage),
   },
   {
     path: 'loginprofile',

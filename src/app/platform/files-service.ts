@@ -45,6 +45,10 @@ export class FilesService {
     return typeof result.data === 'string' ? result.data : await blobToBase64(result.data);
   }
 
+  async readBytes(fileName: string): Promise<Uint8Array<ArrayBuffer>> {
+    return Uint8Array.from(atob(await this.readBase64(fileName)), (c) => c.charCodeAt(0));
+  }
+
   async uri(fileName: string): Promise<string> {
     return (
       await Filesystem.getUri({ path: safeFileName(fileName), directory: this.dataDirectory() })

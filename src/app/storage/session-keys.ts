@@ -20,6 +20,8 @@ export const SESSION_KEYS = {
   search: 'search',
   deviceId: 'ID',
   probe: 'try',
+  /** Last page read of each stored PDF; kept with the files, which a logout keeps too. */
+  readerPages: 'reader_pages',
 } as const;
 
 /** What a logout removes, in this order. */

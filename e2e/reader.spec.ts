@@ -1,0 +1,222 @@
+import { CDPSession, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { closeReader, expectReaderShown } from './journeys';
+
+type Point = { x: number; y: number };
+
+/** Moves touch points from their start to their end positions in a few steps, as a finger does. */
+async function touchPath(cdp: CDPSession, from: Point[], to: Point[], steps = 8, pauseMs = 0) {
+  const at = (step: number) =>
+    from.map((start, id) => ({
+      id,
+      x: start.x + ((to[id].x - start.x) * step) / steps,
+      y: start.y + ((to[id].y - start.y) * step) / steps,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= steps; step += 1) {
+    if (pauseMs) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function stageCentre(page: Page): Promise<Point> {
+  const box = (await page.getByTestId('reader-stage').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function shownPageWidth(page: Page) {
+  const canvas = page.locator('app-reader .reader-slot-current canvas');
+  return (await canvas.boundingBox())!.width;
+}
+
+/** Opens the archive list of flas for the PDF subscriber and counts the PDF downloads. */
+async function openArchives(
+  page: Page,
+  signIn: (o: { email: string; profile: string }) => unknown,
+) {
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/download?')) downloads.push(request.url());
+  });
+  await page.goto('/archives/flas');
+  await expect(page.getByTestId('archive-issue').first()).toBeVisible();
+  return downloads;
+}
+
+test('an edition opens in the reader, turns pages, zooms and closes', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await openArchives(page, signIn);
+  await page.getByTestId('archive-issue').first().click();
+  const count = await expectReaderShown(page);
+  await expect(count).toHaveText('1 / 20');
+  await expect(page).toHaveURL(/\/lecteur\?path=Flaschenpost_\d+\.pdf&type=application%2Fpdf$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot('reader-phone');
+
+  // Arrows, keys and swipes in both directions.
+  await page.getByRole('button', { name: 'Page suivante' }).click();
+  await expect(count).toHaveText('2 / 20');
+  await page.keyboard.press('ArrowRight');
+  await expect(count).toHaveText('3 / 20');
+  const cdp = await page.context().newCDPSession(page);
+  const centre = await stageCentre(page);
+  await touchPath(cdp, [{ x: centre.x + 120, y: centre.y }], [{ x: centre.x - 120, y: centre.y }]);
+  await expect(count).toHaveText('4 / 20');
+  await touchPath(cdp, [{ x: centre.x - 120, y: centre.y }], [{ x: centre.x + 120, y: centre.y }]);
+  await expect(count).toHaveText('3 / 20');
+  // A short, slow drag springs back.
+  await touchPath(cdp, [centre], [{ x: centre.x - 40, y: centre.y }], 6, 60);
+  await page.waitForTimeout(400);
+  await expect(count).toHaveText('3 / 20');
+
+  // Only the shown page and its neighbours are drawn.
+  const drawn = page.locator('app-reader .reader-slot app-pdf-page');
+  await expect
+    .poll(() => drawn.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page'))))
+    .toEqual(['2', '3', '4']);
+
+  // Double tap zooms in at the finger and out again; a pinch zooms too.
+  const fitted = await shownPageWidth(page);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect.poll(() => shownPageWidth(page)).toBeCloseTo(fitted * 2.5, 0);
+  await page.waitForTimeout(300);
+  await shot('reader-zoomed');
+  // Zoomed, a drag pans the page instead of turning it.
+  await touchPath(cdp, [{ x: centre.x + 100, y: centre.y }], [{ x: centre.x - 100, y: centre.y }]);
+  await expect(count).toHaveText('3 / 20');
+  await page.touchscreen.tap(centre.x, centre.y);
+  await page.touchscreen.tap(centre.x, centre.y);
+  await expect.poll(() => shownPageWidth(page)).toBeCloseTo(fitted, 0);
+  await touchPath(
+    cdp,
+    [
+      { x: centre.x - 40, y: centre.y },
+      { x: centre.x + 40, y: centre.y },
+    ],
+    [
+      { x: centre.x - 120, y: centre.y },
+      { x: centre.x + 120, y: centre.y },
+    ],
+  );
+  await expect.poll(() => shownPageWidth(page)).toBeCloseTo(fitted * 3, 0);
+
+  // The strip of thumbnails jumps to a page.
+  await page.getByRole('button', { name: 'Pages' }).click();
+  const strip = page.getByRole('navigation', { name: 'Pages' });
+  await expect(strip.locator('app-pdf-page[data-rendered]').first()).toBeVisible();
+  await strip.getByRole('button', { name: 'Page 7', exact: true }).click();
+  await expect(count).toHaveText('7 / 20');
+  await expect(strip.getByRole('button', { name: 'Page 7', exact: true })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+  await expect(
+    page.locator('app-reader .reader-slot-current app-pdf-page[data-rendered]'),
+  ).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot('reader-thumbnails');
+
+  await closeReader(page);
+  await expect(page).toHaveURL(/\/archives\/flas$/);
+  await expect(page.locator('app-archives-list')).toBeVisible();
+});
+
+test('offline, a stored edition opens again at the last page read', async ({
+  page,
+  context,
+  signIn,
+}) => {
+  const downloads = await openArchives(page, signIn);
+  const issue = page.getByTestId('archive-issue').nth(1);
+  await issue.click();
+  const count = await expectReaderShown(page);
+  for (let turn = 0; turn < 4; turn += 1) await page.keyboard.press('ArrowRight');
+  await expect(count).toHaveText('5 / 20');
+  await closeReader(page);
+
+  await context.setOffline(true);
+  // The time from the tap to the first page drawn, taken by the page itself.
+  await page.evaluate(() => {
+    const timing = window as unknown as { tappedAt?: number; shownAt?: number };
+    document.addEventListener('click', () => (timing.tappedAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('app-reader .reader-slot-current app-pdf-page[data-rendered]')) {
+        timing.shownAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+  await issue.click();
+  await expectReaderShown(page);
+  await expect(count).toHaveText('5 / 20');
+  expect(downloads).toHaveLength(1);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  const firstPageMs = await page.evaluate(() => {
+    const timing = window as unknown as { tappedAt: number; shownAt: number };
+    return timing.shownAt - timing.tappedAt;
+  });
+  test.info().annotations.push({ type: 'first page (ms)', description: firstPageMs.toFixed(0) });
+  console.log(`first page of a stored 20-page edition, offline: ${firstPageMs.toFixed(0)} ms`);
+  expect(firstPageMs).toBeLessThan(1000);
+  await context.setOffline(false);
+});
+
+test('a broken edition file shows the alert, never an empty reader', async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+  shot,
+}) => {
+  await openArchives(page, signIn);
+  // The real file cut in half, as an interrupted transfer leaves it.
+  await page.route('**/download?**', async (route) => {
+    const real = await request.get(
+      route
+        .request()
+        .url()
+        .replace(/^https?:\/\/[^/]+/, apiBase),
+    );
+    const bytes = await real.body();
+    await route.fulfill({
+      contentType: 'application/pdf',
+      body: bytes.subarray(0, bytes.length / 2),
+    });
+  });
+  const issue = page.getByTestId('archive-issue').nth(2);
+  await issue.click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Open Failed2!');
+  await expect(alert.locator('.alert-sub-title')).toContainText('Error: {"code":');
+  await expect(page.locator('app-reader')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/archives\/flas$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot('reader-broken-file');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+
+  // The stored broken file is not downloaded again and fails the same way.
+  await issue.click();
+  await expect(alert.locator('.alert-title')).toHaveText('Open Failed1!');
+});
+
+test('the reader at tablet size', async ({ page, signIn, shot }) => {
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await openArchives(page, signIn);
+  await page.getByTestId('archive-issue').first().click();
+  await expectReaderShown(page);
+  await page.getByRole('button', { name: 'Pages' }).click();
+  await expect(
+    page.getByRole('navigation', { name: 'Pages' }).locator('app-pdf-page[data-rendered]').first(),
+  ).toBeVisible();
+  await page.waitForTimeout(400);
+  await shot('reader-tablet');
+});
