@@ -12,3 +12,8 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// pdf.js builds a matrix when its module loads; the reader's tests replace the parsing itself.
+if (!('DOMMatrix' in window)) {
+  (window as unknown as { DOMMatrix: unknown }).DOMMatrix = class DOMMatrix {};
+}

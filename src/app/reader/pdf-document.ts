@@ -1,33 +1,39 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { GlobalWorkerOptions, PDFWorker, getDocument } from 'pdfjs-dist';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
-export type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist';
+export type { PDFDocumentProxy } from 'pdfjs-dist';
 
 /** The parser runs in a worker served from the app's own assets. */
 const WORKER_ASSET = 'assets/pdfjs/pdf.worker.min.mjs';
 
-let worker: PDFWorker | null = null;
+/** Parses stored PDFs with pdf.js; tests replace it. */
+@Injectable({ providedIn: 'root' })
+export class PdfDocuments {
+  private readonly baseUri = inject(DOCUMENT).baseURI;
+  private worker: PDFWorker | null = null;
 
-/**
- * One worker for every document of the run: it is fetched once, so a stored file also opens
- * after the connection is gone.
- */
-function sharedWorker(baseUri: string): PDFWorker {
-  if (!worker || worker.destroyed) {
-    GlobalWorkerOptions.workerSrc = new URL(WORKER_ASSET, baseUri).href;
-    worker = new PDFWorker();
+  /** Rejects for a malformed or truncated file. */
+  open(bytes: Uint8Array): Promise<PDFDocumentProxy> {
+    return getDocument({
+      data: bytes,
+      worker: this.sharedWorker(),
+      // Font programs are interpreted, never compiled from the file's own data.
+      isEvalSupported: false,
+      // A damaged file fails instead of showing blank pages.
+      stopAtErrors: true,
+    }).promise;
   }
-  return worker;
-}
 
-/** Parses the bytes of a stored PDF; rejects for a malformed or truncated file. */
-export function openPdfDocument(bytes: Uint8Array, baseUri: string): Promise<PDFDocumentProxy> {
-  return getDocument({
-    data: bytes,
-    worker: sharedWorker(baseUri),
-    // Font programs are interpreted, never compiled from the file's own data.
-    isEvalSupported: false,
-    // A damaged file fails instead of showing blank pages.
-    stopAtErrors: true,
-  }).promise;
+  /**
+   * One worker for every document of the run: it is fetched once, so a stored file also opens
+   * after the connection is gone.
+   */
+  private sharedWorker(): PDFWorker {
+    if (!this.worker || this.worker.destroyed) {
+      GlobalWorkerOptions.workerSrc = new URL(WORKER_ASSET, this.baseUri).href;
+      this.worker = new PDFWorker();
+    }
+    return this.worker;
+  }
 }

@@ -20,7 +20,7 @@ import { appsOutline, chevronBack, chevronForward, close } from 'ionicons/icons'
 import { FilesService } from '../platform/files-service';
 import { VIEWER_KEYS, WebFileViewer } from '../platform/web-file-viewer';
 import { PageGestures } from './page-gestures';
-import { PDFDocumentProxy, openPdfDocument } from './pdf-document';
+import { PDFDocumentProxy, PdfDocuments } from './pdf-document';
 import { PdfPageComponent } from './pdf-page';
 import { ReadingPositions } from './reading-positions';
 import {
@@ -55,6 +55,7 @@ export class ReaderPage {
   private readonly files = inject(FilesService);
   private readonly viewer = inject(WebFileViewer);
   private readonly positions = inject(ReadingPositions);
+  private readonly pdfs = inject(PdfDocuments);
   private readonly document = inject(DOCUMENT);
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('stage');
 
@@ -204,10 +205,7 @@ export class ReaderPage {
     void previous?.destroy();
     this.fittedSizes.clear();
     try {
-      const document = await openPdfDocument(
-        await this.files.readBytes(path),
-        this.document.baseURI,
-      );
+      const document = await this.pdfs.open(await this.files.readBytes(path));
       if (path !== this.path) {
         void document.destroy();
         return;

@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { BehaviorSubject } from 'rxjs';
+import { FilesService } from '../platform/files-service';
+import { WebFileViewer } from '../platform/web-file-viewer';
+import { PdfDocuments } from './pdf-document';
+import { ReaderPage } from './reader-page';
+import { ReadingPositions } from './reading-positions';
+
+/** A document of `pages` pages whose pages draw at once. */
+function fakeDocument(pages: number) {
+  const page = {
+    getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
+    render: () => ({ promise: Promise.resolve(), cancel: vi.fn() }),
+  };
+  return { numPages: pages, getPage: vi.fn(async () => page), destroy: vi.fn() };
+}
+
+describe('ReaderPage', () => {
+  const params = new BehaviorSubject(convertToParamMap({ path: 'Flaschenpost_412.pdf' }));
+  const viewer = { report: vi.fn() };
+  const nav = { back: vi.fn(), navigateRoot: vi.fn() };
+  const positions = { lastPage: vi.fn(), remember: vi.fn() };
+  let opened: Promise<unknown>;
+  let previousNavigation: object | null;
+
+  async function shownReader() {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ActivatedRoute, useValue: { queryParamMap: params } },
+        {
+          provide: Router,
+          useValue: { lastSuccessfulNavigation: () => ({ previousNavigation }) },
+        },
+        { provide: NavController, useValue: nav },
+        { provide: FilesService, useValue: { readBytes: async () => new Uint8Array([37]) } },
+        { provide: PdfDocuments, useValue: { open: () => opened } },
+        { provide: WebFileViewer, useValue: viewer },
+        { provide: ReadingPositions, useValue: positions },
+      ],
+    });
+    const fixture = TestBed.createComponent(ReaderPage);
+    fixture.autoDetectChanges();
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    previousNavigation = {};
+    // jsdom lays nothing out: the stage reports a phone's size.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly callback: ResizeObserverCallback) {}
+        observe() {
+          this.callback(
+            [{ contentRect: { width: 400, height: 700 } } as ResizeObserverEntry],
+            this as unknown as ResizeObserver,
+          );
+        }
+        disconnect() {}
+      },
+    );
+  });
+
+  // jsdom has no Web Animations; the slide of a turn is looked at in the browser.
+  beforeAll(() => (Element.prototype.animate = vi.fn()));
+  afterAll(() => delete (Element.prototype as Partial<Element>).animate);
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('opens at the page last read and tells the opener once that page is drawn', async () => {
+    positions.lastPage.mockReturnValue(5);
+    opened = Promise.resolve(fakeDocument(20));
+    const fixture = await shownReader();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[data-testid="reader-count"]')!.textContent!.trim()).toBe('5 / 20');
+    expect(host.getAttribute('data-state')).toBe('shown');
+    expect(viewer.report).toHaveBeenCalledWith('Flaschenpost_412.pdf');
+    expect(
+      [...host.querySelectorAll('.reader-slot app-pdf-page')].map((p) =>
+        p.getAttribute('data-page'),
+      ),
+    ).toEqual(['4', '5', '6']);
+
+    (host.querySelector('.reader-next') as HTMLButtonElement).click();
+    await fixture.whenStable();
+    expect(host.querySelector('[data-testid="reader-count"]')!.textContent!.trim()).toBe('6 / 20');
+    expect(positions.remember).toHaveBeenCalledWith('Flaschenpost_412.pdf', 6);
+  });
+
+  it('hands an unreadable file back to the waiting opener and leaves', async () => {
+    const error = { name: 'InvalidPDFException', message: 'Invalid PDF structure.' };
+    opened = Promise.reject(error);
+    viewer.report.mockReturnValue(true);
+    const fixture = await shownReader();
+    expect(viewer.report).toHaveBeenCalledWith('Flaschenpost_412.pdf', error);
+    expect(nav.back).toHaveBeenCalled();
+    expect(fixture.nativeElement.getAttribute('data-state')).toBe('failed');
+  });
+
+  it('says so itself when nobody waits, as after a reload, and closes to home', async () => {
+    opened = Promise.reject(new Error('Invalid PDF structure.'));
+    viewer.report.mockReturnValue(false);
+    previousNavigation = null;
+    const fixture = await shownReader();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(host.querySelector('[role="alert"]')!.textContent).toContain(
+      'Ce document ne peut pas être ouvert.',
+    );
+    (host.querySelector('.reader-close') as HTMLButtonElement).click();
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/home');
+  });
+});
