@@ -42,6 +42,16 @@ describe('WebFileViewer', () => {
     await expect(web.show('a.pdf', 'application/pdf')).rejects.toThrow('chunk failed');
   });
 
+  it('lets an opening still waiting go when a newer file replaces it', async () => {
+    const web = viewer();
+    const first = web.show('a.pdf', 'application/pdf');
+    const second = web.show('b.pdf', 'application/pdf');
+    await expect(first).resolves.toBeUndefined();
+    expect(web.report('a.pdf')).toBe(false);
+    expect(web.report('b.pdf', { message: 'Invalid PDF structure.' })).toBe(true);
+    await expect(second).rejects.toEqual({ message: 'Invalid PDF structure.' });
+  });
+
   it('reports nobody waiting after a reload of the viewer address', () => {
     expect(viewer().report('Flaschenpost_412.pdf')).toBe(false);
   });

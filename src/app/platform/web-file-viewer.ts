@@ -26,6 +26,10 @@ export class WebFileViewer {
   private pending: PendingView | null = null;
 
   show(path: string, mimeType: string): Promise<void> {
+    if (this.pending) {
+      // A newer file replaces the one still loading; its opener has nothing left to wait for.
+      this.settle(this.pending);
+    }
     return new Promise<void>((resolve, reject) => {
       const view = { path, resolve, reject };
       this.pending = view;
