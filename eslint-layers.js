@@ -14,6 +14,7 @@ const features = [
   'thematicfiles',
   'books',
   'favorites',
+  'reader',
 ];
 
 /** @type {Record<string, string[]>} */

@@ -208,6 +208,24 @@ test('a broken edition file shows the alert, never an empty reader', async ({
   await expect(alert.locator('.alert-title')).toHaveText('Open Failed1!');
 });
 
+test("after a logout the reader's address shows the login screen, not the file", async ({
+  page,
+  signIn,
+}) => {
+  await openArchives(page, signIn);
+  await page.getByTestId('archive-issue').first().click();
+  await expectReaderShown(page);
+  const address = page.url();
+  await closeReader(page);
+  await page.locator('app-archives-list app-bottom-menu [data-tab="menu"]').click();
+  await page.locator('app-menu [data-entry="logout"]').click();
+  await expect(page.locator('app-login')).toBeVisible();
+
+  await page.goto(address);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('app-reader')).toHaveCount(0);
+});
+
 test('the reader at tablet size', async ({ page, signIn, shot }) => {
   await page.setViewportSize({ width: 820, height: 1180 });
   await openArchives(page, signIn);

@@ -7,6 +7,7 @@ import {
   FavorisGuard,
   HomeGuard,
   ProfilesGuard,
+  ReaderGuard,
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
 
@@ -195,6 +196,7 @@ export const routes: Routes = [
   },
   {
     path: VIEWER_PATH,
+    canActivate: [ReaderGuard],
     loadComponent: () => import('./reader/reader-page').then((m) => m.ReaderPage),
   },
   {

@@ -14,6 +14,7 @@ import { ConfigService } from '../config/config-service';
 import { KeyTextStore, PERSISTENT_STORE, RUN_STORE } from '../storage/storage-service';
 import {
   ArchivesGuard,
+  ReaderGuard,
   ExposesGuard,
   FavorisGuard,
   HomeGuard,
@@ -189,6 +190,17 @@ describe('route guards', () => {
       expect(await decide(ArchivesGuard)).toBe(true);
       signIn(NONE);
       expect(await decide(ArchivesGuard)).toBe('/');
+    });
+  });
+
+  describe('ReaderGuard', () => {
+    it('lets a chosen profile read and checks again on every entry', async () => {
+      signIn(FULL);
+      expect(await decide(ReaderGuard)).toBe(true);
+      signIn(PARTIAL);
+      expect(await decide(ReaderGuard)).toBe('/');
+      TestBed.inject(SessionService).end();
+      expect(await decide(ReaderGuard)).toBe('/');
     });
   });
 

@@ -139,3 +139,7 @@ export const ArchivesGuard: CanActivateFn = () => {
   const auth = inject(AuthService);
   return auth.hasAccessToPdf() !== '' || auth.hasAccessTo() !== '' ? true : toLogin();
 };
+
+/** Stored files are read with a chosen profile only, so Back after a logout reopens none. */
+export const ReaderGuard: CanActivateFn = () =>
+  inject(AuthService).isAuthenticated() ? true : toLogin();
