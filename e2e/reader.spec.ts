@@ -25,9 +25,10 @@ async function stageCentre(page: Page): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/** The shown page's width on screen; its host stays while a sharper drawing replaces the canvas. */
 async function shownPageWidth(page: Page) {
-  const canvas = page.locator('app-reader .reader-slot-current canvas');
-  return (await canvas.boundingBox())!.width;
+  const shown = page.locator('app-reader .reader-slot-current app-pdf-page');
+  return (await shown.boundingBox())!.width;
 }
 
 /** Opens the archive list of flas for the PDF subscriber and counts the PDF downloads. */
