@@ -92,29 +92,3 @@ export function codesParam(raw: string | undefined): string[] {
     .map((c) => c.trim().toLowerCase())
     .filter((c) => /^[a-z0-9]{2,20}$/.test(c));
 }
-
-const SECRET_KEYS = new Set([
-  'access_token',
-  'password',
-  'password2',
-  'client_secret',
-  'refresh_token',
-  'idtoken',
-  'accesstoken',
-  'token',
-]);
-
-/** The request address as it may appear in a log: secret query values are blanked. */
-export function redactUrl(url: string): string {
-  const at = url.indexOf('?');
-  if (at < 0) return url;
-  const query = new URLSearchParams(url.slice(at + 1));
-  const kept: string[] = [];
-  for (const [key, value] of query) {
-    const shown = SECRET_KEYS.has(key.toLowerCase()) ? '[redacted]' : value;
-    kept.push(
-      `${encodeURIComponent(key)}=${shown === '[redacted]' ? shown : encodeURIComponent(shown)}`,
-    );
-  }
-  return `${url.slice(0, at)}?${kept.join('&')}`;
-}

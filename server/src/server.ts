@@ -4,11 +4,12 @@ import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { materializeFiles, openDatabase } from './db';
-import { HttpError, parseLooseBody, redactUrl } from './http';
+import { HttpError, parseLooseBody } from './http';
 import { seedDatabase } from './seed';
 import { accountRoutes } from './routes-account';
 import { contentRoutes } from './routes-content';
 import { fileRoutes } from './routes-files';
+import { RequestLog, requestSerializer } from './request-log';
 import type { Context } from './context';
 import {
   DEFAULT_APP_ORIGINS,
@@ -61,14 +62,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         : {
             level: 'info',
             ...(logOption === true ? {} : { stream: logOption }),
-            serializers: {
-              // Only method and a redacted address: tokens and passwords stay out of the log.
-              req: (req: { method: string; url: string }) => ({
-                method: req.method,
-                url: redactUrl(req.url),
-              }),
-            },
+            serializers: { req: requestSerializer },
           },
+    logController: new RequestLog(),
     bodyLimit: 256 * 1024,
   });
 

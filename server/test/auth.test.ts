@@ -78,9 +78,10 @@ describe('password grant', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBeTruthy();
     const log = server.logs.join('');
-    expect(log).toContain('/oauth/v2/token?');
+    expect(log).toContain('"path":"/oauth/v2/token","status":400');
     expect(log).not.toContain('Quillon-demo1');
     expect(log).not.toContain(DEMO_CLIENT_SECRET);
+    expect(log).not.toContain('solo@demo.test');
   });
 
   it('accepts a password containing "&" once the account is created with it', async () => {
@@ -158,8 +159,8 @@ describe('session tokens', () => {
       payload: form({ access_token: token, type: 'article' }),
     });
     const log = server.logs.join('');
-    expect(log).toContain('access_token=[redacted]');
-    expect(log).toContain('device_identifier=abc');
+    expect(log).toContain('"path":"/profils","status":200');
+    expect(log).toContain('"path":"/favorite_change"');
     expect(log).not.toContain(token);
   });
 });
