@@ -85,6 +85,8 @@ export async function startStack(appDir = APP_DIR): Promise<Stack> {
         HOST: '127.0.0.1',
         DB_PATH: path.join(dataDir, 'e2e.sqlite'),
         PUBLIC_BASE: apiBase,
+        // The journeys sign in with Google through the server's development provider.
+        DEV_ROUTES: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
@@ -96,6 +98,7 @@ export async function startStack(appDir = APP_DIR): Promise<Stack> {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
+  console.log(`Stand-in server on ${apiBase}, development routes on (DEV_ROUTES=1)`);
   const app = await serveApp(appDir, appPort);
   return {
     apiBase,

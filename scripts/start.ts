@@ -28,7 +28,10 @@ function stopAll(code = 0) {
 process.on('SIGINT', () => stopAll());
 process.on('SIGTERM', () => stopAll());
 
-start(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts']);
+// The demo's Google sign-in and reset mails need the server's development routes.
+start(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+  DEV_ROUTES: '1',
+});
 start(
   process.execPath,
   ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', APP_PORT, '--host', 'localhost'],

@@ -11,11 +11,17 @@ async function main(): Promise<void> {
     clientId: settings.clientId,
     clientSecret: settings.clientSecret,
     googleSecret: settings.googleSecret,
+    devRoutes: settings.devRoutes,
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(
     `Quillon stand-in server on ${address} (files at ${settings.publicBase}/files/, database ${settings.dbPath})`,
   );
+  if (settings.devRoutes) {
+    console.log(
+      `Development routes on (DEV_ROUTES): ${address}/dev/outbox shows reset mails, ${address}/dev/google signs demo Google credentials. Keep this server to yourself.`,
+    );
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

@@ -9,16 +9,13 @@ import {
   type ProfileRow,
 } from './context';
 import {
-  demoGoogleSub,
   hashPassword,
   newToken,
   safeEqual,
-  signGoogleToken,
   tokenDigest,
   verifyGoogleToken,
   verifyPassword,
 } from './crypto';
-import { DEMO_GOOGLE_USERS } from './demo-accounts';
 import { HttpError, badRequest, given, invalidTokens, notFound, params, type Params } from './http';
 import { isoDay } from './seed';
 import { titleName } from './titles';
@@ -61,7 +58,7 @@ function familyPasswordProblem(
   return null;
 }
 
-export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boolean): void {
+export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const accountById = (id: number) =>
     db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
@@ -387,55 +384,5 @@ export function accountRoutes(app: FastifyInstance, ctx: Context, devRoutes: boo
 
   app.get('/cas_login', async (_req, reply) =>
     reply.code(404).send({ message: 'Single sign-on is not available on this server.' }),
-  );
-
-  if (!devRoutes) return;
-
-  // Development identity provider: signs credentials the callback above accepts.
-  app.get('/dev/google/accounts', async () => DEMO_GOOGLE_USERS);
-
-  app.post('/dev/google/signin', async (req, reply) => {
-    const email = (params(req)['email'] ?? '').trim().toLowerCase();
-    const user = DEMO_GOOGLE_USERS.find((u) => u.email === email);
-    if (!user) return reply.code(404).send({ message: 'Unknown demo Google address.' });
-    const sub = demoGoogleSub(user.email);
-    const idToken = signGoogleToken(
-      {
-        sub,
-        email: user.email,
-        given_name: user.givenName,
-        family_name: user.familyName,
-        exp: Math.floor(ctx.now() / 1000) + 600,
-      },
-      ctx.googleSecret,
-    );
-    return {
-      id: sub,
-      email: user.email,
-      givenName: user.givenName,
-      familyName: user.familyName,
-      imageUrl: `${ctx.publicBase}/files/avatars/avatar-${(user.email.length % 8) + 1}.svg`,
-      authentication: { accessToken: newToken(), idToken },
-    };
-  });
-
-  app.get('/dev/google', async (_req, reply) => {
-    const buttons = DEMO_GOOGLE_USERS.map(
-      (u) =>
-        `<form method="post" action="/dev/google/signin" onsubmit="return go(event, '${u.email}')"><button>${u.givenName} ${u.familyName} &lt;${u.email}&gt;</button></form>`,
-    ).join('\n');
-    return reply.type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>Google (démo)</title>
-<style>body{font-family:sans-serif;max-width:28rem;margin:2rem auto}button{display:block;width:100%;margin:.5rem 0;padding:.8rem}pre{white-space:pre-wrap;word-break:break-all}</style></head>
-<body><h1>Google sign-in (démo)</h1>${buttons}<pre id="out"></pre>
-<script>async function go(e, email){e.preventDefault();const r=await fetch('/dev/google/signin',{method:'POST',headers:{'Content-Type':'application/json'},body:JSON.stringify({email})});document.getElementById('out').textContent=JSON.stringify(await r.json(),null,2);return false}</script>
-</body></html>`);
-  });
-
-  // Mails the server would send; the demo has no mail server.
-  app.get('/dev/outbox', async () =>
-    db
-      .prepare('SELECT recipient, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT 50')
-      .all(),
   );
 }

@@ -8,6 +8,7 @@ import { HttpError, parseLooseBody } from './http';
 import { seedDatabase } from './seed';
 import { accountRoutes } from './routes-account';
 import { contentRoutes } from './routes-content';
+import { devRoutes } from './routes-dev';
 import { fileRoutes } from './routes-files';
 import { RequestLog, requestSerializer } from './request-log';
 import type { Context } from './context';
@@ -34,7 +35,7 @@ export interface ServerOptions {
   filesDir?: string;
   /** false: no log; a stream: log lines go there (tests read them). */
   log?: boolean | Writable;
-  /** The development Google provider and mail outbox. */
+  /** The development Google provider and mail outbox; off unless turned on. */
   devRoutes?: boolean;
   now?: () => number;
 }
@@ -108,7 +109,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   app.get('/', async () => ({ service: 'Quillon stand-in server', status: 'ok' }));
-  accountRoutes(app, ctx, options.devRoutes ?? true);
+  accountRoutes(app, ctx);
+  if (options.devRoutes) {
+    const ownOrigin = new URL(ctx.publicBase).origin;
+    devRoutes(
+      app,
+      ctx,
+      (origin) => origin === ownOrigin || originAllowed(origin, options.appOrigins),
+    );
+  }
   contentRoutes(app, ctx);
   fileRoutes(app, filesDir);
   sitePages(app);

@@ -28,6 +28,8 @@ export interface Settings {
   clientId: string;
   clientSecret: string;
   googleSecret: string;
+  /** The development Google provider and mail outbox (`DEV_ROUTES=1`). */
+  devRoutes: boolean;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -51,5 +53,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientId: env['OAUTH_CLIENT_ID'] || DEMO_CLIENT_ID,
     clientSecret: env['OAUTH_CLIENT_SECRET'] || DEMO_CLIENT_SECRET,
     googleSecret: env['GOOGLE_DEV_SECRET'] || DEMO_GOOGLE_SECRET,
+    devRoutes: env['DEV_ROUTES'] === '1',
   };
 }

@@ -15,7 +15,7 @@ import {
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startServer({ tokenTtlSeconds: 60 });
+  server = await startServer({ tokenTtlSeconds: 60, devRoutes: true });
 });
 afterAll(() => stopServer(server));
 
