@@ -1,25 +1,50 @@
-import { createHash, createHmac, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type BinaryLike,
+} from 'node:crypto';
 
 const SCRYPT_KEYLEN = 32;
 // Modest cost keeps seeding and tests quick while still being a real key-derivation function.
 const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 };
 
-export function hashPassword(password: string, salt = randomBytes(16)): string {
-  const key = scryptSync(password.normalize('NFC'), salt, SCRYPT_KEYLEN, SCRYPT_OPTIONS);
-  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+/** Runs on libuv's thread pool, so a burst of sign-ins leaves the event loop free. */
+function scryptAsync(password: string, salt: BinaryLike, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFC'), salt, length, SCRYPT_OPTIONS, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+const formatHash = (salt: Buffer, key: Buffer) =>
+  `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+
+export async function hashPassword(password: string, salt = randomBytes(16)): Promise<string> {
+  return formatHash(salt, await scryptAsync(password, salt, SCRYPT_KEYLEN));
+}
+
+/** For the seed only, which runs inside one synchronous transaction before the server listens. */
+export function hashPasswordSync(password: string, salt = randomBytes(16)): string {
+  return formatHash(
+    salt,
+    scryptSync(password.normalize('NFC'), salt, SCRYPT_KEYLEN, SCRYPT_OPTIONS),
+  );
+}
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) return false;
   const [scheme, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const actual = scryptSync(
-    password.normalize('NFC'),
-    Buffer.from(saltText, 'base64'),
-    expected.length,
-    SCRYPT_OPTIONS,
-  );
+  const actual = await scryptAsync(password, Buffer.from(saltText, 'base64'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 

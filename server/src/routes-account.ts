@@ -35,12 +35,15 @@ const INVALID_CREDENTIALS = { error: 'invalid_grant', message: 'Invalid credenti
 const RESET_TTL_MS = 2 * 3600 * 1000;
 const MAX_PROFILES = 6;
 
-let dummyHash: string | null = null;
+let dummyHash: Promise<string> | null = null;
 /** Unknown addresses cost as much as known ones, so timing tells nothing. */
-function checkPassword(password: string, stored: string | null | undefined): boolean {
+async function checkPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
   if (!stored) {
     dummyHash ??= hashPassword('unused-password');
-    verifyPassword(password, dummyHash);
+    await verifyPassword(password, await dummyHash);
     return false;
   }
   return verifyPassword(password, stored);
@@ -102,7 +105,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .code(400)
         .send({ error: 'unsupported_grant_type', message: 'Unsupported grant type.' });
     const account = accountByEmail(p['username'] ?? '');
-    if (!checkPassword(p['password'] ?? '', account?.family_hash) || !account)
+    if (!(await checkPassword(p['password'] ?? '', account?.family_hash)) || !account)
       return reply.code(400).send(INVALID_CREDENTIALS);
     return issueTokens(ctx, account.id);
   });
@@ -138,7 +141,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/parent_login', async (req, reply) => {
     const p = params(req);
     const account = accountById(requireAccount(p));
-    if (!checkPassword(p['password'] ?? '', account.parent_hash)) {
+    if (!(await checkPassword(p['password'] ?? '', account.parent_hash))) {
       return reply.code(401).send({ message: 'Wrong parent password.' });
     }
     return { message: 'Parent password accepted.' };
@@ -206,10 +209,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
               ? 'The passwords do not match.'
               : null;
       if (problem) throw badRequest(problem);
+      const hash = await hashPassword(p['password']!);
       db.transaction(() => {
         db.prepare(
           `UPDATE accounts SET ${kind === 'family' ? 'family_hash' : 'parent_hash'} = ? WHERE id = ?`,
-        ).run(hashPassword(p['password']!), accountId);
+        ).run(hash, accountId);
         db.prepare('DELETE FROM reset_tokens WHERE digest = ?').run(tokenDigest(p['token']!));
       })();
       return { message: 'Password changed.' };
@@ -333,16 +337,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       throw badRequest('A valid e-mail address is required.');
     const problem = familyPasswordProblem(p['password'], p['password2']);
     if (problem) throw badRequest(problem);
-    if (accountByEmail(email))
-      throw new HttpError(409, 'An account with this address already exists.');
+    const taken = () => new HttpError(409, 'An account with this address already exists.');
+    if (accountByEmail(email)) throw taken();
+    const hash = await hashPassword(p['password']!);
     const accountId = db.transaction(() => {
+      // Asked again: another request may have created the address while the hash was computed.
+      if (accountByEmail(email)) throw taken();
       const id = Number(
         db
           .prepare(
             'INSERT INTO accounts (email, family_hash, parent_hash, given_name, family_name, has_profiles) VALUES (?, ?, NULL, ?, ?, 1)',
           )
-          .run(email, hashPassword(p['password']!), p['firstName'] ?? '', p['lastName'] ?? '')
-          .lastInsertRowid,
+          .run(email, hash, p['firstName'] ?? '', p['lastName'] ?? '').lastInsertRowid,
       );
       db.prepare(
         "INSERT INTO profiles (account_id, type, first_name, position) VALUES (?, 'Parent', ?, 0)",

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { demoGoogleSub, hashPassword } from './crypto';
+import { demoGoogleSub, hashPasswordSync } from './crypto';
 import { DEMO_ACCOUNTS, DEMO_PROMO_CODES } from './demo-accounts';
 import {
   CATEGORIES,
@@ -201,8 +201,8 @@ class Seeder {
       const accountId = Number(
         account.run(
           a.email,
-          a.familyPassword ? hashPassword(a.familyPassword) : null,
-          hashPassword(a.parentPassword),
+          a.familyPassword ? hashPasswordSync(a.familyPassword) : null,
+          hashPasswordSync(a.parentPassword),
           a.givenName,
           a.familyName,
           a.google ? demoGoogleSub(a.email) : null,

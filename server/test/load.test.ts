@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../src/settings';
+import { form, query, sessionOf, startServer, stopServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let base: string;
+beforeAll(async () => {
+  server = await startServer();
+  base = await server.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(() => stopServer(server));
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
+
+describe('sign-ins under load', () => {
+  it('20 password grants in flight leave "/articles" fast (p50 under 40 ms, max under 250 ms)', async () => {
+    const { token, profil } = await sessionOf(server.app, 'solo@demo.test', 'Mia');
+    const articles = `${base}/articles?${query({ start: 0, limit: 15, newspaper: 'flas', hybrid: 'flas', profil, access_token: token, category: '' })}`;
+    await fetch(articles);
+
+    let pending = 20;
+    const grants = Array.from({ length: pending }, (_, i) =>
+      fetch(`${base}/oauth/v2/token`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: form({
+          grant_type: 'password',
+          client_id: DEMO_CLIENT_ID,
+          client_secret: DEMO_CLIENT_SECRET,
+          username: 'famille@demo.test',
+          password: `wrong-${i}`,
+        }),
+      }).finally(() => pending--),
+    );
+    const latencies: number[] = [];
+    while (pending > 0) {
+      const started = performance.now();
+      expect((await fetch(articles)).status).toBe(200);
+      latencies.push(performance.now() - started);
+    }
+    await Promise.all(grants);
+
+    expect(percentile(latencies, 0.5)).toBeLessThan(40);
+    expect(Math.max(...latencies)).toBeLessThan(250);
+    expect(latencies.length).toBeGreaterThan(3);
+  });
+});
