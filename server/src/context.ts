@@ -3,6 +3,7 @@ import { newToken, tokenDigest } from './crypto';
 import { HttpError, given, invalidTokens, type Params } from './http';
 import { BASE_MARK, PRINT_PDF_CUTOFF } from './titles';
 import { REFRESH_TTL_SECONDS } from './settings';
+import type { AttemptGate } from './sign-in-limits';
 import { isoDay } from './seed';
 
 export interface Context {
@@ -13,6 +14,8 @@ export interface Context {
   clientSecret: string;
   googleSecret: string;
   now: () => number;
+  /** Counts failed password attempts; see sign-in-limits. */
+  signInAttempt: AttemptGate;
 }
 
 export interface ProfileRow {

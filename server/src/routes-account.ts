@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import {
   accountOfToken,
   issueTokens,
@@ -47,6 +47,18 @@ async function checkPassword(
     return false;
   }
   return verifyPassword(password, stored);
+}
+
+/** A refusal the app treats like a wrong password; Retry-After tells when to try again. */
+function tooManyAttempts(
+  reply: FastifyReply,
+  attempt: { retryAfterSeconds: number },
+  extra: Record<string, string> = {},
+): FastifyReply {
+  return reply
+    .code(429)
+    .header('retry-after', String(attempt.retryAfterSeconds))
+    .send({ ...extra, message: 'Too many failed attempts. Try again later.' });
 }
 
 function familyPasswordProblem(
@@ -104,9 +116,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       return reply
         .code(400)
         .send({ error: 'unsupported_grant_type', message: 'Unsupported grant type.' });
+    const attempt = await ctx.signInAttempt(req, `family:${p['username'] ?? ''}`);
+    if (attempt.refused) return tooManyAttempts(reply, attempt, { error: 'invalid_grant' });
     const account = accountByEmail(p['username'] ?? '');
     if (!(await checkPassword(p['password'] ?? '', account?.family_hash)) || !account)
       return reply.code(400).send(INVALID_CREDENTIALS);
+    await attempt.succeeded();
     return issueTokens(ctx, account.id);
   });
 
@@ -141,9 +156,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/parent_login', async (req, reply) => {
     const p = params(req);
     const account = accountById(requireAccount(p));
+    const attempt = await ctx.signInAttempt(req, `parent:${account.id}`);
+    if (attempt.refused) return tooManyAttempts(reply, attempt);
     if (!(await checkPassword(p['password'] ?? '', account.parent_hash))) {
       return reply.code(401).send({ message: 'Wrong parent password.' });
     }
+    await attempt.succeeded();
     return { message: 'Parent password accepted.' };
   });
 

@@ -11,6 +11,7 @@ import { contentRoutes } from './routes-content';
 import { devRoutes } from './routes-dev';
 import { fileRoutes } from './routes-files';
 import { RequestLog, requestSerializer } from './request-log';
+import { DEFAULT_SIGN_IN_LIMITS, signInLimiter, type SignInLimits } from './sign-in-limits';
 import type { Context } from './context';
 import {
   DEFAULT_APP_ORIGINS,
@@ -35,6 +36,8 @@ export interface ServerOptions {
   filesDir?: string;
   /** false: no log; a stream: log lines go there (tests read them). */
   log?: boolean | Writable;
+  /** Failed password attempts allowed per account and per client address. */
+  signInLimits?: SignInLimits;
   /** The development Google provider and mail outbox; off unless turned on. */
   devRoutes?: boolean;
   now?: () => number;
@@ -106,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientSecret: options.clientSecret ?? DEMO_CLIENT_SECRET,
     googleSecret: options.googleSecret ?? DEMO_GOOGLE_SECRET,
     now: options.now ?? Date.now,
+    signInAttempt: await signInLimiter(app, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
   };
 
   app.get('/', async () => ({ service: 'Quillon stand-in server', status: 'ok' }));

@@ -300,3 +300,78 @@ describe('CORS', () => {
     expect(res.headers['access-control-allow-origin'] === origin).toBe(allowed);
   });
 });
+
+describe('failed password attempts', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer();
+  });
+  afterAll(() => stopServer(limited));
+
+  const grantFrom = (remoteAddress: string, username: string, password: string) =>
+    limited.app.inject({
+      method: 'POST',
+      url: '/oauth/v2/token',
+      headers: FORM,
+      remoteAddress,
+      payload: form({ ...client, username, password }),
+    });
+  const parentFrom = (remoteAddress: string, token: string, password: string) =>
+    limited.app.inject({
+      method: 'POST',
+      url: `/parent_login?access_token=${token}`,
+      headers: FORM,
+      remoteAddress,
+      payload: JSON.stringify({ password }),
+    });
+
+  it('refuses even the right family password after 10 failures on an account', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await grantFrom(`10.1.0.${i}`, 'papier@demo.test', `guess-${i}`)).statusCode).toBe(
+        400,
+      );
+    }
+    const locked = await grantFrom('10.1.1.1', 'PAPIER@demo.test ', 'Quillon-demo1');
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(60);
+    expect(locked.json()).toMatchObject({ error: 'invalid_grant' });
+    expect(locked.body).not.toContain('access_token');
+    // Other accounts sign in as before.
+    expect((await grantFrom('10.1.1.1', 'pdf@demo.test', 'Quillon-demo1')).statusCode).toBe(200);
+  });
+
+  it('counts failures per client address across accounts', async () => {
+    for (let i = 0; i < 50; i++) {
+      const res = await grantFrom('10.2.0.1', `nobody-${i}@demo.test`, `guess-${i}`);
+      expect(res.statusCode).toBe(400);
+    }
+    expect((await grantFrom('10.2.0.1', 'nouveau@demo.test', 'Quillon-demo1')).statusCode).toBe(
+      429,
+    );
+    expect((await grantFrom('10.2.0.2', 'nouveau@demo.test', 'Quillon-demo1')).statusCode).toBe(
+      200,
+    );
+  });
+
+  it('never counts successful sign-ins', async () => {
+    for (let i = 0; i < 15; i++) {
+      expect((await grantFrom('10.3.0.1', 'nobody@demo.test', 'x')).statusCode).toBe(
+        i < 10 ? 400 : 429,
+      );
+    }
+    for (let i = 0; i < 30; i++) {
+      expect((await grantFrom('10.3.0.2', 'pdf@demo.test', 'Quillon-demo1')).statusCode).toBe(200);
+    }
+  });
+
+  it('refuses even the right parent password after 10 failures', async () => {
+    const token = await login(limited.app, 'famille@demo.test');
+    for (let i = 0; i < 10; i++) {
+      expect((await parentFrom(`10.4.0.${i}`, token, `guess-${i}`)).statusCode).toBe(401);
+    }
+    const locked = await parentFrom('10.4.1.1', token, DEMO_PARENT_PASSWORD);
+    expect(locked.statusCode).toBe(429);
+    expect(locked.json().message).toBeTruthy();
+    expect(locked.body).not.toContain('Parent password accepted.');
+  });
+});

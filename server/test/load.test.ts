@@ -5,7 +5,10 @@ import { form, query, sessionOf, startServer, stopServer, type TestServer } from
 let server: TestServer;
 let base: string;
 beforeAll(async () => {
-  server = await startServer();
+  // Limits high enough that every grant of the burst reaches the hash.
+  server = await startServer({
+    signInLimits: { perAccount: 100, perClient: 100, windowMs: 60_000 },
+  });
   base = await server.app.listen({ port: 0, host: '127.0.0.1' });
 });
 afterAll(() => stopServer(server));
