@@ -229,10 +229,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       if (problem) throw badRequest(problem);
       const hash = await hashPassword(p['password']!);
       db.transaction(() => {
+        // The link is used once, also by two requests racing through the hash above.
+        const used = db
+          .prepare('DELETE FROM reset_tokens WHERE digest = ?')
+          .run(tokenDigest(p['token']!));
+        if (used.changes === 0) throw notFound('This link is invalid or has expired.');
         db.prepare(
           `UPDATE accounts SET ${kind === 'family' ? 'family_hash' : 'parent_hash'} = ? WHERE id = ?`,
         ).run(hash, accountId);
-        db.prepare('DELETE FROM reset_tokens WHERE digest = ?').run(tokenDigest(p['token']!));
+        // A reset is how a family shuts out whoever learnt a password: every session ends.
+        db.prepare('DELETE FROM tokens WHERE account_id = ?').run(accountId);
       })();
       return { message: 'Password changed.' };
     });

@@ -375,3 +375,71 @@ describe('failed password attempts', () => {
     expect(locked.body).not.toContain('Parent password accepted.');
   });
 });
+
+describe('password reset', () => {
+  const signIn = async (username: string) =>
+    (await grant({ ...client, username, password: 'Quillon-demo1' })).json() as {
+      access_token: string;
+      refresh_token: string;
+    };
+  const linkToken = async (recipient: string) => {
+    const mails = (await server.app.inject({ url: '/dev/outbox' })).json() as {
+      recipient: string;
+      body: string;
+    }[];
+    const mail = mails.find((m) => m.recipient === recipient)!;
+    return /token=([\w-]+)/.exec(mail.body)![1]!;
+  };
+
+  it.each([
+    {
+      kind: 'family',
+      email: 'autres@demo.test',
+      send: () => server.app.inject({ url: '/reset_send_email?username=autres%40demo.test' }),
+      check: '/reset_check_token',
+      set: '/reset_password',
+    },
+    {
+      kind: 'parent',
+      email: 'sansdroits@demo.test',
+      send: (token: string) =>
+        server.app.inject({
+          method: 'POST',
+          url: '/parent_reset',
+          headers: FORM,
+          payload: form({ access_token: token }),
+        }),
+      check: '/reset_check_parent_token',
+      set: '/parent_set_password',
+    },
+  ])(
+    'a $kind reset ends every session of the account, once',
+    async ({ email, send, check, set }) => {
+      const [phone, tablet] = [await signIn(email), await signIn(email)];
+      expect((await send(phone.access_token)).statusCode).toBe(200);
+      const token = await linkToken(email);
+      expect((await server.app.inject({ url: `${check}?token=${token}` })).statusCode).toBe(200);
+      const newPassword = 'Neues-Passwort-2026';
+      const setPassword = () =>
+        server.app.inject({
+          method: 'POST',
+          url: set,
+          headers: FORM,
+          payload: JSON.stringify({ token, password: newPassword, password2: newPassword }),
+        });
+      expect((await setPassword()).statusCode).toBe(200);
+
+      for (const old of [phone, tablet]) {
+        const res = await server.app.inject({ url: `/profils?access_token=${old.access_token}` });
+        expect(res.json()).toEqual({ message: 'Invalid tokens.' });
+        const refreshed = await grant({
+          ...client,
+          grant_type: 'refresh_token',
+          refresh_token: old.refresh_token,
+        });
+        expect(refreshed.json().error).toBe('invalid_grant');
+      }
+      expect((await setPassword()).statusCode).toBe(404);
+    },
+  );
+});
