@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   accountOfToken,
   issueTokens,
@@ -49,6 +49,11 @@ async function checkPassword(
   return verifyPassword(password, stored);
 }
 
+/** Answers that carry tokens must not be kept by any cache on the way. */
+async function noStore(_req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+}
+
 /** A refusal the app treats like a wrong password; Retry-After tells when to try again. */
 function tooManyAttempts(
   reply: FastifyReply,
@@ -95,15 +100,20 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     safeEqual(p['client_secret'] ?? '', ctx.clientSecret);
 
   // Credentials in a query string end up in logs and histories, so the grant only takes a body.
-  app.get('/oauth/v2/token', async (_req, reply) =>
+  app.get('/oauth/v2/token', { onRequest: noStore }, async (_req, reply) =>
     reply
       .code(400)
       .send({ error: 'invalid_request', message: 'Send the token request as a POST form body.' }),
   );
 
-  app.post('/oauth/v2/token', async (req, reply) => {
+  app.post('/oauth/v2/token', { onRequest: noStore }, async (req, reply) => {
     const p = params(req);
-    if (!clientMatches(p)) return reply.code(400).send(INVALID_CREDENTIALS);
+    if (!clientMatches(p))
+      return reply
+        .code(401)
+        .send({ error: 'invalid_client', message: 'Client authentication failed.' });
+    if (!given(p['grant_type']))
+      return reply.code(400).send({ error: 'invalid_request', message: 'grant_type is missing.' });
     if (p['grant_type'] === 'refresh_token') {
       const accountId = given(p['refresh_token'])
         ? accountOfToken(ctx, p['refresh_token'], 'refresh')
@@ -125,7 +135,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return issueTokens(ctx, account.id);
   });
 
-  app.post('/google-signin-callback', async (req, reply) => {
+  app.post('/google-signin-callback', { onRequest: noStore }, async (req, reply) => {
     const p = params(req);
     const claims = verifyGoogleToken(p['idToken'], ctx.googleSecret, ctx.now());
     const email = (p['email'] ?? '').trim().toLowerCase();
@@ -354,7 +364,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     };
   });
 
-  app.post('/user_new', async (req, reply) => {
+  app.post('/user_new', { onRequest: noStore }, async (req, reply) => {
     const p = params(req);
     const email = (p['email'] ?? p['username'] ?? '').trim().toLowerCase();
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))

@@ -55,15 +55,6 @@ describe('password grant', () => {
   it.each([
     ['wrong password', { ...client, username: 'solo@demo.test', password: 'Quillon-demo2' }],
     ['unknown address', { ...client, username: 'nobody@demo.test', password: 'Quillon-demo1' }],
-    [
-      'wrong client secret',
-      {
-        ...client,
-        client_secret: 'x'.repeat(50),
-        username: 'solo@demo.test',
-        password: 'Quillon-demo1',
-      },
-    ],
     ['Google-only account', { ...client, username: 'google@demo.test', password: '' }],
   ])('refuses a %s with 400 and a message', async (_case, fields) => {
     const res = await grant(fields);
@@ -103,6 +94,54 @@ describe('password grant', () => {
     expect(
       (await grant({ ...client, username: 'amp@demo.test', password: 'Ampersand' })).statusCode,
     ).toBe(400);
+  });
+});
+
+describe('token endpoint errors and caching', () => {
+  const sound = { username: 'solo@demo.test', password: 'Quillon-demo1' };
+  it.each([
+    ['an unknown client', { ...client, ...sound, client_id: '2_other' }, 401, 'invalid_client'],
+    [
+      'a wrong client secret',
+      { ...client, ...sound, client_secret: 'x'.repeat(50) },
+      401,
+      'invalid_client',
+    ],
+    ['no grant_type', { ...client, ...sound, grant_type: '' }, 400, 'invalid_request'],
+    [
+      'another grant type',
+      { ...client, ...sound, grant_type: 'client_credentials' },
+      400,
+      'unsupported_grant_type',
+    ],
+  ])('answers %s with %i %s', async (_case, fields, status, error) => {
+    const res = await grant(fields);
+    expect(res.statusCode).toBe(status);
+    expect(res.json().error).toBe(error);
+    expect(res.body).not.toContain('access_token');
+  });
+
+  it('forbids every cache to keep an answer that holds or refuses tokens', async () => {
+    const answers = [
+      await grant({ ...client, ...sound }),
+      await grant({ ...client, ...sound, password: 'wrong' }),
+      await server.app.inject({ url: `/oauth/v2/token?${query({ ...client, ...sound })}` }),
+      await server.app.inject({
+        method: 'POST',
+        url: '/user_new',
+        headers: FORM,
+        payload: JSON.stringify({
+          email: 'cache@demo.test',
+          password: 'Cache-Control-1',
+          password2: 'Cache-Control-1',
+        }),
+      }),
+    ];
+    expect(answers.map((res) => res.statusCode)).toEqual([200, 400, 400, 201]);
+    for (const res of answers) {
+      expect(res.headers['cache-control']).toBe('no-store');
+      expect(res.headers['pragma']).toBe('no-cache');
+    }
   });
 });
 
@@ -236,6 +275,7 @@ describe('Google sign-in', () => {
     expect(user.givenName).toBe('Greta');
     const res = await callback(fieldsOf(user));
     expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-store');
     const body = res.json();
     expect(body).toMatchObject({ token_type: 'Bearer' });
     expect(body.refresh_token && body.expires_in).toBeTruthy();
