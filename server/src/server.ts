@@ -36,12 +36,33 @@ export interface ServerOptions {
   filesDir?: string;
   /** false: no log; a stream: log lines go there (tests read them). */
   log?: boolean | Writable;
+  /** How long a client may take over a request, in milliseconds. */
+  timeouts?: Partial<Timeouts>;
   /** Failed password attempts allowed per account and per client address. */
   signInLimits?: SignInLimits;
   /** The development Google provider and mail outbox; off unless turned on. */
   devRoutes?: boolean;
   now?: () => number;
 }
+
+export interface Timeouts {
+  /** To send the request headers. */
+  headers: number;
+  /** To send the whole request, body included. */
+  request: number;
+  /** Of silence on a connection, also while an answer is sent. */
+  idle: number;
+  /** Of an open connection between two requests. */
+  keepAlive: number;
+}
+
+// Requests here are small forms and queries: a client far slower than these is holding a socket.
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  headers: 10_000,
+  request: 15_000,
+  idle: 30_000,
+  keepAlive: 5_000,
+};
 
 export function originAllowed(
   origin: string | undefined,
@@ -58,6 +79,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   fs.mkdirSync(filesDir, { recursive: true });
   materializeFiles(db, filesDir);
 
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const logOption = options.log ?? true;
   const app = Fastify({
     logger:
@@ -70,6 +92,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           },
     logController: new RequestLog(),
     bodyLimit: 256 * 1024,
+    connectionTimeout: timeouts.idle,
+    requestTimeout: timeouts.request,
+    keepAliveTimeout: timeouts.keepAlive,
+    http: {
+      headersTimeout: timeouts.headers,
+      // Node looks for overdue requests only this often (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, timeouts.headers),
+    },
   });
 
   // The app sends JSON text under the form content type; both forms are read the same way.

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../src/settings';
 import { form, query, sessionOf, startServer, stopServer, type TestServer } from './helpers';
@@ -47,5 +48,43 @@ describe('sign-ins under load', () => {
     expect(percentile(latencies, 0.5)).toBeLessThan(40);
     expect(Math.max(...latencies)).toBeLessThan(250);
     expect(latencies.length).toBeGreaterThan(3);
+  });
+});
+
+describe('slow clients', () => {
+  let slow: TestServer;
+  let port: number;
+  beforeAll(async () => {
+    slow = await startServer({ timeouts: { headers: 400, request: 800, idle: 5000 } });
+    port = Number(new URL(await slow.app.listen({ port: 0, host: '127.0.0.1' })).port);
+  });
+  afterAll(() => stopServer(slow));
+
+  /** Opens a connection, sends `text` and never more; resolves with what came back and when it closed. */
+  const trickle = (text: string) =>
+    new Promise<{ answer: string; closedAfter: number }>((resolve) => {
+      const started = performance.now();
+      let answer = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(text));
+      socket.on('data', (chunk) => (answer += String(chunk)));
+      socket.on('error', () => undefined);
+      socket.on('close', () => resolve({ answer, closedAfter: performance.now() - started }));
+    });
+
+  it.each([
+    [
+      'one byte of a 100 KB body',
+      'POST /oauth/v2/token HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 102400\r\n\r\ng',
+    ],
+    ['half a header block', 'GET /articles HTTP/1.1\r\nHost: x\r\nX-Slow: '],
+  ])('cuts off %s, and other requests are served meanwhile', async (_case, text) => {
+    const held = Array.from({ length: 50 }, () => trickle(text));
+    const normal = await fetch(`http://127.0.0.1:${port}/avatars`);
+    expect(normal.status).toBe(200);
+    const closed = await Promise.all(held);
+    for (const { answer, closedAfter } of closed) {
+      expect(closedAfter).toBeLessThan(3000);
+      expect(answer).toMatch(/^$|^HTTP\/1\.1 408/);
+    }
   });
 });
