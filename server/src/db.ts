@@ -96,30 +96,56 @@ CREATE TABLE favorites (
 CREATE TABLE files (path TEXT PRIMARY KEY, content BLOB NOT NULL);
 `;
 
-/** Opens the database, creating and seeding it when the file is new. */
+/**
+ * Opens the database, creating and seeding it first when there is none. The new database is
+ * built under a temporary name and renamed into place, so a start killed half-way leaves no
+ * file that looks finished.
+ */
 export function openDatabase(dbPath: string, seed: (db: Db) => void): Db {
   fs.mkdirSync(path.dirname(dbPath), { recursive: true });
-  const isNew = !fs.existsSync(dbPath);
+  if (!holdsTables(dbPath)) {
+    deleteDatabase(dbPath);
+    buildDatabase(dbPath, seed);
+  }
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  if (isNew) {
-    try {
-      db.transaction(() => {
-        db.exec(SCHEMA);
-        seed(db);
-      })();
-    } catch (error) {
-      db.close();
-      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
-      throw error;
-    }
-  }
   return db;
 }
 
+/** False for a missing file, and for the empty file an interrupted start of older builds left. */
+function holdsTables(dbPath: string): boolean {
+  if (!fs.existsSync(dbPath)) return false;
+  const db = new Database(dbPath);
+  try {
+    return (db.prepare('SELECT COUNT(*) AS n FROM sqlite_master').get() as { n: number }).n > 0;
+  } finally {
+    db.close();
+  }
+}
+
+function buildDatabase(dbPath: string, seed: (db: Db) => void): void {
+  const building = `${dbPath}.building`;
+  deleteDatabase(building);
+  const db = new Database(building);
+  try {
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      seed(db);
+    })();
+  } catch (error) {
+    db.close();
+    deleteDatabase(building);
+    throw error;
+  }
+  db.close();
+  fs.renameSync(building, dbPath);
+}
+
 export function deleteDatabase(dbPath: string): void {
-  for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbPath + suffix, { force: true });
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
+    fs.rmSync(dbPath + suffix, { force: true });
 }
 
 /** Writes the generated static files that are missing from the folder. */
@@ -132,6 +158,8 @@ export function materializeFiles(db: Db, filesDir: string): void {
     const target = path.join(filesDir, ...row.path.split('/'));
     if (fs.existsSync(target)) continue;
     fs.mkdirSync(path.dirname(target), { recursive: true });
-    fs.writeFileSync(target, row.content);
+    // Written beside and renamed, so an interrupted start leaves no cut file behind.
+    fs.writeFileSync(`${target}.part`, row.content);
+    fs.renameSync(`${target}.part`, target);
   }
 }
