@@ -1,9 +1,19 @@
+import pino from 'pino';
 import { buildServer } from './server';
 import { loadSettings } from './settings';
+
+/** Every line into the file; errors also to the terminal, where someone is looking. */
+function fileLog(file: string) {
+  return pino.multistream([
+    { level: 'info', stream: pino.destination({ dest: file, append: true, mkdir: true }) },
+    { level: 'error', stream: process.stderr },
+  ]);
+}
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const app = await buildServer({
+    log: settings.logFile ? fileLog(settings.logFile) : true,
     dbPath: settings.dbPath,
     publicBase: settings.publicBase,
     tokenTtlSeconds: settings.tokenTtlSeconds,
@@ -15,7 +25,7 @@ async function main(): Promise<void> {
   });
   const address = await app.listen({ port: settings.port, host: settings.host });
   console.log(
-    `Quillon stand-in server on ${address} (files at ${settings.publicBase}/files/, database ${settings.dbPath})`,
+    `Quillon stand-in server on ${address} (files at ${settings.publicBase}/files/, database ${settings.dbPath}${settings.logFile ? `, request log ${settings.logFile}` : ''})`,
   );
   if (settings.devRoutes) {
     console.log(

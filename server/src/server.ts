@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Writable } from 'node:stream';
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import type { DestinationStream } from 'pino';
 import { materializeFiles, openDatabase } from './db';
 import { HttpError, parseLooseBody } from './http';
 import { seedDatabase } from './seed';
@@ -34,8 +34,8 @@ export interface ServerOptions {
   googleSecret?: string;
   /** Folder of the static files; defaults to "files" beside the database. */
   filesDir?: string;
-  /** false: no log; a stream: log lines go there (tests read them). */
-  log?: boolean | Writable;
+  /** false: no log; a stream: log lines go there (a file, or the lines tests read). */
+  log?: boolean | DestinationStream;
   /** How long a client may take over a request, in milliseconds. */
   timeouts?: Partial<Timeouts>;
   /** Failed password attempts allowed per account and per client address. */

@@ -30,6 +30,8 @@ export interface Settings {
   googleSecret: string;
   /** The development Google provider and mail outbox (`DEV_ROUTES=1`). */
   devRoutes: boolean;
+  /** Request log file (`LOG_FILE`); errors then also go to stderr. Null: stdout. */
+  logFile: string | null;
 }
 
 function intFrom(value: string | undefined, fallback: number): number {
@@ -54,5 +56,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientSecret: env['OAUTH_CLIENT_SECRET'] || DEMO_CLIENT_SECRET,
     googleSecret: env['GOOGLE_DEV_SECRET'] || DEMO_GOOGLE_SECRET,
     devRoutes: env['DEV_ROUTES'] === '1',
+    logFile: env['LOG_FILE'] ? path.resolve(env['LOG_FILE']) : null,
   };
 }
