@@ -88,6 +88,36 @@ function xml(text: string): string {
   );
 }
 
+// A generous average advance of bold Helvetica/Arial glyphs, in em: estimates never run short.
+const BOLD_EM = 0.64;
+const COVER_TEXT_WIDTH = 380;
+
+/** The title in one line, or two when one line would need a small font, at a size that fits. */
+export function fitTitle(title: string, width = COVER_TEXT_WIDTH, largest = 44) {
+  const sizeFor = (line: string) => Math.floor(width / (Math.max(1, line.length) * BOLD_EM));
+  if (sizeFor(title) >= 30) return { lines: [title], size: Math.min(largest, sizeFor(title)) };
+  const words = title.split(' ');
+  let best = [title];
+  for (let cut = 1; cut < words.length; cut++) {
+    const lines = [words.slice(0, cut).join(' '), words.slice(cut).join(' ')];
+    const longest = (ls: string[]) => Math.max(...ls.map((l) => l.length));
+    if (best.length === 1 || longest(lines) < longest(best)) best = lines;
+  }
+  return { lines: best, size: Math.min(largest - 4, ...best.map(sizeFor)) };
+}
+
+function titleLines(title: string, ink: string): string {
+  const { lines, size } = fitTitle(title);
+  // Baselines centred in the 120-unit band.
+  const first = 60 + size * 0.35 - ((lines.length - 1) * size * 1.1) / 2;
+  return lines
+    .map(
+      (line, i) =>
+        `<text x="210" y="${Math.round(first + i * size * 1.1)}" font-family="Helvetica, Arial, sans-serif" font-size="${size}" font-weight="bold" fill="${ink}" text-anchor="middle">${xml(line)}</text>`,
+    )
+    .join('\n');
+}
+
 export function coverSvg(
   name: string,
   number: number,
@@ -98,7 +128,7 @@ export function coverSvg(
   return `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="594" viewBox="0 0 420 594">
 <rect width="420" height="594" fill="#ffffff"/>
 <rect width="420" height="120" fill="${color}"/>
-<text x="210" y="78" font-family="Helvetica, Arial, sans-serif" font-size="44" font-weight="bold" fill="${ink}" text-anchor="middle">${xml(name)}</text>
+${titleLines(name, ink)}
 <text x="30" y="160" font-family="Helvetica, Arial, sans-serif" font-size="20" fill="#333">Nr. ${number}</text>
 <text x="390" y="160" font-family="Helvetica, Arial, sans-serif" font-size="20" fill="#333" text-anchor="end">${xml(dateText)}</text>
 <rect x="30" y="190" width="360" height="220" fill="${color}" opacity="0.35"/>
