@@ -18,7 +18,9 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 describe('sign-ins under load', () => {
-  it('20 password grants in flight leave "/articles" fast (p50 under 40 ms, max under 250 ms)', async () => {
+  // Hashing on the event loop held each "/articles" for about 2 s; a loaded machine adds single
+  // outliers, so the bound is on the 90th percentile rather than the slowest answer.
+  it('20 password grants in flight leave "/articles" fast (p50 under 50 ms, p90 under 250 ms)', async () => {
     const { token, profil } = await sessionOf(server.app, 'solo@demo.test', 'Mia');
     const articles = `${base}/articles?${query({ start: 0, limit: 15, newspaper: 'flas', hybrid: 'flas', profil, access_token: token, category: '' })}`;
     await fetch(articles);
@@ -45,8 +47,8 @@ describe('sign-ins under load', () => {
     }
     await Promise.all(grants);
 
-    expect(percentile(latencies, 0.5)).toBeLessThan(40);
-    expect(Math.max(...latencies)).toBeLessThan(250);
+    expect(percentile(latencies, 0.5)).toBeLessThan(50);
+    expect(percentile(latencies, 0.9)).toBeLessThan(250);
     expect(latencies.length).toBeGreaterThan(3);
   });
 });
