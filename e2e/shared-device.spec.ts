@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
 
 /** A tab of the bottom menu of one screen. */
 function tab(page: Page, screen: string, name: string) {
@@ -104,5 +104,43 @@ test.describe('a shared family device', () => {
     await expect.poll(numbers).toEqual(linas);
     expect(editionRequests.filter((id) => id === lina).length).toBeGreaterThan(1);
     await expect((await archive()).first()).toBeVisible();
+  });
+
+  test('a logout, then another account: nothing of the first is kept, shown or sent', async ({
+    page,
+    signIn,
+  }) => {
+    const first = await signIn({ email: 'favoris@demo.test', profile: 'Luca' });
+    await page.goto('/home');
+    await expect(page.locator('app-home [data-testid="article-card"]').first()).toBeVisible();
+    await page.goto('/menu');
+    await page.locator('app-menu [data-entry="logout"]').click();
+    await expect(page.locator('app-login')).toBeVisible();
+    const cacheKeys = () =>
+      page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const open = indexedDB.open('quillon-cache');
+            open.onsuccess = () => {
+              const keys = open.result
+                .transaction('responses')
+                .objectStore('responses')
+                .getAllKeys();
+              keys.onsuccess = () => resolve(keys.result.map(String));
+            };
+          }),
+      );
+    await expect
+      .poll(async () => (await cacheKeys()).filter((key) => key.includes(first['access_token'])))
+      .toEqual([]);
+
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(request.url()));
+    await page.locator('#login-username').fill('solo@demo.test');
+    await page.locator('#login-password').fill(DEMO_PASSWORD);
+    await page.locator('app-login button[type="submit"]').click();
+    await expect(page.locator('app-home [data-testid="article-card"]').first()).toBeVisible();
+    await expect(page.locator('app-home [data-testid="header-name"]')).not.toHaveText(/Luca/);
+    expect(sent.filter((url) => url.includes(first['access_token']))).toEqual([]);
   });
 });
