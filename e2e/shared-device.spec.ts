@@ -53,17 +53,24 @@ test.describe('a shared family device', () => {
     await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
     await expect(cards).toHaveCount(30);
 
-    // The tapped card is where it was: cards above it may have finished building meanwhile.
-    const card = cards.nth(20);
-    await card.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-    const top = async () => (await card.boundingBox())!.y;
-    const before = await top();
-    await card.locator('[data-testid="card-title"]').first().click();
+    // The reader comes back to the cards they left; cards above may finish building meanwhile.
+    await cards.nth(20).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    const firstInView = () =>
+      cards.evaluateAll((all) =>
+        all.findIndex((card) => card.getBoundingClientRect().bottom > 150),
+      );
+    const before = await firstInView();
+    expect(before).toBeGreaterThanOrEqual(19);
+    await cards
+      .nth(before + 1)
+      .locator('[data-testid="card-title"]')
+      .first()
+      .click();
     await expect(page.locator('app-detail')).toBeVisible();
     await page.goBack();
     await expect(page.locator('app-detail')).toHaveCount(0);
     await expect(cards).toHaveCount(30);
-    expect(Math.abs((await top()) - before)).toBeLessThan(5);
+    expect(Math.abs((await firstInView()) - before)).toBeLessThanOrEqual(1);
   });
 
   test('two children switching back and forth each see their own editions and archives', async ({
