@@ -1,6 +1,7 @@
-import { Component, HostBinding, inject } from '@angular/core';
+import { Component, HostBinding, inject, viewChild } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { TenantService } from './config/tenant-service';
+import { BackButtonService } from './platform/back-button-service';
 import { Startup } from './startup';
 
 @Component({
@@ -10,9 +11,14 @@ import { Startup } from './startup';
 })
 export class App {
   @HostBinding('class') protected readonly tenantClass = inject(TenantService).getDomainClass();
+  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
     const startup = inject(Startup);
+    inject(BackButtonService).follow({
+      canGoBack: () => this.outlet().canGoBack(),
+      pop: () => this.outlet().pop(),
+    });
     void inject(Platform)
       .ready()
       .then(() => startup.run());

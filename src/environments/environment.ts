@@ -36,9 +36,11 @@ export const settings = {
     pipn: '',
   } as Record<string, string>,
   google: {
+    /** The server's (web) client id, which also signs the credential the server checks. */
     clientId: 'demo-client-id.apps.googleusercontent.test',
-    /** 'development' signs in through the stand-in server's identity provider. */
-    provider: 'development' as 'development' | 'native',
+    iosClientId: 'demo-ios-client-id.apps.googleusercontent.test',
+    /** Browsers: 'development' signs in through the stand-in server's identity provider. */
+    webProvider: 'development' as 'development' | 'none',
   },
   publisherHome: `${standIn}/site`,
   generalShop: `${standIn}/site/boutique`,

@@ -1,27 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { FilesService, blobToBase64 } from './files-service';
+import { Injectable } from '@angular/core';
+import { adapterFor } from './device-platform';
+import { NativeFileTransfer } from './native-file-transfer';
+import { WebFileTransfer } from './web-file-transfer';
 
-export class TransferError extends Error {
-  constructor(readonly status: number) {
-    super(`download failed (${status})`);
-  }
-}
-
-/** Downloads an address into the app's data folder. */
-@Injectable({ providedIn: 'root' })
-export class FileTransferService {
-  private readonly files = inject(FilesService);
-
-  async download(address: string, fileName: string): Promise<void> {
-    let response: Response;
-    try {
-      response = await fetch(address);
-    } catch {
-      throw new TransferError(0);
-    }
-    if (!response.ok) {
-      throw new TransferError(response.status);
-    }
-    await this.files.write(fileName, await blobToBase64(await response.blob()));
-  }
+/** Downloads an address into the app's data folder; rejects with a `TransferError`. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => adapterFor<FileTransferService>(WebFileTransfer, NativeFileTransfer),
+})
+export abstract class FileTransferService {
+  abstract download(address: string, fileName: string): Promise<void>;
 }

@@ -1,6 +1,6 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { Injectable, inject } from '@angular/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { DEVICE_PLATFORM } from './device-platform';
 
 /** Strips what could make a name built from server values leave the app's data folder. */
 export function safeFileName(name: string): string {
@@ -16,8 +16,10 @@ export function safeFileName(name: string): string {
 /** The app's own data folder: external data storage where the device has one, else private data. */
 @Injectable({ providedIn: 'root' })
 export class FilesService {
+  private readonly platform = inject(DEVICE_PLATFORM);
+
   dataDirectory(): Directory {
-    return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Data;
+    return this.platform === 'android' ? Directory.External : Directory.Data;
   }
 
   async exists(fileName: string): Promise<boolean> {
@@ -35,6 +37,14 @@ export class FilesService {
       data: base64Data,
       directory: this.dataDirectory(),
     });
+  }
+
+  /** Removes the file if it is there. */
+  async remove(fileName: string): Promise<void> {
+    await Filesystem.deleteFile({
+      path: safeFileName(fileName),
+      directory: this.dataDirectory(),
+    }).catch(() => undefined);
   }
 
   async readBase64(fileName: string): Promise<string> {

@@ -1,0 +1,41 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { App, type AppPlugin } from '@capacitor/app';
+import { Platform } from '@ionic/angular';
+import { DEVICE_PLATFORM, pluginMethods } from './device-platform';
+
+export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener' | 'minimizeApp'>>(
+  'app plugin',
+  { providedIn: 'root', factory: () => pluginMethods(App, ['addListener', 'minimizeApp']) },
+);
+
+/** The screens the back button walks through. */
+export interface NavigationStack {
+  canGoBack(): boolean;
+  pop(): Promise<unknown>;
+}
+
+/** Above the router's own handler (0), below menus (99) and overlays (100), which close first. */
+export const BACK_BUTTON_PRIORITY = 1;
+
+/** Android's back button: back through the screens, and out of the app from the first one. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonService {
+  private readonly platform = inject(DEVICE_PLATFORM);
+  private readonly ionic = inject(Platform);
+  private readonly app = inject(APP_PLUGIN);
+
+  follow(stack: NavigationStack): void {
+    if (this.platform !== 'android') {
+      return;
+    }
+    // With a listener the shell hands the button to the page instead of the web view's history.
+    void this.app.addListener('backButton', () => undefined);
+    this.ionic.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      if (stack.canGoBack()) {
+        void stack.pop();
+      } else {
+        void this.app.minimizeApp();
+      }
+    });
+  }
+}

@@ -1,0 +1,55 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import { Platform } from '@ionic/angular';
+import { settings } from '../../environments/environment';
+import { pluginMethods } from './device-platform';
+import { GOOGLE_SCOPES, type GoogleSignInService, type GoogleUser } from './google-sign-in-service';
+
+export const SOCIAL_LOGIN_PLUGIN = new InjectionToken<
+  Pick<SocialLoginPlugin, 'initialize' | 'login'>
+>('social login plugin', {
+  providedIn: 'root',
+  factory: () => pluginMethods(SocialLogin, ['initialize', 'login']),
+});
+
+/** On a device Google sign-in runs through the system's Google account picker. */
+@Injectable({ providedIn: 'root' })
+export class NativeGoogleSignIn implements GoogleSignInService {
+  private readonly plugin = inject(SOCIAL_LOGIN_PLUGIN);
+  private readonly ready: Promise<void> = inject(Platform)
+    .ready()
+    .then(() =>
+      this.plugin.initialize({
+        google: {
+          webClientId: settings.google.clientId,
+          iOSClientId: settings.google.iosClientId,
+          iOSServerClientId: settings.google.clientId,
+          mode: 'online',
+        },
+      }),
+    );
+
+  async signIn(): Promise<GoogleUser> {
+    await this.ready;
+    const answer = await this.plugin.login({
+      provider: 'google',
+      options: { scopes: GOOGLE_SCOPES.split(' ') },
+    });
+    if (answer.provider !== 'google' || answer.result.responseType !== 'online') {
+      throw new Error('Google sign-in gave no user');
+    }
+    const { result } = answer;
+    const { profile } = result;
+    return {
+      id: profile.id ?? '',
+      email: profile.email ?? '',
+      givenName: profile.givenName ?? '',
+      familyName: profile.familyName ?? '',
+      imageUrl: profile.imageUrl ?? undefined,
+      authentication: {
+        accessToken: result.accessToken?.token,
+        idToken: result.idToken ?? undefined,
+      },
+    };
+  }
+}

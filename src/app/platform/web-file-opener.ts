@@ -1,0 +1,22 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import type { FileOpenerService } from './file-opener-service';
+import { FilesService } from './files-service';
+import { VIEWER_TYPES, WebFileViewer } from './web-file-viewer';
+
+/** In a browser, PDFs open in the app's own viewer; other files in a new tab. */
+@Injectable({ providedIn: 'root' })
+export class WebFileOpener implements FileOpenerService {
+  private readonly files = inject(FilesService);
+  private readonly viewer = inject(WebFileViewer);
+  private readonly window = inject(DOCUMENT).defaultView!;
+
+  async open(fileName: string, mimeType: string): Promise<void> {
+    if (VIEWER_TYPES.includes(mimeType)) {
+      await this.viewer.show(fileName, mimeType);
+      return;
+    }
+    const bytes = await this.files.readBytes(fileName);
+    const address = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+    this.window.open(address, '_blank', 'noopener');
+  }
+}
