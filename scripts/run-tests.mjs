@@ -10,7 +10,8 @@ const steps = [
     command: 'npx vitest run --config server/vitest.config.ts',
     count: vitestCounts,
   },
-  { name: 'build', command: 'npx ng build', count: null },
+  { name: 'build', command: 'npm run build:native', count: null },
+  { name: 'native', command: 'node scripts/check-native.mjs', count: null },
   {
     name: 'browser',
     command: 'npx playwright test -c e2e/playwright.config.ts',

@@ -1,0 +1,5 @@
+package fr.quillonpresse.flaschenpost;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
