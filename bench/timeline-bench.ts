@@ -324,6 +324,8 @@ async function newContext(browser: Browser, appUrl: string): Promise<BrowserCont
     userAgent: phone.userAgent,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
+    // Measures the app itself, not a service worker's answers.
+    serviceWorkers: 'block',
   });
 }
 

@@ -34,7 +34,7 @@ export const test = base.extend<Fixtures>({
       offline = value;
       await setOffline(value);
     };
-    await rewriteApi(page, apiBase, () => offline);
+    await rewriteApi(context, apiBase, () => offline);
     await use(page);
   },
   signIn: async ({ page, request, apiBase }, use) => {

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { settings } from '../src/environments/environment';
 import { AccessRecord, deriveAccessLists } from '../src/app/services/access-lists';
 import { serveApp } from './static-server';
@@ -183,16 +183,17 @@ export async function storeSession(page: Page, keys: SessionKeys): Promise<void>
 }
 
 /**
- * Sends the app's requests for the compiled server address to the test server. The forwarded
- * request leaves from the test runner, which the browser's offline switch does not reach, so
- * `isOffline` tells when to fail it as a cut connection would.
+ * Sends the app's requests for the compiled server address to the test server, also those its
+ * service worker makes (routed through the context). The forwarded request leaves from the test
+ * runner, which the browser's offline switch does not reach, so `isOffline` tells when to fail it
+ * as a cut connection would.
  */
 export async function rewriteApi(
-  page: Page,
+  target: Page | BrowserContext,
   apiBase: string,
   isOffline: () => boolean = () => false,
 ): Promise<void> {
-  await page.route(`${BUILT_IN_API}/**`, async (route) => {
+  await target.route(`${BUILT_IN_API}/**`, async (route) => {
     if (isOffline()) {
       await route.abort('internetdisconnected').catch(() => undefined);
       return;

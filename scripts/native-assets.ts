@@ -1,5 +1,6 @@
-// Draws the tenant's app icons and splash screens into the native projects and the web manifest's
-// icon folder, at the sizes the generated projects already use. Run after `cap add`, commit the PNGs.
+// Draws the tenant's app icons and splash screens into the native projects and the web app's icon
+// folder (at the sizes the generated projects already use), and writes the web manifest and theme
+// colour from the tenant's name and colour. Run after `cap add` or a tenant change; commit the result.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
@@ -84,6 +85,29 @@ function page(target: Target, color: string, initial: string, logo: string): str
   return `<!doctype html><html><body style="margin:0;width:${width}px;height:${height}px;background:transparent">${body}</body></html>`;
 }
 
+function webManifest(name: string, color: string) {
+  const icon = (file: string, purpose: string) => ({
+    src: `assets/icons/${file}`,
+    sizes: file.includes('192') ? '192x192' : '512x512',
+    type: 'image/png',
+    purpose,
+  });
+  return {
+    name,
+    short_name: name,
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: color,
+    background_color: '#ffffff',
+    icons: [
+      icon('icon-192.png', 'any'),
+      icon('icon-512.png', 'any'),
+      icon('icon-maskable-512.png', 'maskable'),
+    ],
+  };
+}
+
 async function main(): Promise<void> {
   const color = titleColor(TENANT);
   const initial = TITLE_TABLE[TENANT].name.charAt(0).toUpperCase();
@@ -100,6 +124,18 @@ async function main(): Promise<void> {
     console.log(`${path.relative(ROOT, target.file)} ${target.width}x${target.height}`);
   }
   await browser.close();
+  writeFileSync(
+    path.join(ROOT, 'public/manifest.webmanifest'),
+    JSON.stringify(webManifest(TITLE_TABLE[TENANT].name, color), null, 2) + '\n',
+  );
+  const indexFile = path.join(ROOT, 'src/index.html');
+  writeFileSync(
+    indexFile,
+    readFileSync(indexFile, 'utf8').replace(
+      /<meta name="theme-color" content="[^"]*"/,
+      `<meta name="theme-color" content="${color}"`,
+    ),
+  );
   // The adaptive icon's background layer behind the foreground drawn above.
   writeFileSync(
     path.join(ROOT, 'android/app/src/main/res/values/ic_launcher_background.xml'),

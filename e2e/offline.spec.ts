@@ -1,0 +1,88 @@
+import { Page } from '@playwright/test';
+import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { BUILT_IN_API } from './harness';
+import { openedAddresses, recordOpenedAddresses } from './journeys';
+
+test.use({ serviceWorkers: 'allow' });
+
+const cards = (page: Page) => page.locator('app-home [data-testid="article-card"]');
+/** The bottom menu of the screen on top (screens below in the stack keep theirs). */
+const tab = (page: Page, name: string) =>
+  page.getByTestId('bottom-menu').locator(`[data-tab="${name}"]`).locator('visible=true');
+
+/** Every address the service worker holds in its caches. */
+function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      addresses.push(...(await cache.keys()).map((request) => request.url));
+    }
+    return addresses;
+  });
+}
+
+/** How many files of the shell the service worker has still to store (all, before it runs). */
+function shellFilesMissing(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const wanted = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
+    const stored = new Set<string>();
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) stored.add(new URL(request.url).pathname);
+    }
+    return navigator.serviceWorker.controller
+      ? wanted.filter((url) => !stored.has(url)).length
+      : wanted.length;
+  });
+}
+
+async function openFirstIssue(page: Page): Promise<void> {
+  await tab(page, 'archives').click();
+  await expect(page).toHaveURL(/\/archives\/flas$/);
+  await page.locator('app-archives-list').getByTestId('archive-issue').first().click();
+  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
+  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('the web app opens offline: shell, cached timeline and a stored PDF', async ({
+  page,
+  context,
+  shot,
+}) => {
+  test.setTimeout(90_000);
+  await recordOpenedAddresses(page);
+  await page.goto('/');
+  await expect(page.locator('app-login h1')).toHaveText('SE CONNECTER');
+  // The worker registers once the app is stable and holds every request until it has stored the
+  // whole shell: wait for that, as for an app already installed.
+  await expect.poll(() => shellFilesMissing(page), { timeout: 40_000 }).toBe(0);
+  await page.locator('#login-username').fill('solo@demo.test');
+  await page.locator('#login-password').fill(DEMO_PASSWORD);
+  await page.locator('app-login button[type="submit"]').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(cards(page)).toHaveCount(15);
+  const firstTitle = await cards(page).first().locator('[data-testid="card-title"]').innerText();
+  await openFirstIssue(page);
+  await tab(page, 'home').click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(cards(page)).toHaveCount(15);
+  await expect(cards(page).first().locator('[data-testid="card-title"]')).toHaveText(firstTitle);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot('offline-timeline');
+  await openFirstIssue(page);
+
+  // Server answers stay with the app's own cache, never the worker's.
+  expect((await cachedAddresses(page)).filter((a) => a.startsWith(BUILT_IN_API))).toEqual([]);
+  await context.setOffline(false);
+});
