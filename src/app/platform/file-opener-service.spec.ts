@@ -29,7 +29,9 @@ describe('FileOpenerService on the web', () => {
     expect(open).not.toHaveBeenCalled();
 
     viewer.show.mockRejectedValueOnce({ message: 'Invalid PDF structure.' });
-    await expect(files.open('broken.pdf')).rejects.toEqual({ message: 'Invalid PDF structure.' });
+    await expect(files.open('broken.pdf', 'application/pdf')).rejects.toEqual({
+      message: 'Invalid PDF structure.',
+    });
   });
 
   it('still hands other kinds of file to a browser tab', async () => {
