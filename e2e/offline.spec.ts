@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
-import { openedAddresses, recordOpenedAddresses } from './journeys';
+import { closeReader, expectReaderShown } from './journeys';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -46,10 +46,9 @@ async function openFirstIssue(page: Page): Promise<void> {
   await tab(page, 'archives').click();
   await expect(page).toHaveURL(/\/archives\/flas$/);
   await page.locator('app-archives-list').getByTestId('archive-issue').first().click();
-  await expect.poll(async () => (await openedAddresses(page)).length).toBe(1);
-  expect((await openedAddresses(page))[0]).toMatch(/^blob:/);
+  await expect(await expectReaderShown(page)).toContainText(/1 \/ \d+/);
   await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeReader(page);
 }
 
 test('the web app opens offline: shell, cached timeline and a stored PDF', async ({
@@ -58,7 +57,6 @@ test('the web app opens offline: shell, cached timeline and a stored PDF', async
   shot,
 }) => {
   test.setTimeout(90_000);
-  await recordOpenedAddresses(page);
   await page.goto('/');
   await expect(page.locator('app-login h1')).toHaveText('SE CONNECTER');
   // The worker registers once the app is stable and holds every request until it has stored the
