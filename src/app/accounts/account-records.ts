@@ -1,4 +1,5 @@
 import { AccessRecord } from '../services/access-lists';
+import { isRecord, textOf } from '../shared/records';
 
 /** One profile of the "/profils" answer; any member may be missing. */
 export interface ProfileRecord {
@@ -14,25 +15,17 @@ export const PARENT_TYPE = 'Parent';
 export const IMAGES = 'assets/images/';
 export const DEFAULT_AVATAR = `${IMAGES}default_avatar.png`;
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The nickname when there is one, else the first name. */
 export function displayName(profile: ProfileRecord | null | undefined): string {
-  return text(profile?.profile_nickName) || text(profile?.profile_firstName);
+  return textOf(profile?.profile_nickName) || textOf(profile?.profile_firstName);
 }
 
 export function avatarOf(profile: ProfileRecord | null | undefined): string {
-  return text(profile?.profile_avatar_path) || DEFAULT_AVATAR;
+  return textOf(profile?.profile_avatar_path) || DEFAULT_AVATAR;
 }
 
 export function isParent(profile: ProfileRecord | null | undefined): boolean {
   return profile?.profile_type === PARENT_TYPE;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

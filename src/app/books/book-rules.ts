@@ -1,8 +1,8 @@
 import { NewspaperListEntry } from '../config/app-config';
 import { TitleCode } from '../config/titles';
-import { textOf } from '../shared/catalog-rules';
 import { PopUpData } from '../widgets/pop-up/pop-up-data';
 import { bookShareLink } from '../widgets/share-links';
+import { textOf } from '../shared/records';
 
 /** One book of the month, as "/books" and "/book" send it. */
 export interface Book {

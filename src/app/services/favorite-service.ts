@@ -4,6 +4,7 @@ import { EMPTY, Observable, Subject, firstValueFrom, map, tap } from 'rxjs';
 import { ConfigService } from '../config/config-service';
 import { TENANT } from '../config/tenant-service';
 import { TitleCode } from '../config/titles';
+import { idOf, recordOf, textOf } from '../shared/records';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
@@ -31,19 +32,6 @@ export interface FavoriteItem {
   sponsorName: string;
 }
 
-type Loose = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /**
  * The first 100 characters cut at their last blank, then " ...". Every text is cut, also a
  * short one; one without a blank in its first 100 characters becomes " ...".
@@ -64,7 +52,7 @@ export function stripMarkup(value: string): string {
 
 /** "yyyy-mm-dd…" as that calendar day at local midnight. */
 export function readFavoriteDay(value: unknown): Date | null {
-  const raw = text(value);
+  const raw = textOf(value);
   if (!raw) {
     return null;
   }
@@ -81,23 +69,22 @@ export function readFavoriteDay(value: unknown): Date | null {
 
 /** A favourite read tolerantly from one object of the server's answer. */
 export function favoriteFromObject(raw: unknown): FavoriteItem {
-  const item: Loose = isRecord(raw) ? raw : {};
-  const newspaper = isRecord(item['newspaper_id']) ? item['newspaper_id'] : {};
-  const category = isRecord(item['category_id']) ? item['category_id'] : {};
-  const sponsor = isRecord(item['sponsorising']) ? item['sponsorising'] : {};
-  const id = item['id'];
+  const item = recordOf(raw);
+  const newspaper = recordOf(item['newspaper_id']);
+  const category = recordOf(item['category_id']);
+  const sponsor = recordOf(item['sponsorising']);
   return {
-    id: typeof id === 'number' || typeof id === 'string' ? id : null,
-    slug: text(item['slug']),
-    title: text(item['title']),
-    content: favoriteExcerpt(text(item['content']) || text(item['description'])),
+    id: idOf(item['id']),
+    slug: textOf(item['slug']),
+    title: textOf(item['title']),
+    content: favoriteExcerpt(textOf(item['content']) || textOf(item['description'])),
     publishOn: readFavoriteDay(item['publish_on']),
-    type: text(item['type']),
-    newspaperSubname: text(newspaper['subname']),
-    pdfId: text(item['pdf_id']),
-    category: text(category['name']),
+    type: textOf(item['type']),
+    newspaperSubname: textOf(newspaper['subname']),
+    pdfId: textOf(item['pdf_id']),
+    category: textOf(category['name']),
     sponsored: Boolean(item['article_sponsored']),
-    sponsorName: text(sponsor['sponsor_name']),
+    sponsorName: textOf(sponsor['sponsor_name']),
   };
 }
 

@@ -4,6 +4,7 @@ import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { AccessLists } from './access-lists';
 import { PDF_GROUP, ResponseCache } from './response-cache';
+import { textOf } from '../shared/records';
 
 /** The fields of a profile record that make it the active profile. */
 export interface ProfileIdentitySource {
@@ -65,13 +66,6 @@ interface SessionState {
 
 /** What changed: another account (sign-in, logout, session end) or another profile. */
 export type SessionChange = 'account' | 'profile';
-
-function text(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
 
 /**
  * The session of the device: token, active profile and its rights, as signals. It is the only
@@ -155,11 +149,11 @@ export class SessionService {
       }
     }
     const values: Record<IdentityKey, string> = {
-      id: text(source.profile_id),
-      name: text(source.profile_firstName),
-      type: text(source.profile_type),
-      nickname: text(source.profile_nickName),
-      avatar: text(source.profile_avatar_path),
+      id: textOf(source.profile_id),
+      name: textOf(source.profile_firstName),
+      type: textOf(source.profile_type),
+      nickname: textOf(source.profile_nickName),
+      avatar: textOf(source.profile_avatar_path),
     };
     for (const key of order) {
       if (values[key] === '' && REMOVED_WHEN_EMPTY.has(key)) {
@@ -177,11 +171,11 @@ export class SessionService {
   /** A saved nickname and avatar; they follow only when the saved profile is the active one. */
   updateActiveProfile(profileId: unknown, nickname: unknown, avatar: unknown): boolean {
     const active = this.state().profile.id;
-    if (active === '' || text(profileId) !== active) {
+    if (active === '' || textOf(profileId) !== active) {
       return false;
     }
-    this.storage.setStorage(SESSION_KEYS.profileAvatar, text(avatar));
-    this.storage.setStorage(SESSION_KEYS.profileNickname, text(nickname));
+    this.storage.setStorage(SESSION_KEYS.profileAvatar, textOf(avatar));
+    this.storage.setStorage(SESSION_KEYS.profileNickname, textOf(nickname));
     this.state.set(this.read());
     return true;
   }

@@ -1,4 +1,5 @@
 import { NBSP_WORDS, TitleCode } from '../config/titles';
+import { isPresent, isRecord, recordsOf, textOf } from './records';
 
 /** One image of an article's series. */
 export interface ImageRecord {
@@ -90,29 +91,8 @@ export const QUIZ_CORNER_CATEGORY = 'LE COIN DES BRIMBELLES';
 
 // ---- tolerant reading -------------------------------------------------------------------------
 
-export type Loose = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Missing, null, false and the empty text are all "absent". */
-export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== '';
-}
-
-/** A text value, or '' for anything that is not text or a number. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-/** The records of a list, skipping whatever is not an object; '' or null give an empty list. */
-export function recordsOf<T extends object>(value: unknown): T[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
-}
+// The timeline screens read these through the article model.
+export { isPresent, isRecord, textOf };
 
 /** An answer of "/articles": only its object entries. */
 export function readArticles(answer: unknown): ArticleRecord[] {

@@ -108,19 +108,3 @@ export function catalogTitleCode(
 ): TitleCode {
   return oneMainTitle && mainAccess ? mainAccess.trim() : routeCode;
 }
-
-/** Records of a loosely typed list, skipping anything that is not an object. */
-export function records<T extends object>(value: unknown): T[] {
-  return Array.isArray(value)
-    ? value.filter(
-        (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
-      )
-    : [];
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}

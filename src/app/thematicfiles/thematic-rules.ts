@@ -1,5 +1,5 @@
 import { TitleCode } from '../config/titles';
-import { records, textOf } from '../shared/catalog-rules';
+import { recordsOf, textOf } from '../shared/records';
 
 export const GENERAL_THEME = 'Général';
 
@@ -14,7 +14,7 @@ export interface ThematicFileCategory {
  * else the title's theme list; nothing for a title without themes.
  */
 export function thematicStartRoute(code: TitleCode, answer: unknown): string[] | null {
-  const themes = records<ThematicFileCategory>(answer);
+  const themes = recordsOf<ThematicFileCategory>(answer);
   if (themes.length === 0) {
     return null;
   }
@@ -40,7 +40,7 @@ export function thematicCategory(
     return null;
   }
   const record = first as { name?: unknown; subthemes?: unknown };
-  return { name: textOf(record.name), subthemes: records<ThematicSubtheme>(record.subthemes) };
+  return { name: textOf(record.name), subthemes: recordsOf<ThematicSubtheme>(record.subthemes) };
 }
 
 /** One PDF document of a thematic file subcategory. */

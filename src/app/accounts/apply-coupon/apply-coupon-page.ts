@@ -11,7 +11,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { PARENT_TYPE, avatarOf, displayName, isParent, isRecord } from '../account-records';
+import { PARENT_TYPE, avatarOf, displayName, isParent } from '../account-records';
 import {
   CouponRecord,
   SelectableProfile,
@@ -21,6 +21,7 @@ import {
   couponTitleNames,
 } from './coupon-rules';
 import { OfflineNotice } from '../offline-notice';
+import { isRecord } from '../../shared/records';
 
 /** A signed-out visitor is sent to the login screen after this delay. */
 export const SIGNED_OUT_RETURN_MS = 1000;

@@ -1,5 +1,6 @@
 import { SeoEntry } from '../../config/seo-table';
-import { ProfileRecord, isRecord } from '../account-records';
+import { ProfileRecord } from '../account-records';
+import { isRecord } from '../../shared/records';
 
 /** The first element of the code check's answer. */
 export interface CouponRecord {

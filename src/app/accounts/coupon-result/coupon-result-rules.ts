@@ -1,4 +1,5 @@
 import { SeoEntry } from '../../config/seo-table';
+import { numberOf } from '../../shared/records';
 import { parseJsonRecord } from '../account-records';
 import { CouponRecord, couponTitleNames } from '../apply-coupon/coupon-rules';
 
@@ -57,8 +58,8 @@ export function readCouponResult(
     pending.splice(at, 1);
     return false;
   });
-  const days = Number(details.duration);
-  const duration = Number.isFinite(days) && days > 0 ? days : null;
+  const days = numberOf(details.duration);
+  const duration = days !== undefined && days > 0 ? days : null;
   return {
     code: typeof details.coupon_code === 'string' ? details.coupon_code : '',
     newspaperList: couponTitleNames(details.newspapers, seo).join(', '),

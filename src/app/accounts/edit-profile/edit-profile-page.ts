@@ -9,10 +9,11 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { AccountForm, ArticlesService, ServerRecord } from '../../services/articles-service';
 import { SessionService } from '../../services/session';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { ProfileRecord, isRecord, parseJsonRecord } from '../account-records';
+import { ProfileRecord, parseJsonRecord } from '../account-records';
 import { SavedProfile, currentAvatarOf, initialNickname } from './edit-profile-rules';
 import { OfflineNotice } from '../offline-notice';
 import { BackLinkComponent } from '../back-link/back-link';
+import { isRecord } from '../../shared/records';
 
 export interface AvatarRecord {
   avatar_id?: string | number | null;

@@ -1,10 +1,8 @@
+import { textOf } from '../../shared/records';
+
 export interface SavedProfile {
   profile_nickName?: string | null;
   profile_avatar_path?: string | null;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The nickname, else the first name, else nothing. */

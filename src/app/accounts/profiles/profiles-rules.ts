@@ -1,6 +1,7 @@
 import { NewspaperListEntry } from '../../config/app-config';
 import { PROFILE_ORDER } from '../../services/access-lists';
-import { ProfileRecord, isParent, isRecord } from '../account-records';
+import { ProfileRecord, isParent } from '../account-records';
+import { isRecord } from '../../shared/records';
 
 /** The names the no-subscription message gives the build's own title. */
 export const NEWSPAPER_DISPLAY_NAMES: Readonly<Record<string, string>> = {

@@ -7,7 +7,6 @@ import { arrowForward } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
-import { records, textOf } from '../../shared/catalog-rules';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
@@ -15,6 +14,7 @@ import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 export const IMAGE_RESIZE_DELAY_MS = 1500;
 
@@ -54,7 +54,7 @@ export class BookDetailPage {
 
   private async load(slug: string): Promise<void> {
     try {
-      this.book.set(records<Book>(await this.articles.getBookDetail(slug))[0] ?? null);
+      this.book.set(recordsOf<Book>(await this.articles.getBookDetail(slug))[0] ?? null);
     } catch {
       // The screen stays without content.
     }

@@ -12,7 +12,6 @@ import {
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { TenantService } from '../../config/tenant-service';
-import { records, textOf } from '../../shared/catalog-rules';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
 import { FavoriteService } from '../../services/favorite-service';
@@ -21,6 +20,7 @@ import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookExcerpt, bookShare, showsBookExcerpt, withFavorite } from '../book-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 /** The books of the month, one card each. */
 @Component({
@@ -82,7 +82,7 @@ export class BookMonthPage {
 
   private async load(filter: string | null): Promise<void> {
     try {
-      this.books.set(records<Book>(await this.articles.getBookOfMonthList(filter)));
+      this.books.set(recordsOf<Book>(await this.articles.getBookOfMonthList(filter)));
     } catch {
       // The list stays without cards.
     }

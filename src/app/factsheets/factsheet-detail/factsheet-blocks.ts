@@ -1,4 +1,4 @@
-import { records, textOf } from '../../shared/catalog-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 export interface FactsheetNote {
   title?: string;
@@ -70,17 +70,17 @@ export function showsFactsheetBlock(
 }
 
 export function factsheetImages(sheet: FactSheet | null | undefined): string[] {
-  return records<{ image_url?: unknown }>(sheet?.factsheet_image)
+  return recordsOf<{ image_url?: unknown }>(sheet?.factsheet_image)
     .map((image) => textOf(image.image_url))
     .filter(Boolean);
 }
 
 export function factsheetNotes(sheet: FactSheet | null | undefined): FactsheetNote[] {
-  return records<FactsheetNote>(sheet?.notes);
+  return recordsOf<FactsheetNote>(sheet?.notes);
 }
 
 export function factsheetExtras(sheet: FactSheet | null | undefined): FactsheetExtra[] {
-  return records<FactsheetExtra>(sheet?.extras);
+  return recordsOf<FactsheetExtra>(sheet?.extras);
 }
 
 /** The path of the fact sheet inside the app, as the favourites keep it. */

@@ -26,7 +26,6 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { factsheetShareLink } from '../../widgets/share-links';
-import { records, textOf } from '../../shared/catalog-rules';
 import {
   FACTSHEET_BLOCKS,
   FactSheet,
@@ -37,6 +36,7 @@ import {
   factsheetPath,
   showsFactsheetBlock,
 } from './factsheet-blocks';
+import { recordsOf, textOf } from '../../shared/records';
 
 /** One fact sheet: its pages (each opening the PDF) and its fold-out blocks. */
 @Component({
@@ -96,7 +96,7 @@ export class FactsheetDetailPage {
     void this.busy.show();
     try {
       const answer = await this.articles.getFactSheetDetail(slug);
-      this.sheet.set(records<FactSheet>(answer)[0] ?? null);
+      this.sheet.set(recordsOf<FactSheet>(answer)[0] ?? null);
     } catch (error) {
       // Any other failure leaves the screen empty.
       this.sessionEnd.endIfInvalid(error);

@@ -14,7 +14,8 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
-import { catalogTitleCode, records, textOf } from '../../shared/catalog-rules';
+import { catalogTitleCode } from '../../shared/catalog-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 export interface FactSheetSubtheme {
   name?: string;
@@ -85,7 +86,7 @@ export class FactsheetsCatPage {
   readonly categories = signal<FactSheetCategory[]>([]);
   readonly selected = signal(0);
   readonly subthemes = computed(() =>
-    records<FactSheetSubtheme>(this.categories()[this.selected()]?.subthemes),
+    recordsOf<FactSheetSubtheme>(this.categories()[this.selected()]?.subthemes),
   );
 
   constructor() {
@@ -111,7 +112,7 @@ export class FactsheetsCatPage {
     this.meta.setMetaData('exposesCateg', code);
     try {
       const answer = await this.articles.getFactSheetsCategories(code);
-      this.categories.set(records<FactSheetCategory>(answer));
+      this.categories.set(recordsOf<FactSheetCategory>(answer));
       this.selected.set(0);
     } catch {
       // The screen stays empty.

@@ -11,12 +11,8 @@ import { TenantService } from '../../config/tenant-service';
 import { BusyService } from '../../platform/busy-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
-import {
-  factsheetSubcatDescription,
-  factsheetSubcatTitle,
-  records,
-  textOf,
-} from '../../shared/catalog-rules';
+import { factsheetSubcatDescription, factsheetSubcatTitle } from '../../shared/catalog-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 interface FactSheetSummary {
   factsheet_title?: string;
@@ -95,8 +91,8 @@ export class FactsheetsSubcatPage {
     try {
       const answer = await this.articles.getFactSheets(slug);
       const lists = Array.isArray(answer) ? answer : [];
-      this.sheets.set(records<FactSheetSummary>(lists[0]));
-      this.headings.set(records<FactSheetHeading>(lists[1]));
+      this.sheets.set(recordsOf<FactSheetSummary>(lists[0]));
+      this.headings.set(recordsOf<FactSheetHeading>(lists[1]));
       const first = textOf(this.headings()[0]?.subtheme_name);
       this.pageTitle = factsheetSubcatTitle(first, this.newspaper());
       this.meta.addTitle(this.pageTitle);

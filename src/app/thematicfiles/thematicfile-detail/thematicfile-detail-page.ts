@@ -6,7 +6,6 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { TenantService } from '../../config/tenant-service';
-import { records, textOf } from '../../shared/catalog-rules';
 import { LocalPdfService } from '../../services/local-pdf';
 import { BusyService } from '../../platform/busy-service';
 import { ArticlesService } from '../../services/articles-service';
@@ -16,6 +15,7 @@ import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { ThematicFile } from '../thematic-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 /** The PDF documents of one thematic file subcategory, as a grid of covers. */
 @Component({
@@ -85,7 +85,7 @@ export class ThematicfileDetailPage {
   private async load(slug: string): Promise<void> {
     void this.busy.show();
     try {
-      this.files.set(records<ThematicFile>(await this.articles.getThematicFileDetail(slug)));
+      this.files.set(recordsOf<ThematicFile>(await this.articles.getThematicFileDetail(slug)));
     } catch (error) {
       // Any other failure leaves the screen empty.
       this.sessionEnd.endIfInvalid(error);

@@ -7,11 +7,12 @@ import { chevronForward, folderOpenOutline } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { TenantService } from '../../config/tenant-service';
-import { catalogTitleCode, records, textOf } from '../../shared/catalog-rules';
+import { catalogTitleCode } from '../../shared/catalog-rules';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { ThematicFileCategory } from '../thematic-rules';
+import { recordsOf, textOf } from '../../shared/records';
 
 /** A title's thematic file categories. */
 @Component({
@@ -74,7 +75,7 @@ export class ThematicfilesCatPage {
     this.meta.setMetaData('dossiersCateg', code);
     try {
       this.categories.set(
-        records<ThematicFileCategory>(await this.articles.getThematicFilesCategories(code)),
+        recordsOf<ThematicFileCategory>(await this.articles.getThematicFilesCategories(code)),
       );
     } catch {
       this.categories.set([]);

@@ -8,14 +8,11 @@ import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
 import { TenantService } from '../../config/tenant-service';
-import {
-  THEMATIC_SUBCAT_DESCRIPTION,
-  textOf,
-  thematicSubcatTitle,
-} from '../../shared/catalog-rules';
+import { THEMATIC_SUBCAT_DESCRIPTION, thematicSubcatTitle } from '../../shared/catalog-rules';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { ThematicSubtheme, thematicCategory } from '../thematic-rules';
+import { textOf } from '../../shared/records';
 
 /** The subcategories of one thematic file category. */
 @Component({

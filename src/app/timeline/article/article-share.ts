@@ -1,6 +1,7 @@
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { articleShareLink } from '../../widgets/share-links';
-import { ArticleRecord, textOf } from '../../shared/article-record';
+import { ArticleRecord } from '../../shared/article-record';
+import { textOf } from '../../shared/records';
 
 /**
  * The share panel for an article: its prepared title, excerpt, image and public address. The

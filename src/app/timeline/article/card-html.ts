@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { cleanTrustedHtml } from '../../shared/text-pipes';
-import { textOf } from '../../shared/article-record';
+import { textOf } from '../../shared/records';
 
 /** The HTML texts a timeline card binds, cleaned and ready to bind as trusted. */
 export interface CardHtml {

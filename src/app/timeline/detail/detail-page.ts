@@ -48,12 +48,10 @@ import {
   edgeStyle,
   hasCarousel,
   hexToRgba,
-  isPresent,
   keywordsOf,
   questionsOf,
   readArticle,
   sponsorColor,
-  textOf,
   titleColor,
   videoHtml,
 } from '../../shared/article-record';
@@ -66,6 +64,7 @@ import {
   sharePopUp,
   showsPublishDate,
 } from './detail-rules';
+import { isPresent, textOf } from '../../shared/records';
 
 /** Embedded frames are set to the full width once they have had time to appear. */
 export const FRAME_WIDEN_DELAY_MS = 1000;

@@ -8,10 +8,9 @@ import {
   KeywordRecord,
   QuestionRecord,
   childrenOf,
-  isRecord,
   prepareArticle,
-  textOf,
 } from '../../shared/article-record';
+import { isRecord, textOf } from '../../shared/records';
 
 /** The fields of the article itself that go through the no-break pass (the title always does). */
 export const DETAIL_TEXT_FIELDS: readonly ArticleTextKey[] = [

@@ -1,5 +1,5 @@
 import { NewspaperListEntry } from '../../config/app-config';
-import { isRecord, textOf } from '../../shared/article-record';
+import { isRecord, textOf } from '../../shared/records';
 
 export interface CategoryRecord {
   category_name: string;

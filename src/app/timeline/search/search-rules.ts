@@ -1,5 +1,5 @@
 import { TitleCode } from '../../config/titles';
-import { isPresent, isRecord, textOf } from '../../shared/article-record';
+import { isPresent, isRecord, numberOf, textOf } from '../../shared/records';
 
 export const SEARCH_PAGE_SIZE = 15;
 export const SEARCH_EXCERPT_LENGTH = 120;
@@ -60,7 +60,7 @@ export function showsSearchExcerpt(result: SearchResult): boolean {
     return false;
   }
   const id = result.category_id.id;
-  return isPresent(id) && Number(id) !== NO_EXCERPT_CATEGORY_ID;
+  return isPresent(id) && numberOf(id) !== NO_EXCERPT_CATEGORY_ID;
 }
 
 /** An ISO date (year first) as dd/MM/yy; '' when it cannot be read. */

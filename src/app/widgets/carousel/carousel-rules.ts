@@ -1,4 +1,5 @@
-import { ImageRecord, textOf } from '../../shared/article-record';
+import { ImageRecord } from '../../shared/article-record';
+import { textOf } from '../../shared/records';
 
 function largest(values: unknown[]): number {
   return values.reduce<number>(

@@ -15,7 +15,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { register } from 'swiper/element/bundle';
-import { ImageRecord, recordsOf, textOf } from '../../shared/article-record';
+import { ImageRecord } from '../../shared/article-record';
+import { recordsOf, textOf } from '../../shared/records';
 import { SafeHtmlPipe } from '../../shared/text-pipes';
 import {
   SLIDER_SETTINGS,

@@ -1,0 +1,48 @@
+/**
+ * Readers for server records: `unknown` in, typed out. Any key may be missing, null or of the
+ * wrong type; a number that is not finite is absent, never "NaN".
+ */
+
+export type Loose = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Missing, null, false and the empty text are all "absent". */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== '';
+}
+
+/** A text, a finite number as text, or '' for anything else. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A finite number, also one written as text; undefined for anything else. */
+export function numberOf(value: unknown): number | undefined {
+  const number =
+    typeof value === 'string' && value.trim() !== '' ? Number(value) : (value as number);
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined;
+}
+
+/** An id as the server sent it (a finite number or a non-empty text), else null. */
+export function idOf(value: unknown): number | string | null {
+  if (typeof value === 'string') {
+    return value === '' ? null : value;
+  }
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The object entries of a list; anything that is not a list gives an empty one. */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
+}
+
+/** The value when it is an object, else an empty record to read absent keys from. */
+export function recordOf(value: unknown): Loose {
+  return isRecord(value) ? value : {};
+}
