@@ -3,13 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { Observable, of, throwError } from 'rxjs';
 import { FavoriteItem, FavoriteService, favoriteFromObject } from '../services/favorite-service';
 import { MetaService } from '../services/meta-service';
 import { FavoritesPage } from './favorites-page';
 
 describe('FavoritesPage loading', () => {
-  const getFavorites = vi.fn<(start: number, limit: number) => Observable<FavoriteItem[]>>();
+  const getFavorites = vi.fn<(start: number, limit: number) => Promise<FavoriteItem[]>>();
+  const offline = () => Promise.reject(new Error('offline'));
+  /** Lets the answers handed to the screen arrive. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
   const meta = { clearHead: vi.fn() };
   const item = (id: number, content = `<b>Texte</b> numéro ${id} fini`) =>
     favoriteFromObject({ id, title: `Titre ${id}`, type: 'article', content });
@@ -54,15 +56,17 @@ describe('FavoritesPage loading', () => {
     meta.clearHead.mockReset();
   });
 
-  it('appends a page of 15 on every entry, strips the excerpts and never empties the list', () => {
-    getFavorites.mockReturnValueOnce(of([item(1), item(2)])).mockReturnValueOnce(of([item(3)]));
+  it('appends a page of 15 on every entry, strips the excerpts and never empties the list', async () => {
+    getFavorites.mockResolvedValueOnce([item(1), item(2)]).mockResolvedValueOnce([item(3)]);
     const screen = render();
     screen.page.ionViewWillEnter();
     screen.page.ionViewDidEnter();
+    await settle();
     expect(meta.clearHead).toHaveBeenCalledTimes(1);
     expect(screen.excerpts()[0]).toBe('Texte numéro 1 ...');
     // Back on the screen: the next page joins the ones shown.
     screen.page.ionViewWillEnter();
+    await settle();
     expect(getFavorites.mock.calls).toEqual([
       [0, 15],
       [15, 15],
@@ -71,32 +75,34 @@ describe('FavoritesPage loading', () => {
     expect(screen.empty()).toBe(false);
   });
 
-  it('says "Aucun favoris" when the first page fails on entry', () => {
-    getFavorites.mockReturnValue(throwError(() => new Error('offline')));
+  it('says "Aucun favoris" when the first page fails on entry', async () => {
+    getFavorites.mockImplementation(offline);
     const screen = render();
     expect(screen.empty()).toBe(false);
     screen.page.ionViewWillEnter();
+    await settle();
     expect(screen.empty()).toBe(true);
   });
 
-  it('asks for the next page at the end of the list and releases the scroll, also after a failure', () => {
+  it('asks for the next page at the end of the list and releases the scroll, also after a failure', async () => {
     getFavorites
-      .mockReturnValueOnce(of([item(1)]))
-      .mockReturnValueOnce(of([item(2)]))
-      .mockReturnValueOnce(throwError(() => new Error('offline')))
-      .mockReturnValueOnce(of([]));
+      .mockResolvedValueOnce([item(1)])
+      .mockResolvedValueOnce([item(2)])
+      .mockImplementationOnce(offline)
+      .mockResolvedValueOnce([]);
     const screen = render();
     screen.page.ionViewWillEnter();
+    await settle();
     const first = scrollEvent();
-    screen.page.getFavorites(first.event);
+    await screen.page.getFavorites(first.event);
     expect(first.complete).toHaveBeenCalledTimes(1);
     const failed = scrollEvent();
-    screen.page.getFavorites(failed.event);
+    await screen.page.getFavorites(failed.event);
     expect(failed.complete).toHaveBeenCalledTimes(1);
     expect(screen.empty()).toBe(false);
     // The end is never detected: a failed page is asked for again, then the one after it.
     const again = scrollEvent();
-    screen.page.getFavorites(again.event);
+    await screen.page.getFavorites(again.event);
     expect(getFavorites.mock.calls.map(([start]) => start)).toEqual([0, 15, 30, 30]);
     expect(screen.titles()).toEqual(['Titre 1', 'Titre 2']);
   });

@@ -87,7 +87,7 @@ export class FavoritesPage {
   }
 
   ionViewWillEnter(): void {
-    this.getFavorites();
+    void this.getFavorites();
   }
 
   ionViewDidEnter(): void {
@@ -95,22 +95,19 @@ export class FavoritesPage {
   }
 
   /** Appends the next page; `scroll` is the infinite scroll waiting for it. */
-  getFavorites(scroll?: InfiniteScrollCustomEvent): void {
-    const done = () => void scroll?.target.complete();
-    this.favoriteService.getFavorites(this.start, this.limit).subscribe({
-      next: (items) => {
-        this.favorites.update((shown) => withoutMarkup([...shown, ...items]));
-        this.start += this.limit;
-      },
-      error: () => {
-        // Only the first page on entry says there is nothing; a failed scroll stays quiet.
-        if (!scroll) {
-          this.error.set(true);
-        }
-        done();
-      },
-      complete: done,
-    });
+  async getFavorites(scroll?: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      const items = await this.favoriteService.getFavorites(this.start, this.limit);
+      this.favorites.update((shown) => withoutMarkup([...shown, ...items]));
+      this.start += this.limit;
+    } catch {
+      // Only the first page on entry says there is nothing; a failed scroll stays quiet.
+      if (!scroll) {
+        this.error.set(true);
+      }
+    } finally {
+      void scroll?.target.complete();
+    }
   }
 
   protected openItem(item: FavoriteItem): void {

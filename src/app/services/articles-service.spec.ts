@@ -10,7 +10,7 @@ import { ConfigService } from '../config/config-service';
 import { NetworkService } from '../platform/network-service';
 import { GoogleUser } from '../platform/google-sign-in-service';
 import { KeyTextStore, PERSISTENT_STORE, RUN_STORE } from '../storage/storage-service';
-import { ApiError, isInvalidTokens } from './api-error';
+import { ApiError, isInvalidTokens } from '../shared/http/api-error';
 import { ArticlesService } from './articles-service';
 import { CACHE_STORE, CLOCK, CacheStore, memoryCacheStore } from './response-cache';
 

@@ -1,12 +1,11 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../config/config-service';
 import { TenantService } from '../config/tenant-service';
 import { GoogleUser } from '../platform/google-sign-in-service';
+import { HttpTransport } from '../shared/http/http-transport';
+import { Pairs, QueryValue, address } from '../shared/http/wire-format';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
-import { ApiError } from './api-error';
 import { ARTICLES_GROUP, PDF_GROUP, ResponseCache } from './response-cache';
 
 /** Records are read tolerantly by the screens; the client only moves them. */
@@ -53,9 +52,6 @@ export interface MessageAnswer {
   [key: string]: unknown;
 }
 
-type QueryValue = string | number | null | undefined;
-type Pairs = ReadonlyArray<readonly [string, QueryValue]>;
-
 export { ARTICLES_GROUP, PDF_GROUP };
 const ARTICLES_TTL = 86400;
 const ARCHIVES_TTL = 43200;
@@ -64,27 +60,13 @@ const ALL_TITLES = 'duridadaviruz';
 /** Builds whose thematic files follow the chosen title rather than the build's own. */
 const THEMES_BY_ARGUMENT = ['giravideo', 'faro', 'flas'];
 
-/** "a=1&b=2", values percent-encoded; the order is the server's contract. */
-export function queryString(pairs: Pairs): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
-}
-
-/** A form body: like a query, but empty fields are left out. */
-export function formBody(pairs: Pairs): string {
-  return queryString(
-    pairs.filter(([, value]) => value !== undefined && value !== null && value !== ''),
-  );
-}
-
-const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-
 @Injectable({ providedIn: 'root' })
 export class ArticlesService {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
   private readonly storage = inject(StorageService);
   private readonly cache = inject(ResponseCache);
   private readonly environment = inject(ConfigService).currentEnvironment();
-  private readonly base = this.environment.domain;
+  private readonly base = this.transport.base;
   private readonly clientId = this.environment.client_id ?? this.environment.client ?? '';
   private readonly clientSecret = this.environment.client_secret ?? this.environment.secret ?? '';
   private readonly tenant: string = inject(TenantService).getDomainClass();
@@ -115,12 +97,17 @@ export class ArticlesService {
       `&start=${start}&limit=${limit}` +
       `&access_token=${this.keyValue(SESSION_KEYS.accessToken)}` +
       `&profil=${this.keyValue(SESSION_KEYS.profileId)}&hybrid=${this.tenant}`;
-    return this.cached(key, () => this.get('/articles', query), ARTICLES_GROUP, ARTICLES_TTL);
+    return this.cached(
+      key,
+      () => this.transport.get('/articles', query),
+      ARTICLES_GROUP,
+      ARTICLES_TTL,
+    );
   }
 
   getArticleDetailService(slug: string, category?: string | null): Promise<ServerRecord[]> {
     const session = category === NO_SESSION_CATEGORY ? [] : this.sessionPair();
-    return this.get('/article', [['slug', slug], ['hybrid', this.tenant], ...session]);
+    return this.transport.get('/article', [['slug', slug], ['hybrid', this.tenant], ...session]);
   }
 
   // The newspaper is part of the signature the screens use; the server searches every title.
@@ -130,7 +117,7 @@ export class ArticlesService {
     start: number,
     limit: number,
   ): Promise<ServerRecord[]> {
-    return this.get('/search', [
+    return this.transport.get('/search', [
       ['search', search],
       ['start', start],
       ['limit', limit],
@@ -139,7 +126,7 @@ export class ArticlesService {
   }
 
   getPubAdds(type: string | number, newspaper: string): Promise<ServerRecord[]> {
-    return this.get('/advertising', [
+    return this.transport.get('/advertising', [
       ['type', type],
       ['newspaper', newspaper],
       ...this.sessionPair(true),
@@ -147,13 +134,13 @@ export class ArticlesService {
   }
 
   getJournalCategories(newspaper?: string | null): Promise<Record<string, ServerRecord[]>> {
-    return this.get('/articles_categories', newspaper ? [['newspaper', newspaper]] : []);
+    return this.transport.get('/articles_categories', newspaper ? [['newspaper', newspaper]] : []);
   }
 
   // --- PDF editions ------------------------------------------------------------------------
 
   getPDFByNewspaperAndDate(newspaperSubname: string, date: string): Promise<ServerRecord[]> {
-    return this.get('/newspaper_pdf', [
+    return this.transport.get('/newspaper_pdf', [
       ['newspaperSubname', newspaperSubname],
       ['newspaperPdfDate', date],
       ...this.sessionPair(),
@@ -166,7 +153,7 @@ export class ArticlesService {
     return this.cached(
       key,
       () =>
-        this.get('/newspaper_pdf_list', [
+        this.transport.get('/newspaper_pdf_list', [
           ['newspaperSubname', newspaper],
           ['start', start],
           ['limit', limit],
@@ -184,12 +171,13 @@ export class ArticlesService {
   // --- Fact sheets and thematic files --------------------------------------------------------
 
   getFactSheetsCategories(newspaper: string): Promise<ServerRecord[]> {
-    const path = `/coin-des-expose?${queryString([
-      ['newspaper', this.tenant],
-      ['hybrid', this.tenant],
-    ])}`;
     const key = `${this.base}/coin-des-expose?newspaper=${newspaper}&hybrid=${this.tenant}`;
-    return this.cached(key, () => this.request('GET', path));
+    return this.cached(key, () =>
+      this.transport.get('/coin-des-expose', [
+        ['newspaper', this.tenant],
+        ['hybrid', this.tenant],
+      ]),
+    );
   }
 
   getFactSheets(subtheme: string): Promise<ServerRecord[]> {
@@ -205,18 +193,23 @@ export class ArticlesService {
       `&access_token=${this.keyValue(SESSION_KEYS.accessToken)}` +
       `&profil=${this.keyValue(SESSION_KEYS.profileId)}&hybrid=${this.tenant}`;
     return this.cached(key, () =>
-      this.get('/fiche-expose', [['slug', slug], ['hybrid', this.tenant], ...this.sessionPair()]),
+      this.transport.get('/fiche-expose', [
+        ['slug', slug],
+        ['hybrid', this.tenant],
+        ...this.sessionPair(),
+      ]),
     );
   }
 
   getThematicFilesCategories(newspaper: string): Promise<ServerRecord[]> {
     const code = THEMES_BY_ARGUMENT.includes(this.tenant) ? newspaper : this.tenant;
-    const path = `/dossiers-thematiques?${queryString([
-      ['newspaper', code],
-      ['hybrid', code],
-    ])}`;
     const key = `${this.base}/dossiers-thematiques?newspaper=${newspaper}&hybrid=${this.tenant}`;
-    return this.cached(key, () => this.request('GET', path));
+    return this.cached(key, () =>
+      this.transport.get('/dossiers-thematiques', [
+        ['newspaper', code],
+        ['hybrid', code],
+      ]),
+    );
   }
 
   getThematicFilesSubCategories(themeSlug: string): Promise<ServerRecord[]> {
@@ -237,11 +230,11 @@ export class ArticlesService {
 
   // The filter is applied by the screen; the server lists the build's books.
   getBookOfMonthList(_filter?: unknown): Promise<ServerRecord[]> {
-    return this.get('/books', [['newspaper', this.tenant]]);
+    return this.transport.get('/books', [['newspaper', this.tenant]]);
   }
 
   getBookDetail(slug: string): Promise<ServerRecord[]> {
-    return this.get('/book', [['slug', slug], ...this.sessionPair()]);
+    return this.transport.get('/book', [['slug', slug], ...this.sessionPair()]);
   }
 
   getPage(slug: string, newspaper?: string | null): Promise<ServerRecord[]> {
@@ -249,7 +242,7 @@ export class ArticlesService {
     if (newspaper && newspaper !== ALL_TITLES) {
       query.push(['newspaper', newspaper]);
     }
-    return this.get('/page', query);
+    return this.transport.get('/page', query);
   }
 
   // --- Accounts -------------------------------------------------------------------------------
@@ -257,7 +250,7 @@ export class ArticlesService {
   /** The OAuth password grant; credentials travel in the posted form, never in the address. */
   loginToPlatformGet(username: string, password: string): Promise<TokenRecord> {
     const language = this.tenant === 'kijp' || this.tenant === 'kide' ? this.tenant : '';
-    return this.postForm('/oauth/v2/token', [
+    return this.transport.postForm('/oauth/v2/token', [
       ['grant_type', 'password'],
       ['client_id', this.clientId],
       ['client_secret', this.clientSecret],
@@ -275,7 +268,7 @@ export class ArticlesService {
     if (!googleUser || !accessToken) {
       return undefined;
     }
-    return this.postForm('/google-signin-callback', [
+    return this.transport.postForm('/google-signin-callback', [
       ['id', googleUser.id],
       ['email', googleUser.email],
       ['firstName', googleUser.givenName],
@@ -287,7 +280,7 @@ export class ArticlesService {
   }
 
   getUserProfiles(token: string): Promise<ProfilesAnswer> {
-    return this.get('/profils', [
+    return this.transport.get('/profils', [
       ['access_token', token],
       ['hybrid', this.tenant],
     ]);
@@ -295,21 +288,21 @@ export class ArticlesService {
 
   /** The parent password goes in the body only, so it never lands in server logs of addresses. */
   authenticateProfile(form: AccountForm, token: string): Promise<MessageAnswer> {
-    return this.postJson('/parent_login', form, [['access_token', token]]);
+    return this.transport.postJson('/parent_login', form, [['access_token', token]]);
   }
 
   forgottenPassword(username: string): Promise<unknown> {
-    return this.get('/reset_send_email', [['username', username]]);
+    return this.transport.get('/reset_send_email', [['username', username]]);
   }
 
   forgottenPasswordParent(): Promise<unknown> {
-    return this.postForm('/parent_reset', [
+    return this.transport.postForm('/parent_reset', [
       ['access_token', this.stored(SESSION_KEYS.accessToken)],
     ]);
   }
 
   getAvatars(): Promise<ServerRecord[]> {
-    return this.get('/avatars', []);
+    return this.transport.get('/avatars', []);
   }
 
   saveProfileGet(form: AccountForm): Promise<ServerRecord> {
@@ -320,11 +313,11 @@ export class ArticlesService {
     if (form.avatar_id !== undefined && form.avatar_id !== null && form.avatar_id !== '') {
       query.push(['avatar', form.avatar_id]);
     }
-    return this.get('/profil_edit', [...query, ...this.tokenIfStored()]);
+    return this.transport.get('/profil_edit', [...query, ...this.tokenIfStored()]);
   }
 
   checkPormoCode(coupon: string): Promise<ServerRecord[]> {
-    return this.get('/check_promo_code', [['coupon', coupon], ...this.tokenIfStored()]);
+    return this.transport.get('/check_promo_code', [['coupon', coupon], ...this.tokenIfStored()]);
   }
 
   addPromoCode(
@@ -332,7 +325,7 @@ export class ArticlesService {
     profil: string | number | null,
     accessToken: string | null,
   ): Promise<unknown> {
-    return this.get('/add_profil_promo_code', [
+    return this.transport.get('/add_profil_promo_code', [
       ['coupon', coupon],
       ['profil', profil],
       ['access_token', accessToken],
@@ -342,39 +335,39 @@ export class ArticlesService {
   // --- Offered by the client, unused by the screens ------------------------------------------
 
   loginToPlatform(form: ServerRecord): Promise<TokenRecord> {
-    return this.postJson('/oauth/v2/token', form);
+    return this.transport.postJson('/oauth/v2/token', form);
   }
 
   createAccountPost(form: AccountForm): Promise<ServerRecord> {
-    return this.postJson('/user_new', form);
+    return this.transport.postJson('/user_new', form);
   }
 
   createProfilePost(form: AccountForm, token: string): Promise<ServerRecord> {
-    return this.postJson('/profil_new', { ...form, access_token: token });
+    return this.transport.postJson('/profil_new', { ...form, access_token: token });
   }
 
   isTokenValid(token: string): Promise<ServerRecord> {
-    return this.get('/reset_check_token', [['token', token]]);
+    return this.transport.get('/reset_check_token', [['token', token]]);
   }
 
   isTokenValidParent(token: string): Promise<ServerRecord> {
-    return this.get('/reset_check_parent_token', [['token', token]]);
+    return this.transport.get('/reset_check_parent_token', [['token', token]]);
   }
 
   resetPassword(form: ServerRecord): Promise<ServerRecord> {
-    return this.postJson('/reset_password', form);
+    return this.transport.postJson('/reset_password', form);
   }
 
   resetParentPass(form: ServerRecord): Promise<ServerRecord> {
-    return this.postJson('/parent_set_password', form);
+    return this.transport.postJson('/parent_set_password', form);
   }
 
   pdfDownloadCounter(mediaId: string | number): Promise<unknown> {
-    return this.get('/download_counter', [['mediaId', mediaId]]);
+    return this.transport.get('/download_counter', [['mediaId', mediaId]]);
   }
 
   getCasLogin(): Promise<ServerRecord> {
-    return this.get('/cas_login', []);
+    return this.transport.get('/cas_login', []);
   }
 
   // --- Plumbing -------------------------------------------------------------------------------
@@ -404,26 +397,9 @@ export class ArticlesService {
     return token ? [['access_token', token]] : [];
   }
 
-  private address(path: string, query: Pairs): string {
-    return query.length ? `${path}?${queryString(query)}` : path;
-  }
-
-  private get<T>(path: string, query: Pairs): Promise<T> {
-    return this.request<T>('GET', this.address(path, query));
-  }
-
-  private postForm<T>(path: string, fields: Pairs): Promise<T> {
-    return this.request<T>('POST', path, formBody(fields));
-  }
-
-  private postJson<T>(path: string, record: unknown, query: Pairs = []): Promise<T> {
-    return this.request<T>('POST', this.address(path, query), JSON.stringify(record ?? {}));
-  }
-
   /** A GET whose cache key is its own address. */
   private cachedGet<T>(path: string, query: Pairs): Promise<T> {
-    const address = this.address(path, query);
-    return this.cached(this.base + address, () => this.request<T>('GET', address));
+    return this.cached(this.base + address(path, query), () => this.transport.get<T>(path, query));
   }
 
   /** Serves a fresh cached answer, or asks and keeps a successful answer. */
@@ -441,43 +417,5 @@ export class ArticlesService {
     // The screen need not wait for the write; a lost save only costs a later request.
     void this.cache.saveItem(key, answer, group, ttl).catch(() => undefined);
     return answer;
-  }
-
-  private async request<T>(method: 'GET' | 'POST', address: string, body?: string): Promise<T> {
-    let text: string;
-    try {
-      text = await firstValueFrom(
-        this.http.request(method, this.base + address, {
-          body,
-          headers: body === undefined ? undefined : FORM_HEADERS,
-          responseType: 'text',
-        }),
-      );
-    } catch (failure) {
-      throw toApiError(failure);
-    }
-    try {
-      return JSON.parse(text) as T;
-    } catch {
-      throw new ApiError(200, text, '');
-    }
-  }
-}
-
-function toApiError(failure: unknown): ApiError {
-  if (failure instanceof HttpErrorResponse) {
-    return new ApiError(failure.status, parseBody(failure.error));
-  }
-  return new ApiError(0, null);
-}
-
-function parseBody(body: unknown): unknown {
-  if (typeof body !== 'string') {
-    return null;
-  }
-  try {
-    return JSON.parse(body);
-  } catch {
-    return body;
   }
 }

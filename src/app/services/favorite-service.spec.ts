@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, toArray } from 'rxjs';
 import { ConfigService } from '../config/config-service';
+import { ApiError, isInvalidTokens } from '../shared/http/api-error';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import {
@@ -22,7 +22,10 @@ describe('FavoriteService', () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ConfigService, useValue: { getApiDomainByEnv: () => 'https://api.test' } },
+        {
+          provide: ConfigService,
+          useValue: { currentEnvironment: () => ({ domain: 'https://api.test' }) },
+        },
         { provide: StorageService, useValue: { getStorage: (key: string) => stored[key] ?? null } },
         { provide: AuthService, useValue: { isAuthenticated: () => signedIn } },
       ],
@@ -40,12 +43,11 @@ describe('FavoriteService', () => {
 
   it('asks for a page of favourites with the session and the build title', async () => {
     const { service, http } = setUp();
-    const answer = firstValueFrom(service.getFavorites(15, 15));
-    const request = http.expectOne((r) => r.url === 'https://api.test/favorites');
-    expect(request.request.method).toBe('GET');
-    expect(request.request.params.toString()).toBe(
-      'start=15&limit=15&access_token=tok%20en&profil=42&newspaper=flas',
+    const answer = service.getFavorites(15, 15);
+    const request = http.expectOne(
+      'https://api.test/favorites?start=15&limit=15&access_token=tok%20en&profil=42&newspaper=flas',
     );
+    expect(request.request.method).toBe('GET');
     request.flush([
       { id: 3, slug: 'a', title: 'A', type: 'article', newspaper_id: { subname: 'flas' } },
       'junk',
@@ -63,7 +65,7 @@ describe('FavoriteService', () => {
     [false, 'remove'],
   ])('posts a change (add = %s) as a form', async (add, action) => {
     const { service, http } = setUp();
-    const done = firstValueFrom(service.updateFavorite('factsheet', 12, add));
+    const done = service.updateFavorite('factsheet', 12, add);
     const request = http.expectOne('https://api.test/favorite_change');
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
@@ -71,15 +73,28 @@ describe('FavoriteService', () => {
       `type=factsheet&type_id=12&action=${action}&access_token=tok%20en&profil=42`,
     );
     request.flush('');
-    await done;
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['the list', (service: FavoriteService) => service.getFavorites()],
+    ['a change', (service: FavoriteService) => service.addToFavorites('article', 1)],
+  ])('reports a failure of %s as an ApiError', async (_name, call) => {
+    const { service, http } = setUp();
+    const failure = call(service).catch((error: unknown) => error);
+    http
+      .expectOne(() => true)
+      .flush('{"message":"Invalid tokens."}', { status: 401, statusText: 'Unauthorized' });
+    const error = await failure;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(isInvalidTokens(error)).toBe(true);
   });
 
   it('reads the ids of one type page by page to the end, and reports changes once taken', async () => {
     const { service, http } = setUp();
     const ids = service.favoriteIds('book');
     const page = (start: number, items: object[]) => {
-      const request = http.expectOne((r) => r.params.get('start') === String(start));
-      expect(request.request.params.get('limit')).toBe('50');
+      const request = http.expectOne((r) => r.url.includes(`?start=${start}&limit=50&`));
       request.flush(items);
     };
     const books = (from: number, count: number) =>
@@ -92,15 +107,16 @@ describe('FavoriteService', () => {
 
     const changes: unknown[] = [];
     service.changes.subscribe((change) => changes.push(change));
-    const sent = firstValueFrom(service.addToFavorites('book', 7));
+    const sent = service.addToFavorites('book', 7);
     expect(changes).toEqual([]);
     http.expectOne('https://api.test/favorite_change').flush('ok');
     await sent;
     expect(changes).toEqual([{ type: 'book', id: '7', favorite: true }]);
-    service.removeFromFavorites('book', 7).subscribe({ error: () => undefined });
+    const refused = service.removeFromFavorites('book', 7).catch(() => 'refused');
     http
       .expectOne('https://api.test/favorite_change')
       .flush('no', { status: 500, statusText: 'x' });
+    expect(await refused).toBe('refused');
     expect(changes).toHaveLength(1);
     http.verify();
   });
@@ -108,9 +124,9 @@ describe('FavoriteService', () => {
   it('sends nothing without a full session and ends at once', async () => {
     signedIn = false;
     const { service, http } = setUp();
-    expect(await firstValueFrom(service.getFavorites().pipe(toArray()))).toEqual([]);
-    expect(await firstValueFrom(service.addToFavorites('article', 1).pipe(toArray()))).toEqual([]);
-    expect(await service.favoriteIds('book')).toEqual(new Set());
+    await expect(service.getFavorites()).resolves.toEqual([]);
+    await expect(service.addToFavorites('article', 1)).resolves.toBeUndefined();
+    await expect(service.favoriteIds('book')).resolves.toEqual(new Set());
     http.expectNone(() => true);
   });
 });

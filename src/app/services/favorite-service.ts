@@ -1,9 +1,8 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, Subject, firstValueFrom, map, tap } from 'rxjs';
-import { ConfigService } from '../config/config-service';
+import { Observable, Subject } from 'rxjs';
 import { TENANT } from '../config/tenant-service';
 import { TitleCode } from '../config/titles';
+import { HttpTransport } from '../shared/http/http-transport';
 import { idOf, recordOf, textOf } from '../shared/records';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
@@ -88,8 +87,6 @@ export function favoriteFromObject(raw: unknown): FavoriteItem {
   };
 }
 
-const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-
 /** Page size when a screen reads the whole list to mark its items. */
 export const FAVORITE_IDS_PAGE = 50;
 
@@ -103,30 +100,25 @@ export interface FavoriteChange {
 /** The profile's favourites on the server; nothing is sent without a full session. */
 @Injectable({ providedIn: 'root' })
 export class FavoriteService {
-  private readonly http = inject(HttpClient);
-  private readonly config = inject(ConfigService);
+  private readonly transport = inject(HttpTransport);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
   private readonly changed = new Subject<FavoriteChange>();
   /** Every change the server has taken, for screens that mark items without a `favorite`. */
   readonly changes: Observable<FavoriteChange> = this.changed.asObservable();
 
-  getFavorites(start = 0, limit = 10): Observable<FavoriteItem[]> {
+  async getFavorites(start = 0, limit = 10): Promise<FavoriteItem[]> {
     if (!this.auth.isAuthenticated()) {
-      return EMPTY;
+      return [];
     }
-    const params = new HttpParams({
-      fromObject: {
-        start: String(start),
-        limit: String(limit),
-        access_token: this.read(SESSION_KEYS.accessToken),
-        profil: this.read(SESSION_KEYS.profileId),
-        newspaper: TENANT,
-      },
-    });
-    return this.http
-      .get<unknown>(`${this.config.getApiDomainByEnv()}/favorites`, { params })
-      .pipe(map((answer) => (Array.isArray(answer) ? answer.map(favoriteFromObject) : [])));
+    const answer = await this.transport.get('/favorites', [
+      ['start', start],
+      ['limit', limit],
+      ['access_token', this.read(SESSION_KEYS.accessToken)],
+      ['profil', this.read(SESSION_KEYS.profileId)],
+      ['newspaper', TENANT],
+    ]);
+    return Array.isArray(answer) ? answer.map(favoriteFromObject) : [];
   }
 
   /**
@@ -136,9 +128,7 @@ export class FavoriteService {
   async favoriteIds(type: string): Promise<Set<string>> {
     const ids = new Set<string>();
     for (let start = 0; ; start += FAVORITE_IDS_PAGE) {
-      const page = await firstValueFrom(this.getFavorites(start, FAVORITE_IDS_PAGE), {
-        defaultValue: [],
-      });
+      const page = await this.getFavorites(start, FAVORITE_IDS_PAGE);
       page
         .filter((item) => item.type === type && item.id !== null)
         .forEach((item) => ids.add(String(item.id)));
@@ -148,40 +138,31 @@ export class FavoriteService {
     }
   }
 
-  updateFavorite(type: string, id: number | string, add = false): Observable<unknown> {
-    return add ? this.addToFavorites(type, id) : this.removeFromFavorites(type, id);
+  updateFavorite(type: string, id: number | string, add = false): Promise<void> {
+    return this.changeFavorite(add ? ADD_ACTION : REMOVE_ACTION, type, id);
   }
 
-  addToFavorites(type: string, id: number | string): Observable<unknown> {
+  addToFavorites(type: string, id: number | string): Promise<void> {
     return this.changeFavorite(ADD_ACTION, type, id);
   }
 
-  removeFromFavorites(type: string, id: number | string): Observable<unknown> {
+  removeFromFavorites(type: string, id: number | string): Promise<void> {
     return this.changeFavorite(REMOVE_ACTION, type, id);
   }
 
   /** Only success or failure counts; the answer is not read. */
-  changeFavorite(action: FavoriteAction, type: string, id: number | string): Observable<unknown> {
+  async changeFavorite(action: FavoriteAction, type: string, id: number | string): Promise<void> {
     if (!this.auth.isAuthenticated()) {
-      return EMPTY;
+      return;
     }
-    const body = [
+    await this.transport.postFormUnread('/favorite_change', [
       ['type', type],
       ['type_id', String(id)],
       ['action', action],
       ['access_token', this.read(SESSION_KEYS.accessToken)],
       ['profil', this.read(SESSION_KEYS.profileId)],
-    ]
-      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
-      .join('&');
-    return this.http
-      .post(`${this.config.getApiDomainByEnv()}/favorite_change`, body, {
-        headers: FORM_HEADERS,
-        responseType: 'text',
-      })
-      .pipe(
-        tap(() => this.changed.next({ type, id: String(id), favorite: action === ADD_ACTION })),
-      );
+    ]);
+    this.changed.next({ type, id: String(id), favorite: action === ADD_ACTION });
   }
 
   private read(key: string): string {

@@ -1,12 +1,10 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
-import { firstValueFrom } from 'rxjs';
-import { ConfigService } from '../config/config-service';
+import { isInvalidTokens } from '../shared/http/api-error';
+import { HttpTransport } from '../shared/http/http-transport';
+import { isRecord } from '../shared/records';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
-import { isInvalidTokens } from './api-error';
-import { queryString } from './articles-service';
 import { AuthService } from './auth-service';
 import { SessionService } from './session';
 
@@ -86,21 +84,16 @@ export const ExposesGuard: CanMatchFn = firstEntry('exposes', () => {
 /** Asks the server whether the stored token still opens the account's profiles. */
 export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
   const router = inject(Router);
-  const http = inject(HttpClient);
+  const transport = inject(HttpTransport);
   const session = inject(SessionService);
-  const base = inject(ConfigService).currentEnvironment().domain;
   const token = inject(StorageService).getStorage(SESSION_KEYS.accessToken);
   // The device identifier is kept outside the storage service's run-store shadowing.
   const device = inject(PERSISTENT_STORE).getItem(SESSION_KEYS.deviceId) ?? 'null';
   if (!token) {
     return router.parseUrl('/');
   }
-  const query = queryString([
-    ['access_token', token],
-    ['device_identifier', device],
-  ]);
   const refused = (failure: unknown): Decision => {
-    if (isInvalidTokens(readFailure(failure))) {
+    if (isInvalidTokens(failure)) {
       // A dead token would otherwise keep the profile chooser shut for good.
       session.end();
       return router.parseUrl('/');
@@ -108,31 +101,19 @@ export const ProfilesGuard: CanMatchFn = firstEntry('profiles', () => {
     // A quiet refusal keeps the shown screen; with none shown yet, the login screen stands in.
     return router.navigated ? false : router.parseUrl('/');
   };
-  return firstValueFrom(http.get(`${base}/profils?${query}`, { responseType: 'text' }))
-    .then((text): Decision => {
-      const answer: unknown = JSON.parse(text);
-      const profiles =
-        answer && typeof answer === 'object'
-          ? (answer as { profiles?: unknown }).profiles
-          : undefined;
+  return transport
+    .get('/profils', [
+      ['access_token', token],
+      ['device_identifier', device],
+    ])
+    .then((answer): Decision => {
+      const profiles = isRecord(answer) ? answer['profiles'] : undefined;
       return profiles !== undefined && profiles !== null
         ? true
         : router.createUrlTree(ACCOUNT_STEP_TWO);
     })
     .catch(refused);
 });
-
-/** The failed answer's body, parsed when it is JSON text. */
-function readFailure(failure: unknown): unknown {
-  if (!(failure instanceof HttpErrorResponse) || typeof failure.error !== 'string') {
-    return failure;
-  }
-  try {
-    return { error: JSON.parse(failure.error) as unknown };
-  } catch {
-    return failure;
-  }
-}
 
 /** Checked on every entry: rights can change with each profile choice. */
 export const ArchivesGuard: CanActivateFn = () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LogoutService } from '../storage/logout-service';
-import { ApiError } from './api-error';
+import { ApiError } from '../shared/http/api-error';
 import { AuthService } from './auth-service';
 import { SessionEndService } from './session-end';
 

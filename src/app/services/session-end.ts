@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { isInvalidTokens } from './api-error';
+import { isInvalidTokens } from '../shared/http/api-error';
 import { AuthService } from './auth-service';
 import { SessionService } from './session';
 

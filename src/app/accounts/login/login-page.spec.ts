@@ -5,7 +5,7 @@ import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { ConfigService } from '../../config/config-service';
 import { GoogleSignInService } from '../../platform/google-sign-in-service';
 import { PopoverService } from '../../platform/popover-service';
-import { ApiError } from '../../services/api-error';
+import { ApiError } from '../../shared/http/api-error';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';

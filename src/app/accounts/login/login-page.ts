@@ -6,7 +6,7 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ConfigService } from '../../config/config-service';
 import { GoogleSignInService, GoogleUser } from '../../platform/google-sign-in-service';
 import { PopoverService } from '../../platform/popover-service';
-import { ApiError } from '../../services/api-error';
+import { ApiError } from '../../shared/http/api-error';
 import { ArticlesService, TokenRecord } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';

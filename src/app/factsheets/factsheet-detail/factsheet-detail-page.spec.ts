@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { BusyService } from '../../platform/busy-service';
-import { ApiError } from '../../services/api-error';
+import { ApiError } from '../../shared/http/api-error';
 import { ArticlesService } from '../../services/articles-service';
 import { LogoutService } from '../../storage/logout-service';
 import { FactsheetDetailPage } from './factsheet-detail-page';

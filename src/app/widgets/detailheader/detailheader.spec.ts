@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { of } from 'rxjs';
 import { TenantService } from '../../config/tenant-service';
 import { NetworkService } from '../../platform/network-service';
 import { FavoriteService } from '../../services/favorite-service';
@@ -16,7 +15,7 @@ describe('DetailheaderComponent', () => {
         { provide: NavController, useValue: nav },
         { provide: TenantService, useValue: { getDomainClass: () => tenant } },
         { provide: NetworkService, useValue: { isOffline: async () => offline } },
-        { provide: FavoriteService, useValue: { updateFavorite: vi.fn(() => of(null)) } },
+        { provide: FavoriteService, useValue: { updateFavorite: vi.fn(() => Promise.resolve()) } },
       ],
     });
     const fixture = TestBed.createComponent(DetailheaderComponent);

@@ -1,6 +1,5 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, of, throwError } from 'rxjs';
 import { FavoriteService } from '../../services/favorite-service';
 import { FavoriteButtonComponent } from './favorite-button';
 
@@ -20,7 +19,7 @@ class HostComponent {
 
 describe('FavoriteButtonComponent', () => {
   let attempts: Array<[string, number | string, boolean]>;
-  let answer: () => Observable<unknown>;
+  let answer: () => Promise<void>;
 
   function render() {
     TestBed.configureTestingModule({
@@ -28,11 +27,10 @@ describe('FavoriteButtonComponent', () => {
         {
           provide: FavoriteService,
           useValue: {
-            updateFavorite: (type: string, id: number | string, add: boolean) =>
-              defer(() => {
-                attempts.push([type, id, add]);
-                return answer();
-              }),
+            updateFavorite: (type: string, id: number | string, add: boolean) => {
+              attempts.push([type, id, add]);
+              return answer();
+            },
           },
         },
       ],
@@ -54,7 +52,7 @@ describe('FavoriteButtonComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     attempts = [];
-    answer = () => of('ok');
+    answer = () => Promise.resolve();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -79,31 +77,31 @@ describe('FavoriteButtonComponent', () => {
     [1, [['article', 7, true]]],
     [2, [['article', 7, false]]],
     [3, [['article', 7, true]]],
-  ])('sends one request with the final state after %i quick taps', (taps, expected) => {
+  ])('sends one request with the final state after %i quick taps', async (taps, expected) => {
     const { tap } = render();
     for (let i = 0; i < taps; i++) {
       tap();
-      vi.advanceTimersByTime(100);
+      await vi.advanceTimersByTimeAsync(100);
     }
     expect(attempts).toEqual([]);
-    vi.advanceTimersByTime(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(attempts).toEqual(expected);
   });
 
-  it('sends each burst separately, in order', () => {
+  it('sends each burst separately, in order', async () => {
     const { tap } = render();
     tap();
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     tap();
-    vi.advanceTimersByTime(300);
+    await vi.advanceTimersByTimeAsync(300);
     expect(attempts.map(([, , add]) => add)).toEqual([true, false]);
   });
 
-  it('tries three times, then stays silent with the state the user left', () => {
-    answer = () => throwError(() => new Error('offline'));
+  it('tries three times, then stays silent with the state the user left', async () => {
+    answer = () => Promise.reject(new Error('offline'));
     const { tap, shown } = render();
     tap();
-    vi.advanceTimersByTime(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(attempts).toEqual([
       ['article', 7, true],
       ['article', 7, true],
@@ -112,12 +110,12 @@ describe('FavoriteButtonComponent', () => {
     expect(shown()).toEqual(['moins']);
   });
 
-  it('stops retrying as soon as an attempt succeeds', () => {
+  it('stops retrying as soon as an attempt succeeds', async () => {
     let failures = 1;
-    answer = () => (failures-- > 0 ? throwError(() => new Error('busy')) : of('ok'));
+    answer = () => (failures-- > 0 ? Promise.reject(new Error('busy')) : Promise.resolve());
     const { tap } = render();
     tap();
-    vi.advanceTimersByTime(250);
+    await vi.advanceTimersByTimeAsync(250);
     expect(attempts).toHaveLength(2);
   });
 

@@ -7,7 +7,7 @@ import {
   linkedSignal,
   output,
 } from '@angular/core';
-import { EMPTY, Subject, catchError, concatMap, debounceTime, retry } from 'rxjs';
+import { EMPTY, Subject, catchError, concatMap, debounceTime, defer, retry } from 'rxjs';
 import { FavoriteService } from '../../services/favorite-service';
 
 export const FAVORITE_DEBOUNCE_MS = 250;
@@ -102,7 +102,8 @@ export class FavoriteButtonComponent {
     if (!type || id === null || id === undefined || id === '') {
       return EMPTY;
     }
-    return this.favorites.updateFavorite(type, id, favorite).pipe(
+    // Deferred, so that each retry sends the change again.
+    return defer(() => this.favorites.updateFavorite(type, id, favorite)).pipe(
       retry(FAVORITE_RETRIES),
       // After the last attempt the state stays as the user left it, without a word.
       catchError(() => EMPTY),
