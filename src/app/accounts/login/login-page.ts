@@ -7,6 +7,7 @@ import { ConfigService } from '../../config/config-service';
 import { GoogleSignInService, GoogleUser } from '../../platform/google-sign-in-service';
 import { PopoverService } from '../../platform/popover-service';
 import { ApiError } from '../../shared/http/api-error';
+import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { ArticlesService, TokenRecord } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
@@ -144,7 +145,7 @@ export class LoginPage {
     }
     this.storeTokens(answer);
     if (this.auth.logedWithNoProfiles()) {
-      void this.router.navigate(['creer-compte', 'etape-2']);
+      void this.router.navigate(ACCOUNT_STEP_TWO);
     } else {
       void this.router.navigate(['profiles'], { state: { [FRESH_SIGN_IN]: true } });
     }

@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
+import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { deriveAccessLists } from '../../services/access-lists';
 import { ArticlesService, ProfilesAnswer } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
@@ -134,7 +135,7 @@ export class ProfilesPage {
       return;
     }
     if (!answer || !('profiles' in answer) || answer.profiles === undefined) {
-      void this.router.navigate(['creer-compte', 'etape-2']);
+      void this.router.navigate(ACCOUNT_STEP_TWO);
       return;
     }
     const all = Array.isArray(answer.profiles) ? answer.profiles : [];

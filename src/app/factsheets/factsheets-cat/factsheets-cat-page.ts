@@ -9,6 +9,7 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
 import { TenantService } from '../../config/tenant-service';
 import { BusyService } from '../../platform/busy-service';
+import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
@@ -123,7 +124,7 @@ export class FactsheetsCatPage {
 
   ionViewDidEnter(): void {
     if (this.auth.logedWithNoProfiles()) {
-      void this.router.navigate(['creer-compte', 'etape-2']);
+      void this.router.navigate(ACCOUNT_STEP_TWO);
     } else if (this.auth.isPartiallyAuthenticated()) {
       void this.router.navigate(['profiles']);
     }

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { TenantService } from '../../config/tenant-service';
+import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -65,7 +66,7 @@ export class ArchivesNewspapersPage {
 
   ionViewDidEnter(): void {
     if (this.auth.logedWithNoProfiles()) {
-      void this.router.navigate(['creer-compte', 'etape-2']);
+      void this.router.navigate(ACCOUNT_STEP_TWO);
     } else if (this.auth.isPartiallyAuthenticated()) {
       void this.router.navigate(['profiles']);
     }
