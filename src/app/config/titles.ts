@@ -2,31 +2,129 @@
 
 export type TitleCode = string;
 
-export interface TitleInfo {
-  readonly name: string;
-  /** Label shown beside the logo in the catalogue screens; absent for titles they never list. */
-  readonly ageBand?: string;
+/** The families that screens branch on. */
+export const TITLE_FAMILY = {
+  /** The dailies and the all-titles aggregator. */
+  daily: 0,
+  weekly: 1,
+  video: 2,
+  other: 3,
+  zoly: 4,
+} as const;
+
+export type TitleFamily = (typeof TITLE_FAMILY)[keyof typeof TITLE_FAMILY];
+
+/** The category badge and headline edge of the title's articles. */
+export interface CategoryColor {
+  color: string;
+  /** Colour of the capitals on the category badge. */
+  badgeText: string;
+  /** Only the left edge of the headline block takes the colour; the badge keeps the default. */
+  edgeOnly?: boolean;
 }
 
+export interface TitleInfo {
+  readonly name: string;
+  readonly family: TitleFamily;
+  /** Label shown beside the logo in the choosers; absent for titles without one. */
+  readonly ageBand?: string;
+  readonly categoryColor?: CategoryColor;
+  /** Base name of the logo file; absent for titles drawn without a logo. */
+  readonly logo?: string;
+}
+
+/** The all-titles aggregator. */
+export const ALL_TITLES: TitleCode = 'duridadaviruz';
+
+const { daily, weekly, video, other, zoly } = TITLE_FAMILY;
+const WHITE = '#ffffff';
+const colored = (color: string, badgeText = WHITE): CategoryColor => ({ color, badgeText });
+
 export const TITLE_TABLE: Readonly<Record<TitleCode, TitleInfo>> = {
-  ribb: { name: 'Ribambelle', ageBand: 'Pour les 6-10 ans' },
-  gira: { name: 'Girandole', ageBand: 'Pour les 10-13 ans' },
-  bous: { name: 'Boussole', ageBand: 'Pour les 13-18 ans' },
-  astr: { name: 'Astrolabe', ageBand: 'Pour les 15-20 ans' },
-  kite: { name: 'Kitewing', ageBand: '' },
-  kinw: { name: 'Kitewing News', ageBand: '' },
-  pipw: { name: 'Pipistrelle', ageBand: '' },
-  pipn: { name: 'Pipistrelle News', ageBand: '' },
-  flas: { name: 'Flaschenpost', ageBand: '' },
-  faro: { name: 'Farolito', ageBand: '' },
-  giravideo: { name: 'Girandole Vidéo' },
-  bousvideo: { name: 'BOUSSOLE Vidéo' },
-  kijp: { name: 'Kitewing Japanese' },
-  kide: { name: '' },
-  zoly: { name: '' },
-  frim: { name: '' },
-  duridadaviruz: { name: 'Quillon Presse' },
+  ribb: {
+    name: 'Ribambelle',
+    family: daily,
+    ageBand: 'Pour les 6-10 ans',
+    categoryColor: colored('#c54598'),
+    logo: 'ribb',
+  },
+  gira: {
+    name: 'Girandole',
+    family: daily,
+    ageBand: 'Pour les 10-13 ans',
+    categoryColor: colored('#f1602d'),
+    logo: 'gira',
+  },
+  bous: {
+    name: 'Boussole',
+    family: daily,
+    ageBand: 'Pour les 13-18 ans',
+    categoryColor: colored('#0093b2'),
+    logo: 'bous',
+  },
+  astr: {
+    name: 'Astrolabe',
+    family: daily,
+    ageBand: 'Pour les 15-20 ans',
+    categoryColor: colored('#bc1a8c'),
+    logo: 'astr',
+  },
+  kite: { name: 'Kitewing', family: weekly, categoryColor: colored('#008daf'), logo: 'kite' },
+  kinw: { name: 'Kitewing News', family: weekly, categoryColor: colored('#008daf'), logo: 'kinw' },
+  pipw: { name: 'Pipistrelle', family: weekly, categoryColor: colored('#035b73'), logo: 'pipw' },
+  pipn: {
+    name: 'Pipistrelle News',
+    family: weekly,
+    categoryColor: colored('#035b73'),
+    logo: 'pipn',
+  },
+  flas: {
+    name: 'Flaschenpost',
+    family: weekly,
+    categoryColor: colored('#ffd900', '#000000'),
+    logo: 'flas',
+  },
+  faro: { name: 'Farolito', family: weekly, categoryColor: colored('#e11f26'), logo: 'faro' },
+  giravideo: {
+    name: 'Girandole Vidéo',
+    family: video,
+    categoryColor: colored('#fd2500'),
+    logo: 'giravideo',
+  },
+  bousvideo: {
+    name: 'BOUSSOLE Vidéo',
+    family: video,
+    categoryColor: { ...colored('#0093b2'), edgeOnly: true },
+    logo: 'bousvideo',
+  },
+  // The Japanese and German Kitewing editions share the Kitewing logo.
+  kijp: {
+    name: 'Kitewing Japanese',
+    family: other,
+    categoryColor: colored('#008daf'),
+    logo: 'kite',
+  },
+  kide: { name: '', family: other, categoryColor: colored('#008daf'), logo: 'kite' },
+  zoly: { name: '', family: zoly },
+  // The drawing lessons have a logo but no title of their own.
+  frim: { name: 'Leçons de dessin', family: other, logo: 'lecons-de-dessin' },
+  [ALL_TITLES]: { name: 'Quillon Presse', family: daily },
 };
+
+export function titleInfo(code: unknown): TitleInfo | undefined {
+  return typeof code === 'string' && Object.hasOwn(TITLE_TABLE, code)
+    ? TITLE_TABLE[code]
+    : undefined;
+}
+
+/** The age band of a title, '' when it has none. */
+export function ageBandOf(code: TitleCode): string {
+  return titleInfo(code)?.ageBand ?? '';
+}
+
+export function categoryColor(code: unknown): CategoryColor | undefined {
+  return titleInfo(code)?.categoryColor;
+}
 
 export const DAILY_CODES: readonly TitleCode[] = ['ribb', 'gira', 'bous', 'astr'];
 
@@ -57,32 +155,9 @@ export function compareNewspapers(a: unknown, b: unknown): number {
   return position(a) - position(b);
 }
 
-/** 0 dailies and the aggregator, 1 weeklies, 2 video titles, 4 zoly, 3 everything else. */
-export type TitleFamily = 0 | 1 | 2 | 3 | 4;
-
+/** A title's family; codes outside the table are of the family "other". */
 export function platformType(code: TitleCode | null | undefined): TitleFamily {
-  switch (code) {
-    case 'gira':
-    case 'bous':
-    case 'astr':
-    case 'ribb':
-    case 'duridadaviruz':
-      return 0;
-    case 'kite':
-    case 'kinw':
-    case 'pipw':
-    case 'pipn':
-    case 'faro':
-    case 'flas':
-      return 1;
-    case 'giravideo':
-    case 'bousvideo':
-      return 2;
-    case 'zoly':
-      return 4;
-    default:
-      return 3;
-  }
+  return titleInfo(code)?.family ?? TITLE_FAMILY.other;
 }
 
 /** French words and signs that must never start a line: the space before them becomes a no-break space. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config/config-service';
 import { TenantService } from '../config/tenant-service';
+import { ALL_TITLES } from '../config/titles';
 import { GoogleUser } from '../platform/google-sign-in-service';
 import { HttpTransport } from '../shared/http/http-transport';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
@@ -56,7 +57,6 @@ export { ARTICLES_GROUP, PDF_GROUP };
 const ARTICLES_TTL = 86400;
 const ARCHIVES_TTL = 43200;
 const NO_SESSION_CATEGORY = 'lecons-de-dessin-frim';
-const ALL_TITLES = 'duridadaviruz';
 /** Builds whose thematic files follow the chosen title rather than the build's own. */
 const THEMES_BY_ARGUMENT = ['giravideo', 'faro', 'flas'];
 

@@ -1,4 +1,4 @@
-import { NBSP_WORDS, TitleCode } from '../config/titles';
+import { NBSP_WORDS, TitleCode, categoryColor } from '../config/titles';
 import { isPresent, isRecord, recordsOf, textOf } from './records';
 
 /** One image of an article's series. */
@@ -236,40 +236,9 @@ export function creditText(copyright: unknown): string {
   return credit === '' ? '' : `© ${credit.replace('©', '')}`;
 }
 
-export interface TitleColor {
-  color: string;
-  /** Colour of the capitals on the category badge. */
-  badgeText: string;
-  /** Only the left edge of the headline block takes the colour; the badge keeps the default. */
-  edgeOnly?: boolean;
-}
-
-const WHITE = '#ffffff';
-
-export const TITLE_COLORS: Readonly<Record<TitleCode, TitleColor>> = {
-  gira: { color: '#f1602d', badgeText: WHITE },
-  ribb: { color: '#c54598', badgeText: WHITE },
-  astr: { color: '#bc1a8c', badgeText: WHITE },
-  bous: { color: '#0093b2', badgeText: WHITE },
-  bousvideo: { color: '#0093b2', badgeText: WHITE, edgeOnly: true },
-  kite: { color: '#008daf', badgeText: WHITE },
-  kinw: { color: '#008daf', badgeText: WHITE },
-  kijp: { color: '#008daf', badgeText: WHITE },
-  kide: { color: '#008daf', badgeText: WHITE },
-  pipw: { color: '#035b73', badgeText: WHITE },
-  pipn: { color: '#035b73', badgeText: WHITE },
-  faro: { color: '#e11f26', badgeText: WHITE },
-  flas: { color: '#ffd900', badgeText: '#000000' },
-  giravideo: { color: '#fd2500', badgeText: WHITE },
-};
-
-export function titleColor(code: unknown): TitleColor | undefined {
-  return typeof code === 'string' ? TITLE_COLORS[code] : undefined;
-}
-
 /** Inline style of a category badge for the article's title (empty when the title has no colour). */
 export function badgeStyle(code: unknown): Record<string, string> {
-  const entry = titleColor(code);
+  const entry = categoryColor(code);
   if (!entry || entry.edgeOnly) {
     return {};
   }
@@ -278,6 +247,6 @@ export function badgeStyle(code: unknown): Record<string, string> {
 
 /** Inline style of the left edge of the headline block. */
 export function edgeStyle(code: unknown): Record<string, string> {
-  const entry = titleColor(code);
+  const entry = categoryColor(code);
   return entry ? { 'border-left': `0.6rem solid ${entry.color}` } : {};
 }

@@ -1,17 +1,10 @@
-import { DAILY_CODES, TitleCode } from '../config/titles';
+import { DAILY_CODES, TitleCode, ageBandOf, titleInfo } from '../config/titles';
 
 /** A title block of the fact sheet and thematic file choosers. */
 export interface CatalogTitleEntry {
   class: TitleCode;
   age: string;
 }
-
-const CATALOG_AGES: Readonly<Record<TitleCode, string>> = {
-  ribb: 'Pour les 6-10 ans',
-  gira: 'Pour les 10-13 ans',
-  bous: 'Pour les 13-18 ans',
-  astr: 'Pour les 15-20 ans',
-};
 
 /**
  * The chooser's titles: the profile's main titles, or the four dailies for a visitor. Only the
@@ -28,7 +21,7 @@ export function catalogTitleEntries(
         .filter(Boolean)
     : [...DAILY_CODES];
   return codes.flatMap((code) =>
-    code in CATALOG_AGES ? [{ class: code, age: CATALOG_AGES[code] }] : [],
+    hasCatalogue(code) ? [{ class: code, age: ageBandOf(code) }] : [],
   );
 }
 
@@ -61,16 +54,13 @@ export function factsheetBlocks(tenant: TitleCode): FactsheetBlocks {
   return { titles: true, notice: true };
 }
 
-const CATALOG_NAMES: Readonly<Record<TitleCode, string>> = {
-  ribb: 'Ribambelle',
-  gira: 'Girandole',
-  astr: 'Astrolabe',
-  bous: 'Boussole',
-};
-
 /** The title's name in catalogue page titles; the aggregator's for any other code. */
 export function newspaperName(code: TitleCode | null | undefined): string {
-  return (code && CATALOG_NAMES[code]) || 'DuridadAviruz';
+  return (code && hasCatalogue(code) && titleInfo(code)?.name) || 'DuridadAviruz';
+}
+
+function hasCatalogue(code: TitleCode): boolean {
+  return DAILY_CODES.includes(code);
 }
 
 /** Document title of a fact sheet subcategory. */

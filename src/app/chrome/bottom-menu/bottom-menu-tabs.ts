@@ -1,4 +1,10 @@
-import { TitleCode, TitleFamily, platformType } from '../../config/titles';
+import {
+  ALL_TITLES,
+  TITLE_FAMILY,
+  TitleCode,
+  TitleFamily,
+  platformType,
+} from '../../config/titles';
 
 export type TabName =
   'home' | 'archives' | 'favorites' | 'moncompte' | 'exposes' | 'dossiers' | 'menu';
@@ -20,21 +26,18 @@ export interface TabRights {
   general: boolean;
 }
 
-const DAILY_FILTERS: readonly TitleCode[] = ['gira', 'bous', 'astr', 'ribb'];
-const WEEKLY_FILTERS: readonly TitleCode[] = ['kite', 'kinw', 'pipw', 'pipn', 'faro', 'flas'];
-const VIDEO_FILTERS: readonly TitleCode[] = ['giravideo', 'bousvideo'];
+const { daily, weekly, video, zoly } = TITLE_FAMILY;
+const FILTER_FAMILIES: readonly TitleFamily[] = [daily, weekly, video];
 
-/** The tenant's family, unless the timeline is filtered on a title of another known family. */
+/**
+ * The tenant's family, unless the timeline is filtered on a title of the daily, weekly or video
+ * family (the aggregator is no filter).
+ */
 export function menuFamily(tenant: TitleCode, filter?: TitleCode | null): TitleFamily {
-  if (filter) {
-    if (DAILY_FILTERS.includes(filter)) {
-      return 0;
-    }
-    if (WEEKLY_FILTERS.includes(filter)) {
-      return 1;
-    }
-    if (VIDEO_FILTERS.includes(filter)) {
-      return 2;
+  if (filter && filter !== ALL_TITLES) {
+    const family = platformType(filter);
+    if (FILTER_FAMILIES.includes(family)) {
+      return family;
     }
   }
   return platformType(tenant);
@@ -45,13 +48,13 @@ export function bottomMenuTabs(family: TitleFamily, rights: TabRights): BottomTa
   const tabs: BottomTab[] = [
     { name: 'home', label: 'MENU.HOME', translate: true, icon: 'home-outline' },
   ];
-  if (family !== 2 && family !== 4 && (rights.containDigital || rights.pdfAccess !== '')) {
+  if (family !== video && family !== zoly && (rights.containDigital || rights.pdfAccess !== '')) {
     tabs.push({ name: 'archives', label: 'PDF', translate: false, icon: 'document-text-outline' });
   }
-  if (family === 1 || family === 2) {
+  if (family === weekly || family === video) {
     tabs.push({ name: 'favorites', label: 'Favoris', translate: false, icon: 'heart-outline' });
   }
-  if (family !== 0) {
+  if (family !== daily) {
     tabs.push({
       name: 'moncompte',
       label: 'MENU.MON_COMPTE',
@@ -59,7 +62,7 @@ export function bottomMenuTabs(family: TitleFamily, rights: TabRights): BottomTa
       icon: 'person-outline',
     });
   }
-  if (family === 0 && rights.containDigital) {
+  if (family === daily && rights.containDigital) {
     tabs.push({ name: 'exposes', label: 'Exposés', translate: false, icon: 'reader-outline' });
     tabs.push({
       name: 'dossiers',

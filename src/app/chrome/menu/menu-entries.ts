@@ -1,4 +1,4 @@
-import { TitleCode, platformType } from '../../config/titles';
+import { TITLE_FAMILY, TitleCode, platformType } from '../../config/titles';
 
 export type MenuAction =
   | { kind: 'route'; commands: string[]; queryParams?: Record<string, string> }
@@ -88,7 +88,7 @@ export function menuEntries(context: MenuContext, addresses: MenuAddresses): Men
   const reads = context.containDigital || context.pdfAccess !== '';
 
   const main: MenuEntry[] = [];
-  if (family === 0 && context.containDigital) {
+  if (family === TITLE_FAMILY.daily && context.containDigital) {
     main.push({ id: 'favoris', label: 'Favoris', translate: false, action: { kind: 'favorites' } });
   }
   if (tenant === 'gira' || tenant === 'ribb') {
@@ -111,7 +111,7 @@ export function menuEntries(context: MenuContext, addresses: MenuAddresses): Men
       },
     });
   }
-  if (family === 0 && reads) {
+  if (family === TITLE_FAMILY.daily && reads) {
     main.push({
       id: 'lecons-de-dessin',
       label: 'Leçons de dessin',
@@ -123,7 +123,7 @@ export function menuEntries(context: MenuContext, addresses: MenuAddresses): Men
       },
     });
   }
-  if (family === 0 && tenant !== 'bous' && tenant !== 'astr' && reads) {
+  if (family === TITLE_FAMILY.daily && tenant !== 'bous' && tenant !== 'astr' && reads) {
     main.push({
       id: 'aide-devoir',
       label: 'Aide-devoir',
@@ -131,7 +131,12 @@ export function menuEntries(context: MenuContext, addresses: MenuAddresses): Men
       action: page('aide-devoirs'),
     });
   }
-  if (context.isAuthenticated && !context.noEdit && context.containDigital && family === 0) {
+  if (
+    context.isAuthenticated &&
+    !context.noEdit &&
+    context.containDigital &&
+    family === TITLE_FAMILY.daily
+  ) {
     main.push({
       id: 'mon-compte',
       label: 'MENU.MON_COMPTE',

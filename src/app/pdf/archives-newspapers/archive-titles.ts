@@ -1,4 +1,4 @@
-import { DAILY_CODES, TitleCode } from '../../config/titles';
+import { DAILY_CODES, TitleCode, ageBandOf } from '../../config/titles';
 
 /** One block of the title chooser: the route code (also its style class) and its age line. */
 export interface ArchiveTitleEntry {
@@ -6,20 +6,20 @@ export interface ArchiveTitleEntry {
   age: string;
 }
 
-/** Route code and age line per rights code; codes outside this table have no archives here. */
-export const ARCHIVE_ENTRY_TABLE: Readonly<Record<TitleCode, ArchiveTitleEntry>> = {
-  ribb: { class: 'ribb', age: 'Pour les 6-10 ans' },
-  gira: { class: 'gira', age: 'Pour les 10-13 ans' },
-  bous: { class: 'bous', age: 'Pour les 13-18 ans' },
-  astr: { class: 'astr', age: 'Pour les 15-20 ans' },
-  kite: { class: 'kite', age: '' },
-  kinw: { class: 'kinw', age: '' },
-  kijp: { class: 'kite', age: '' },
-  zoly: { class: 'kite', age: '' },
-  pipw: { class: 'pipw', age: '' },
-  pipn: { class: 'pipn', age: '' },
-  flas: { class: 'flas', age: '' },
-  faro: { class: 'faro', age: '' },
+/** Route code per rights code; codes outside this table have no archives here. */
+export const ARCHIVE_ROUTE_CODES: Readonly<Record<TitleCode, TitleCode>> = {
+  ribb: 'ribb',
+  gira: 'gira',
+  bous: 'bous',
+  astr: 'astr',
+  kite: 'kite',
+  kinw: 'kinw',
+  kijp: 'kite',
+  zoly: 'kite',
+  pipw: 'pipw',
+  pipn: 'pipn',
+  flas: 'flas',
+  faro: 'faro',
 };
 
 function codes(list: string | null | undefined): string[] {
@@ -47,8 +47,8 @@ export function archiveTitleCodes(rights: ArchiveRights): TitleCode[] {
 /** The chooser's blocks; two codes may give the same route code ("kite" and "kijp"). */
 export function archiveTitleEntries(rights: ArchiveRights): ArchiveTitleEntry[] {
   return archiveTitleCodes(rights).flatMap((code) => {
-    const entry = ARCHIVE_ENTRY_TABLE[code];
-    return entry ? [{ ...entry }] : [];
+    const route = Object.hasOwn(ARCHIVE_ROUTE_CODES, code) ? ARCHIVE_ROUTE_CODES[code] : null;
+    return route ? [{ class: route, age: ageBandOf(route) }] : [];
   });
 }
 

@@ -23,6 +23,7 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
+import { categoryColor } from '../../config/titles';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { detailLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { ArticlesService } from '../../services/articles-service';
@@ -52,7 +53,6 @@ import {
   questionsOf,
   readArticle,
   sponsorColor,
-  titleColor,
   videoHtml,
 } from '../../shared/article-record';
 import {
@@ -154,7 +154,7 @@ export class DetailPage {
   );
   protected readonly partnerColor = computed(() =>
     this.code() === 'gira' || this.code() === 'ribb'
-      ? (titleColor(this.code())?.color ?? null)
+      ? (categoryColor(this.code())?.color ?? null)
       : null,
   );
   protected readonly sponsorTint = computed(() => hexToRgba(sponsorColor(this.article()), 0.2));

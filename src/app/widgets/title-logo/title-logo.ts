@@ -1,27 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TITLE_TABLE, TitleCode } from '../../config/titles';
+import { TitleCode, titleInfo } from '../../config/titles';
 
 export const LOGO_FOLDER = 'assets/images/logos/';
 export const IMAGES_FOLDER = 'assets/images/';
 
-/** Titles drawn with a logo of their own. */
-export const OWN_LOGO_CODES: readonly TitleCode[] = [
-  'ribb',
-  'gira',
-  'bous',
-  'astr',
-  'pipw',
-  'pipn',
-  'kite',
-  'kinw',
-  'flas',
-  'faro',
-  'giravideo',
-  'bousvideo',
-];
-
-/** The drawing lessons have a logo but no title of their own. */
-export const DRAWING_LESSON_LOGO = `${LOGO_FOLDER}lecons-de-dessin.svg`;
 /** The publisher's own mark, for builds whose title has no logo. */
 export const PUBLISHER_LOGO = `${LOGO_FOLDER}quillon-presse.svg`;
 export const DEFAULT_AVATAR = `${IMAGES_FOLDER}default_avatar.png`;
@@ -31,30 +13,19 @@ export function headerArrowPath(tenant: TitleCode): string {
   return `${IMAGES_FOLDER}header-arrow-down-${tenant}.png`;
 }
 
-function ownLogo(code: TitleCode): string {
-  return `${LOGO_FOLDER}${code}.svg`;
+function logoFile(logo: string): string {
+  return `${LOGO_FOLDER}${logo}.svg`;
 }
 
-/**
- * Logo of a title on timeline cards and lists; null for a code without one.
- * The Japanese and German Kitewing editions share the Kitewing logo.
- */
+/** Logo of a title on timeline cards and lists; null for a code without one. */
 export function titleLogoPath(code: TitleCode | null | undefined): string | null {
-  if (!code) {
-    return null;
-  }
-  if (code === 'kijp' || code === 'kide') {
-    return ownLogo('kite');
-  }
-  if (code === 'frim') {
-    return DRAWING_LESSON_LOGO;
-  }
-  return OWN_LOGO_CODES.includes(code) ? ownLogo(code) : null;
+  const logo = titleInfo(code)?.logo;
+  return logo ? logoFile(logo) : null;
 }
 
 /** The article screen shows Kitewing articles under the Kitewing News logo. */
 export function detailLogoPath(code: TitleCode | null | undefined): string | null {
-  return code === 'kite' ? ownLogo('kinw') : titleLogoPath(code);
+  return code === 'kite' ? logoFile('kinw') : titleLogoPath(code);
 }
 
 /** Search results show no drawing-lesson logo. */
@@ -63,10 +34,7 @@ export function searchLogoPath(code: TitleCode | null | undefined): string | nul
 }
 
 export function titleName(code: TitleCode | null | undefined): string {
-  if (code === 'frim') {
-    return 'Leçons de dessin';
-  }
-  return (code && TITLE_TABLE[code]?.name) || '';
+  return titleInfo(code)?.name ?? '';
 }
 
 /** A title's logo; draws nothing for a code without one. */
