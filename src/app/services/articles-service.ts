@@ -3,7 +3,9 @@ import { ConfigService } from '../config/config-service';
 import { TenantService } from '../config/tenant-service';
 import { ALL_TITLES } from '../config/titles';
 import { GoogleUser } from '../platform/google-sign-in-service';
+import { ArticleRecord } from '../shared/article-record';
 import { HttpTransport } from '../shared/http/http-transport';
+import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
@@ -79,7 +81,7 @@ export class ArticlesService {
     start: number,
     limit: number,
     date?: string | null,
-  ): Promise<ServerRecord[]> {
+  ): Promise<ArticleRecord[]> {
     const query: [string, QueryValue][] = [
       ['start', start],
       ['limit', limit],
@@ -105,7 +107,7 @@ export class ArticlesService {
     );
   }
 
-  getArticleDetailService(slug: string, category?: string | null): Promise<ServerRecord[]> {
+  getArticleDetailService(slug: string, category?: string | null): Promise<ArticleRecord[]> {
     const session = category === NO_SESSION_CATEGORY ? [] : this.sessionPair();
     return this.transport.get('/article', [['slug', slug], ['hybrid', this.tenant], ...session]);
   }
@@ -139,7 +141,7 @@ export class ArticlesService {
 
   // --- PDF editions ------------------------------------------------------------------------
 
-  getPDFByNewspaperAndDate(newspaperSubname: string, date: string): Promise<ServerRecord[]> {
+  getPDFByNewspaperAndDate(newspaperSubname: string, date: string): Promise<NewspaperPdf[]> {
     return this.transport.get('/newspaper_pdf', [
       ['newspaperSubname', newspaperSubname],
       ['newspaperPdfDate', date],
@@ -148,7 +150,7 @@ export class ArticlesService {
   }
 
   /** Cached without token or profile: profiles on one device share the archive lists. */
-  getArchivesByNewspaper(newspaper: string, start: number, limit: number): Promise<ServerRecord[]> {
+  getArchivesByNewspaper(newspaper: string, start: number, limit: number): Promise<NewspaperPdf[]> {
     const key = `${this.base}/newspaper_pdf_list?start=${start}&limit=${limit}&newspaper=${newspaper}`;
     return this.cached(
       key,
