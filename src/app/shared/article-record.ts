@@ -91,9 +91,6 @@ export const QUIZ_CORNER_CATEGORY = 'LE COIN DES BRIMBELLES';
 
 // ---- tolerant reading -------------------------------------------------------------------------
 
-// The timeline screens read these through the article model.
-export { isPresent, isRecord, textOf };
-
 /** An answer of "/articles": only its object entries. */
 export function readArticles(answer: unknown): ArticleRecord[] {
   return recordsOf<ArticleRecord>(answer);

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { BusyService } from '../../platform/busy-service';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
-import { ApiError } from '../../services/api-error';
+import { ApiError } from '../../shared/http/api-error';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { SessionEndService } from '../../services/session-end';

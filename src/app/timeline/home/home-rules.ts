@@ -5,11 +5,9 @@ import {
   DATELESS_CATEGORIES,
   QUIZ_CORNER_CATEGORY,
   formatDatePublish,
-  isPresent,
-  isRecord,
   prepareArticle,
-  textOf,
 } from '../../shared/article-record';
+import { isPresent, isRecord, textOf } from '../../shared/records';
 
 export const PAGE_SIZE = 15;
 /** Advert type of the book adverts of "/advertising". */
