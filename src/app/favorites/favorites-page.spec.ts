@@ -6,6 +6,7 @@ import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { FavoriteItem, FavoriteService, favoriteFromObject } from '../services/favorite-service';
 import { MetaService } from '../services/meta-service';
 import { FavoritesPage } from './favorites-page';
+import { CleanHtmlPipe } from '../shared/text-pipes';
 
 describe('FavoritesPage loading', () => {
   const getFavorites = vi.fn<(start: number, limit: number) => Promise<FavoriteItem[]>>();
@@ -26,7 +27,7 @@ describe('FavoritesPage loading', () => {
       ],
     });
     TestBed.overrideComponent(FavoritesPage, {
-      set: { imports: [TranslatePipe], schemas: [NO_ERRORS_SCHEMA] },
+      set: { imports: [TranslatePipe, CleanHtmlPipe], schemas: [NO_ERRORS_SCHEMA] },
     });
     const fixture = TestBed.createComponent(FavoritesPage);
     const element = fixture.nativeElement as HTMLElement;

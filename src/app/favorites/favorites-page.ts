@@ -34,6 +34,7 @@ import {
   typeLine,
   withoutMarkup,
 } from './favorites-rules';
+import { CleanHtmlPipe } from '../shared/text-pipes';
 
 export const FAVORITES_PAGE_SIZE = 15;
 const QUIZ_CORNER = 'LE COIN DES BRIMBELLES';
@@ -43,6 +44,7 @@ const QUIZ_CORNER = 'LE COIN DES BRIMBELLES';
   selector: 'app-favorites',
   imports: [
     IonContent,
+    CleanHtmlPipe,
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,

@@ -18,45 +18,88 @@ export class TexttrimPipe implements PipeTransform {
   }
 }
 
-let purifier: Purifier | null = null;
-
 /**
- * Our own instance, configured once: a config handed to every sanitize() call is parsed anew each
- * time, which a page of cards would pay for every text.
+ * Never kept from server HTML: form controls could ask for a password and post it anywhere; style,
+ * link, meta and base elements would restyle, reload or redirect the whole app.
  */
-function purifierOf(): Purifier {
-  if (purifier) {
-    return purifier;
+const FORBIDDEN_TAGS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'optgroup',
+  'textarea',
+  'datalist',
+  'output',
+  'style',
+  'link',
+  'meta',
+  'base',
+];
+
+/** The address a player frame loads: protocol-relative ones over https; null drops the frame. */
+export function frameSource(source: string): string | null {
+  const address = source.trim();
+  if (address.startsWith('//')) {
+    return `https:${address}`;
   }
-  const instance = DOMPurify(window);
-  instance.setConfig({
-    ADD_TAGS: ['iframe'],
-    ADD_ATTR: ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target'],
-  });
-  instance.addHook('uponSanitizeElement', (node, data) => {
-    if (data.tagName === 'iframe') {
-      const source = (node as Element).getAttribute('src') ?? '';
-      if (!/^https?:\/\//i.test(source)) {
-        node.parentNode?.removeChild(node);
-      }
-    }
-  });
-  // A player loads only when scrolled near, so a list of cards does not start every one.
-  instance.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IFRAME') {
-      (node as Element).setAttribute('loading', 'lazy');
-    }
-  });
-  purifier = instance;
-  return instance;
+  return /^https?:\/\//i.test(address) ? address : null;
 }
 
 /**
+ * One instance per way of showing, configured once: a config handed to every sanitize() call is
+ * parsed anew each time, which a page of cards would pay for every text.
+ */
+function createPurifier(frames: boolean): Purifier {
+  const instance = DOMPurify(window);
+  instance.setConfig({
+    ADD_TAGS: frames ? ['iframe'] : [],
+    ADD_ATTR: frames
+      ? ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target']
+      : ['target'],
+    FORBID_TAGS: FORBIDDEN_TAGS,
+  });
+  if (frames) {
+    instance.addHook('uponSanitizeElement', (node, data) => {
+      if (data.tagName !== 'iframe') {
+        return;
+      }
+      const frame = node as Element;
+      const source = frameSource(frame.getAttribute('src') ?? '');
+      if (source === null) {
+        frame.parentNode?.removeChild(frame);
+      } else {
+        frame.setAttribute('src', source);
+      }
+    });
+  }
+  instance.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element;
+    if (element.localName === 'iframe') {
+      // A player loads only when scrolled near, so a list of cards does not start every one.
+      element.setAttribute('loading', 'lazy');
+    }
+  });
+  return instance;
+}
+
+let trustedPurifier: Purifier | null = null;
+let cleanedPurifier: Purifier | null = null;
+
+/**
  * Server HTML that may carry embedded video: frames with web addresses stay, while scripts,
- * event handlers and script addresses go.
+ * event handlers, script addresses, form controls and page-wide styles go.
  */
 export function cleanTrustedHtml(html: string): string {
-  return purifierOf().sanitize(html);
+  trustedPurifier ??= createPurifier(true);
+  return trustedPurifier.sanitize(html);
+}
+
+/** Server HTML shown as text markup only: as `cleanTrustedHtml`, and frames go too. */
+export function cleanHtml(html: string): string {
+  cleanedPurifier ??= createPurifier(false);
+  return cleanedPurifier.sanitize(html);
 }
 
 @Pipe({ name: 'safeHtml' })
@@ -65,5 +108,15 @@ export class SafeHtmlPipe implements PipeTransform {
 
   transform(value: unknown): SafeHtml {
     return this.sanitizer.bypassSecurityTrustHtml(cleanTrustedHtml(String(value ?? '')));
+  }
+}
+
+/** Server HTML shown cleaned: as `safeHtml`, without frames. */
+@Pipe({ name: 'cleanHtml' })
+export class CleanHtmlPipe implements PipeTransform {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  transform(value: unknown): SafeHtml {
+    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(String(value ?? '')));
   }
 }

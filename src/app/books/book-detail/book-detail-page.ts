@@ -15,13 +15,21 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
 import { recordsOf, textOf } from '../../shared/records';
+import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 export const IMAGE_RESIZE_DELAY_MS = 1500;
 
 /** One book of the month. */
 @Component({
   selector: 'app-book-detail',
-  imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    DetailheaderComponent,
+    BottomMenuComponent,
+    PopUpComponent,
+    CleanHtmlPipe,
+  ],
   templateUrl: './book-detail-page.html',
   styleUrls: ['../../widgets/catalog/catalog.scss', '../books.scss'],
 })

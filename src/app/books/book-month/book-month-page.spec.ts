@@ -6,6 +6,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { FavoriteChange, FavoriteService } from '../../services/favorite-service';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { BookMonthPage } from './book-month-page';
+import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 describe('BookMonthPage', () => {
   const query = new BehaviorSubject(convertToParamMap({}));
@@ -32,7 +33,7 @@ describe('BookMonthPage', () => {
     });
     // The favourite button is the real one: its shown state is what this screen hands it.
     TestBed.overrideComponent(BookMonthPage, {
-      set: { imports: [FavoriteButtonComponent], schemas: [NO_ERRORS_SCHEMA] },
+      set: { imports: [FavoriteButtonComponent, CleanHtmlPipe], schemas: [NO_ERRORS_SCHEMA] },
     });
     const fixture = TestBed.createComponent(BookMonthPage);
     await fixture.componentInstance.ionViewWillEnter();

@@ -21,12 +21,14 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookExcerpt, bookShare, showsBookExcerpt, withFavorite } from '../book-rules';
 import { recordsOf, textOf } from '../../shared/records';
+import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 /** The books of the month, one card each. */
 @Component({
   selector: 'app-book-month',
   imports: [
     IonContent,
+    CleanHtmlPipe,
     IonIcon,
     NavheaderComponent,
     BottomMenuComponent,

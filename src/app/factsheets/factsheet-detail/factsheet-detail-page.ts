@@ -37,11 +37,19 @@ import {
   showsFactsheetBlock,
 } from './factsheet-blocks';
 import { recordsOf, textOf } from '../../shared/records';
+import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 /** One fact sheet: its pages (each opening the PDF) and its fold-out blocks. */
 @Component({
   selector: 'app-factsheetdetail',
-  imports: [IonContent, IonIcon, DetailheaderComponent, BottomMenuComponent, PopUpComponent],
+  imports: [
+    IonContent,
+    IonIcon,
+    DetailheaderComponent,
+    BottomMenuComponent,
+    PopUpComponent,
+    CleanHtmlPipe,
+  ],
   templateUrl: './factsheet-detail-page.html',
   styleUrls: ['../../widgets/catalog/catalog.scss', './factsheet-detail-page.scss'],
 })

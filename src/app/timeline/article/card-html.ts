@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { cleanTrustedHtml } from '../../shared/text-pipes';
+import { cleanHtml } from '../../shared/text-pipes';
 import { textOf } from '../../shared/records';
 
-/** The HTML texts a timeline card binds, cleaned and ready to bind as trusted. */
+/** The HTML texts a timeline card binds, cleaned (no frames) and ready to bind as trusted. */
 export interface CardHtml {
   title: SafeHtml;
   subtitle: SafeHtml;
@@ -17,13 +17,13 @@ interface CardTexts {
 }
 
 /**
- * Cleans a card's texts once, with the same cleaning as `safeHtml`, and keeps them with the item:
+ * Cleans a card's texts once, with the same cleaning as `cleanHtml`, and keeps them with the item:
  * a plain [innerHTML] binding would have Angular's sanitizer parse each text again for every
  * card created, and DOMPurify hands text without markup straight back.
  */
 export function cardHtmlCache(trust: (html: string) => SafeHtml): (item: CardTexts) => CardHtml {
   const held = new WeakMap<CardTexts, CardHtml>();
-  const clean = (value: unknown) => trust(cleanTrustedHtml(textOf(value)));
+  const clean = (value: unknown) => trust(cleanHtml(textOf(value)));
   return (item) => {
     let html = held.get(item);
     if (!html) {

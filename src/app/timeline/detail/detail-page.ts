@@ -31,7 +31,7 @@ import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
-import { SafeHtmlPipe } from '../../shared/text-pipes';
+import { CleanHtmlPipe, SafeHtmlPipe } from '../../shared/text-pipes';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { CarouselComponent } from '../../widgets/carousel/carousel';
@@ -80,6 +80,7 @@ export const FRAME_WIDEN_DELAY_MS = 1000;
     UpperCasePipe,
     NgTemplateOutlet,
     SafeHtmlPipe,
+    CleanHtmlPipe,
     DetailheaderComponent,
     BottomMenuComponent,
     PopUpComponent,

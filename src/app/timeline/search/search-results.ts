@@ -12,6 +12,7 @@ import {
   searchTypeLabel,
   showsSearchExcerpt,
 } from './search-rules';
+import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 const TYPE_ICONS: Record<string, string> = {
   article: 'newspaper-outline',
@@ -22,7 +23,7 @@ const TYPE_ICONS: Record<string, string> = {
 /** The search results of the timeline screen, one small card per result. */
 @Component({
   selector: 'app-search-results',
-  imports: [IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe, CleanHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-results.html',
   styleUrl: './search-results.scss',
