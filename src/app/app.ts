@@ -1,7 +1,8 @@
-import { Component, HostBinding, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, HostBinding, inject, viewChild } from '@angular/core';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
 import { TenantService } from './config/tenant-service';
 import { BackButtonService } from './platform/back-button-service';
+import { ServerLinkService } from './platform/server-links';
 import { Startup } from './startup';
 
 @Component({
@@ -14,6 +15,7 @@ export class App {
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor() {
+    inject(DestroyRef).onDestroy(inject(ServerLinkService).watch());
     const startup = inject(Startup);
     inject(BackButtonService).follow({
       canGoBack: () => this.outlet().canGoBack(),

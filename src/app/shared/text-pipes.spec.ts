@@ -3,6 +3,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import {
   CleanHtmlPipe,
   CopyrightPipe,
+  SERVER_LINK_ATTRIBUTE,
   SafeHtmlPipe,
   TexttrimPipe,
   cleanHtml,
@@ -74,6 +75,19 @@ describe('text pipes', () => {
     expect(frames(cleanTrustedHtml(html))).toEqual(kept === null ? [] : [kept]);
     expect(frames(cleanHtml(html))).toEqual([]);
     expect(cleanHtml(html)).toBe('<p>Video</p>');
+  });
+
+  it.each([
+    ['trusted', cleanTrustedHtml],
+    ['cleaned', cleanHtml],
+  ])('%s HTML marks every link so the app can open it outside', (_, clean) => {
+    const doc = new DOMParser().parseFromString(
+      clean('<a href="https://web.test">a</a> <svg><a href="https://web.test/svg">b</a></svg>'),
+      'text/html',
+    );
+    const links = [...doc.querySelectorAll('a')];
+    expect(links).toHaveLength(2);
+    expect(links.every((link) => link.hasAttribute(SERVER_LINK_ATTRIBUTE))).toBe(true);
   });
 
   it('hands the cleaned HTML to the template as trusted', () => {

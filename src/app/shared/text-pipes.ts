@@ -18,6 +18,9 @@ export class TexttrimPipe implements PipeTransform {
   }
 }
 
+/** Set by the cleaning on every link that came from the server; the app opens them outside. */
+export const SERVER_LINK_ATTRIBUTE = 'data-server-link';
+
 /**
  * Never kept from server HTML: form controls could ask for a password and post it anywhere; style,
  * link, meta and base elements would restyle, reload or redirect the whole app.
@@ -76,7 +79,9 @@ function createPurifier(frames: boolean): Purifier {
   }
   instance.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
-    if (element.localName === 'iframe') {
+    if (element.localName === 'a') {
+      element.setAttribute(SERVER_LINK_ATTRIBUTE, '');
+    } else if (element.localName === 'iframe') {
       // A player loads only when scrolled near, so a list of cards does not start every one.
       element.setAttribute('loading', 'lazy');
     }

@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { ServerLinkService } from '../../platform/server-links';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { ContactPage } from './contact-page';
@@ -48,6 +49,8 @@ describe('ContactPage', () => {
         { provide: NavController, useValue: { back: vi.fn() } },
       ],
     });
+    // The app root watches taps on server links for every screen.
+    onTestFinished(TestBed.inject(ServerLinkService).watch());
     const fixture = TestBed.createComponent(ContactPage);
     fixture.detectChanges();
     await fixture.whenStable();

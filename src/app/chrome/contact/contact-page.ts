@@ -1,9 +1,8 @@
-import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent, IonSpinner } from '@ionic/angular';
 import { TenantService } from '../../config/tenant-service';
-import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { SafeHtmlPipe } from '../../shared/text-pipes';
@@ -11,13 +10,7 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { BottomMenuComponent } from '../bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../navheader/navheader';
-import {
-  ContentPage,
-  PAGE_META_CODE,
-  firstPage,
-  pageMetaKind,
-  tappedLinkAddress,
-} from './contact-rules';
+import { ContentPage, PAGE_META_CODE, firstPage, pageMetaKind } from './contact-rules';
 
 /** An information page held by the server under a slug. */
 @Component({
@@ -36,8 +29,6 @@ import {
 export class ContactPage {
   private readonly articles = inject(ArticlesService);
   private readonly meta = inject(MetaService);
-  private readonly browser = inject(ExternalBrowserService);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly newspaperSubname = inject(TenantService).getDomainClass();
   protected readonly pageSlug = signal('');
@@ -75,17 +66,6 @@ export class ContactPage {
         this.loading.set(false);
       }
     }
-  }
-
-  /** Links in a page body lead outside the app. */
-  protected bodyTapped(event: MouseEvent): void {
-    const body = (event.currentTarget as Element | null) ?? this.host.nativeElement;
-    const address = tappedLinkAddress(event.target, body);
-    if (address === null) {
-      return;
-    }
-    event.preventDefault();
-    this.browser.open(address);
   }
 
   protected navHeaderNotify(text: string): void {

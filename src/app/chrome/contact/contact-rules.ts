@@ -33,20 +33,3 @@ export function firstPage(answer: unknown): ContentPage | null {
     html: typeof record.page_html === 'string' ? record.page_html : '',
   };
 }
-
-/** The address of the link a tap landed on inside `container`, if any. */
-export function tappedLinkAddress(target: EventTarget | null, container: Element): string | null {
-  if (!(target instanceof Element)) {
-    return null;
-  }
-  const link = target.closest('a');
-  if (!link || !container.contains(link)) {
-    return null;
-  }
-  const raw = link.getAttribute('href');
-  if (!raw) {
-    return null;
-  }
-  // Resolve relative addresses the way the browser would.
-  return (link as HTMLAnchorElement).href || raw;
-}

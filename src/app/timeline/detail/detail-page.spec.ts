@@ -10,6 +10,7 @@ import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
+import { ServerLinkService } from '../../platform/server-links';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { ArticleRecord } from '../../shared/article-record';
@@ -98,6 +99,8 @@ describe('DetailPage', () => {
 
   async function open(answer: unknown = [VOLCANO]) {
     articles.getArticleDetailService.mockResolvedValue(answer);
+    // The app root watches taps on server links for every screen.
+    onTestFinished(TestBed.inject(ServerLinkService).watch());
     const fixture = TestBed.createComponent(DetailPage);
     fixture.detectChanges();
     await fixture.whenStable();

@@ -29,7 +29,6 @@ import { detailLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
-import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
 import { CleanHtmlPipe, SafeHtmlPipe } from '../../shared/text-pipes';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
@@ -96,7 +95,6 @@ export class DetailPage {
   private readonly sessionEnd = inject(SessionEndService);
   private readonly meta = inject(MetaService);
   private readonly network = inject(NetworkService);
-  private readonly browser = inject(ExternalBrowserService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
 
@@ -243,9 +241,9 @@ export class DetailPage {
   }
 
   /**
-   * Taps in a body: glossary words unfold the glossary and bring its bar into view; other
-   * links (also taps on something inside a link) open outside the app. A tap anywhere in the
-   * article's own body unfolds the glossary.
+   * Taps in a body: glossary words unfold the glossary and bring its bar into view instead of
+   * being followed. A tap anywhere in the article's own body unfolds the glossary. Other links
+   * never get here: the app opens every server link outside before the body sees the tap.
    */
   openIab(event: Event, mainBody: boolean): void {
     if (mainBody) {
@@ -261,9 +259,7 @@ export class DetailPage {
     if (link.classList.contains(KEYWORD_CLASS)) {
       this.isClassKey.set(true);
       this.glossaryBar()?.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'start' });
-      return;
     }
-    this.browser.open(link.href || link.getAttribute('href'));
   }
 
   protected toggle(flag: { update(fn: (value: boolean) => boolean): void }): void {

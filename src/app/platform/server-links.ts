@@ -1,0 +1,50 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { SERVER_LINK_ATTRIBUTE } from '../shared/text-pipes';
+import { ExternalBrowserService } from './external-browser-service';
+
+/** The address a server link points at, resolved as the browser would; null for in-page anchors. */
+export function serverLinkAddress(link: Element, base: string): string | null {
+  const raw = link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '';
+  // In-page anchors (the glossary words) stay with the screen that shows them.
+  if (raw.startsWith('#')) {
+    return null;
+  }
+  try {
+    return new URL(raw, base).href;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Links in server HTML never take the app's own window away: a tap on one opens its address
+ * through the external browser (web pages and e-mail only) and goes no further, so the card or
+ * fold-out around it does not react as well.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServerLinkService {
+  private readonly document = inject(DOCUMENT);
+  private readonly browser = inject(ExternalBrowserService);
+
+  /** Starts watching taps; returns the function that stops it. */
+  watch(): () => void {
+    const onTap = (event: MouseEvent) => this.tapped(event);
+    this.document.addEventListener('click', onTap, true);
+    return () => this.document.removeEventListener('click', onTap, true);
+  }
+
+  private tapped(event: MouseEvent): void {
+    const target = event.target;
+    const link = target instanceof Element ? target.closest(`[${SERVER_LINK_ATTRIBUTE}]`) : null;
+    if (!link) {
+      return;
+    }
+    const address = serverLinkAddress(link, this.document.baseURI);
+    if (address === null) {
+      return;
+    }
+    event.preventDefault();
+    event.stopPropagation();
+    this.browser.open(address);
+  }
+}
