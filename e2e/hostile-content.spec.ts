@@ -150,3 +150,36 @@ test('the page policy lets the app run and blocks scripts it did not ship', asyn
   expect(ran).toBe(false);
   expect(await violations()).toEqual(['script-src-elem inline']);
 });
+
+test('a captive-portal page answered for an edition is not stored', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await recordOpenedAddresses(page);
+  let downloads = 0;
+  await page.route('**/download?**', async (route) => {
+    downloads += 1;
+    await route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>WLAN</title><p>Bitte melden Sie sich am Hotspot an.</p>',
+    });
+  });
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  await page.goto('/home');
+  const card = page.getByTestId('edition-card').first();
+
+  await card.locator('.edition-download').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Download Failed!');
+  await expect(alert).not.toContainText('access_token');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot('hostile-content-captive-portal');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+
+  await card.locator('.edition-download').click();
+  await expect(alert).toContainText('Download Failed!');
+  expect(downloads).toBe(2);
+  expect(await openedAddresses(page)).toEqual([]);
+});

@@ -3,11 +3,18 @@ import { adapterFor } from './device-platform';
 import { NativeFileTransfer } from './native-file-transfer';
 import { WebFileTransfer } from './web-file-transfer';
 
-/** Downloads an address into the app's data folder; rejects with a `TransferError`. */
+export { TransferError, isCutShort, startsWithSignature } from './transfer-error';
+
+/**
+ * Downloads an address into the app's data folder; rejects with a `TransferError`. Only a
+ * complete answer is kept, and with a `signature` only one that starts with it: a captive
+ * portal's page or a cut body answered with a success status must not stay under the file's
+ * name, since stored files are never fetched again.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => adapterFor<FileTransferService>(WebFileTransfer, NativeFileTransfer),
 })
 export abstract class FileTransferService {
-  abstract download(address: string, fileName: string): Promise<void>;
+  abstract download(address: string, fileName: string, signature?: string): Promise<void>;
 }

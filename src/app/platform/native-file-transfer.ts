@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { FileTransfer, FileTransferPlugin } from '@capacitor/file-transfer';
 import { pluginMethods } from './device-platform';
 import type { FileTransferService } from './file-transfer-service';
-import { TransferError } from './transfer-error';
+import { TransferError, startsWithSignature } from './transfer-error';
 import { FilesService } from './files-service';
 
 export const FILE_TRANSFER_PLUGIN = new InjectionToken<Pick<FileTransferPlugin, 'downloadFile'>>(
@@ -27,7 +27,7 @@ export class NativeFileTransfer implements FileTransferService {
   private readonly files = inject(FilesService);
   private readonly plugin = inject(FILE_TRANSFER_PLUGIN);
 
-  async download(address: string, fileName: string): Promise<void> {
+  async download(address: string, fileName: string, signature?: string): Promise<void> {
     const path = await this.files.uri(fileName);
     try {
       await this.plugin.downloadFile({ url: address, path });
@@ -35,6 +35,13 @@ export class NativeFileTransfer implements FileTransferService {
       // A stored name counts as a finished download, so nothing partial may stay under it.
       await this.files.remove(fileName);
       throw new TransferError(transferStatus(error));
+    }
+    if (
+      signature !== undefined &&
+      !startsWithSignature(await this.files.readBytes(fileName), signature)
+    ) {
+      await this.files.remove(fileName);
+      throw new TransferError(200, 'unexpected content');
     }
   }
 }

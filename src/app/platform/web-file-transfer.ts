@@ -1,23 +1,31 @@
 import { Injectable, inject } from '@angular/core';
 import type { FileTransferService } from './file-transfer-service';
-import { TransferError } from './transfer-error';
-import { FilesService, blobToBase64 } from './files-service';
+import { TransferError, isCutShort, startsWithSignature } from './transfer-error';
+import { FilesService, bytesToBase64 } from './files-service';
 
-/** In a browser the file is fetched and kept in the web file store. */
+/** In a browser the file is fetched, checked whole, and kept in the web file store. */
 @Injectable({ providedIn: 'root' })
 export class WebFileTransfer implements FileTransferService {
   private readonly files = inject(FilesService);
 
-  async download(address: string, fileName: string): Promise<void> {
+  async download(address: string, fileName: string, signature?: string): Promise<void> {
     let response: Response;
+    let body: Uint8Array;
     try {
       response = await fetch(address);
-    } catch {
-      throw new TransferError(0);
+      if (!response.ok) {
+        throw new TransferError(response.status);
+      }
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      throw error instanceof TransferError ? error : new TransferError(0);
     }
-    if (!response.ok) {
-      throw new TransferError(response.status);
+    if (isCutShort(body, response.headers.get('content-length'))) {
+      throw new TransferError(response.status, 'incomplete');
     }
-    await this.files.write(fileName, await blobToBase64(await response.blob()));
+    if (signature !== undefined && !startsWithSignature(body, signature)) {
+      throw new TransferError(response.status, 'unexpected content');
+    }
+    await this.files.write(fileName, bytesToBase64(body));
   }
 }

@@ -144,7 +144,7 @@ describe('LocalPdfService', () => {
     expect(steps).toEqual([
       'show',
       'exists Flaschenpost_310.pdf',
-      'download http://localhost:8787/download?media=9&entity=newspaperPdf&forcePdf=1&access_token=secret-token&newspaperSubname=flas&profil=42 Flaschenpost_310.pdf',
+      'download http://localhost:8787/download?media=9&entity=newspaperPdf&forcePdf=1&access_token=secret-token&newspaperSubname=flas&profil=42 Flaschenpost_310.pdf %PDF',
       'hide',
       'open Flaschenpost_310.pdf application/pdf',
       'hide',
@@ -217,7 +217,7 @@ describe('LocalPdfService', () => {
       expect(steps).toEqual([
         'show',
         `exists ${stored}`,
-        `download ${address} ${stored}`,
+        `download ${address} ${stored} %PDF`,
         `open ${stored} application/pdf`,
         'hide',
       ]);

@@ -16,6 +16,8 @@ import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 export type { NewspaperPdf } from '../shared/newspaper-pdf-record';
 
 export const PDF_MIME = 'application/pdf';
+/** The first bytes of every PDF file. */
+export const PDF_SIGNATURE = '%PDF';
 
 /**
  * How a PDF request ended. 'offline': the download failed without a connection and the caller
@@ -77,7 +79,11 @@ export function editionAddress(record: NewspaperPdf, session: PdfSession): strin
 /** What an alert may tell of a failure: its code and status, never an address or token. */
 export function failureDetails(error: unknown): string {
   if (error instanceof TransferError) {
-    return JSON.stringify({ code: 'DOWNLOAD_ERR', http_status: error.status });
+    return JSON.stringify({
+      code: 'DOWNLOAD_ERR',
+      http_status: error.status,
+      ...(error.reason ? { reason: error.reason } : {}),
+    });
   }
   const record =
     typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
@@ -142,7 +148,7 @@ export class LocalPdfService {
       return this.open(fileName, 'Open Failed1!');
     }
     try {
-      await this.transfer.download(address, fileName);
+      await this.transfer.download(address, fileName, PDF_SIGNATURE);
     } catch (error) {
       await this.busy.hide();
       if (options.offlineNotice && (await this.network.isOffline())) {
@@ -165,7 +171,7 @@ export class LocalPdfService {
     const fileName = documentFileName(address);
     if (!(await this.stored(fileName))) {
       try {
-        await this.transfer.download(address, fileName);
+        await this.transfer.download(address, fileName, PDF_SIGNATURE);
       } catch (error) {
         await this.busy.hide();
         if (await this.network.isOffline()) {
