@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, grantToken, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
 import { openedAddresses, recordOpenedAddresses } from './journeys';
 
@@ -182,4 +182,27 @@ test('a captive-portal page answered for an edition is not stored', async ({
   await expect(alert).toContainText('Download Failed!');
   expect(downloads).toBe(2);
   expect(await openedAddresses(page)).toEqual([]);
+});
+
+test("another account's token in the address is ignored", async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+}) => {
+  const own = await signIn({ email: 'solo@demo.test' });
+  const foreign = await grantToken(request, apiBase, 'famille@demo.test');
+  const asked: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname === '/profils') asked.push(url.searchParams.get('access_token') ?? '');
+  });
+
+  await page.goto(`/profiles?access_token=${foreign.access_token}`);
+  await expect(page.getByTestId('profile-tile')).toHaveCount(1);
+  await expect(page.getByTestId('profile-tile')).not.toContainText(['Jonas']);
+  await expect(page).toHaveURL(/\/profiles/);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked)).toEqual(new Set([own['access_token']]));
+  expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBe(own['access_token']);
 });

@@ -95,6 +95,7 @@ describe('ProfilesPage', () => {
   });
 
   it('right after a sign-in chooses the only child, storing its rights and identity', async () => {
+    stored.set('access_token', 'fresh');
     articles.getUserProfiles.mockResolvedValue({ profiles: [parent, mia] });
     create({ access_token: 'fresh', cas: '1' });
     await vi.waitFor(() => expect(router.navigate).toHaveBeenCalledWith(['home']));
@@ -114,7 +115,8 @@ describe('ProfilesPage', () => {
 
   it.each([
     ['a later visit', {}, [parent, mia]],
-    ['two children', { access_token: 'fresh' }, [parent, mia, jonas]],
+    ['two children', { access_token: 'stored-token' }, [parent, mia, jonas]],
+    ["another account's token in the address", { access_token: 'foreign' }, [parent, mia]],
   ])('shows tiles without choosing on %s', async (_, query, profiles) => {
     stored.set('noProfiles', 'true');
     articles.getUserProfiles.mockResolvedValue({ profiles });
@@ -123,6 +125,14 @@ describe('ProfilesPage', () => {
     expect(router.navigate).not.toHaveBeenCalled();
     expect(page.proflen()).toBe(profiles.length);
     expect(stored.has('noProfiles')).toBe(false);
+  });
+
+  it('asks for the profiles with the stored token, never with one from the address', async () => {
+    articles.getUserProfiles.mockResolvedValue({ profiles: [parent, mia] });
+    const page = create({ access_token: 'foreign' });
+    await vi.waitFor(() => expect(page.profiles()).not.toBeNull());
+    expect(articles.getUserProfiles.mock.calls).toEqual([['stored-token']]);
+    expect(stored.get('logged_profile_id')).toBeUndefined();
   });
 
   it('after a sign-in that keeps the token out of the address, chooses with the stored token', async () => {

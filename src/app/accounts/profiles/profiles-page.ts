@@ -86,17 +86,12 @@ export class ProfilesPage {
   constructor() {
     this.route.queryParams.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
       this.queryParams = params;
-      const fresh = params['access_token'];
-      if (typeof fresh === 'string' && fresh) {
-        this.access_token = fresh;
-        this.autoSelectProfile = true;
-      } else if (this.arrivesFromSignIn()) {
-        this.access_token = this.storage.getStorage(SESSION_KEYS.accessToken) ?? '';
-        this.autoSelectProfile = true;
-      } else {
-        this.access_token = this.storage.getStorage(SESSION_KEYS.accessToken) ?? '';
-        this.autoSelectProfile = false;
-      }
+      const stored = this.storage.getStorage(SESSION_KEYS.accessToken) ?? '';
+      // A token in the address counts only when it is the one this device just stored: a link
+      // must not sign the device into another account.
+      const fresh = !!stored && params['access_token'] === stored;
+      this.access_token = stored;
+      this.autoSelectProfile = fresh || this.arrivesFromSignIn();
       void this.getProfiles(this.access_token);
     });
   }
