@@ -206,3 +206,42 @@ test("another account's token in the address is ignored", async ({
   expect(new Set(asked)).toEqual(new Set([own['access_token']]));
   expect(await page.evaluate(() => localStorage.getItem('access_token'))).toBe(own['access_token']);
 });
+
+test('long words and mistyped fields stay inside their cards', async ({
+  page,
+  apiBase,
+  signIn,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const word = 'Donaudampfschifffahrtsgesellschaftskapitänsmützenabzeichenhersteller';
+  await patchAnswer(page, apiBase, '/articles', ([first, second, third]) => {
+    Object.assign(first, { article_category: word.toUpperCase(), article_title: `Ein ${word}` });
+    Object.assign(second, { article_category: 42 });
+    Object.assign(third, { article_category: { name: 'Welt' } });
+  });
+  await patchAnswer(page, apiBase, '/article', ([article]) => {
+    Object.assign(article, { article_category: { name: 'Welt' }, article_title: `Ein ${word}` });
+  });
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+
+  const cards = page.getByTestId('article-card');
+  await expect(cards.nth(1).locator('.card-badge')).toHaveText('42');
+  await expect(cards.nth(2).locator('.card-badge')).toHaveCount(0);
+  for (const index of [0, 1, 2]) {
+    const card = cards.nth(index);
+    expect(await card.evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    const badge = card.locator('.card-badge');
+    if (await badge.count()) {
+      const [inner, outer] = await Promise.all([badge.boundingBox(), card.boundingBox()]);
+      expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width);
+    }
+  }
+  await cards.first().getByTestId('card-title').click();
+  await expect(page.locator('app-detail .detail-headline')).toHaveText(`Ein ${word}`);
+  await expect(page.locator('app-detail .detail-badge')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

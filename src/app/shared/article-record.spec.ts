@@ -5,6 +5,7 @@ import {
   formatDatePublish,
   hexToRgba,
   prepareArticle,
+  type ArticleRecord,
 } from './article-record';
 
 describe('formatDatePublish', () => {
@@ -97,6 +98,23 @@ describe('applyNoBreakSpaces', () => {
       article_context: 'En mai',
     });
     expect(record.article_title).toBe('En mai');
+  });
+
+  it.each([
+    ['a number', 42, '42'],
+    ['an object', { name: 'Welt' }, undefined],
+    ['a list', ['Welt'], undefined],
+    ['true', true, undefined],
+    ['text', 'Welt', 'Welt'],
+    ['null', null, null],
+  ])('reads %s among the text keys tolerantly', (_, value, read) => {
+    const prepared = prepareArticle({
+      article_category: value,
+      article_author: value,
+    } as unknown as ArticleRecord);
+    expect(prepared.article_category).toBe(read);
+    expect(prepared.article_author).toBe(read);
+    expect('article_category' in prepared).toBe(read !== undefined);
   });
 });
 

@@ -1,5 +1,5 @@
 import { NBSP_WORDS, TitleCode, categoryColor } from '../config/titles';
-import { isPresent, isRecord, recordsOf, textOf } from './records';
+import { isPresent, isRecord, recordsOf, textOf, withTextKeys } from './records';
 
 /** One image of an article's series. */
 export interface ImageRecord {
@@ -191,12 +191,39 @@ export function applyNoBreakSpaces<T extends string | null | undefined>(text: T)
   return text.replace(NBSP_PATTERN, '&nbsp') as T;
 }
 
-/** A copy of the record with its title and the given fields passed through the no-break pass. */
+/** The keys of an article that the screens show or compare as text. */
+const ARTICLE_TEXT_KEYS: readonly (keyof ArticleRecord)[] = [
+  'article_slug',
+  'newspaper_subname',
+  'article_type',
+  'article_title',
+  'article_subtitle',
+  'article_category',
+  'article_author',
+  'publish_on',
+  'header_color',
+  'image_url',
+  'image_copyright',
+  'article_content',
+  'article_content_excerpt',
+  'article_url',
+  'article_editor_of_the_day',
+  'article_editor_sentence',
+  'article_context',
+  'article_side_content_title',
+  'article_side_content',
+  'map_url',
+];
+
+/**
+ * A copy of the record with its text keys read as text, and its title and the given fields
+ * passed through the no-break pass.
+ */
 export function prepareArticle(
   record: ArticleRecord,
   fields: readonly ArticleTextKey[] = [],
 ): ArticleRecord {
-  const copy: ArticleRecord = { ...record };
+  const copy = withTextKeys(record, ARTICLE_TEXT_KEYS);
   for (const key of new Set<ArticleTextKey>(['article_title', ...fields])) {
     const value = copy[key];
     if (typeof value === 'string') {

@@ -46,3 +46,23 @@ export function recordsOf<T extends object>(value: unknown): T[] {
 export function recordOf(value: unknown): Loose {
   return isRecord(value) ? value : {};
 }
+
+/**
+ * A copy of the record whose `keys` hold text or nothing: a number becomes its text, any other
+ * non-text value (an object, a list, true) is dropped, so screens and pipes never meet one.
+ */
+export function withTextKeys<T extends object>(record: T, keys: readonly (keyof T)[]): T {
+  const copy = { ...record };
+  for (const key of keys) {
+    const value: unknown = copy[key];
+    if (value !== undefined && value !== null && value !== false && typeof value !== 'string') {
+      const text = textOf(value);
+      if (text === '') {
+        delete copy[key];
+      } else {
+        copy[key] = text as T[keyof T];
+      }
+    }
+  }
+  return copy;
+}

@@ -1,6 +1,7 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { textOf } from './records';
 
 /** A credit without its first "©": the templates put "© " in front themselves. */
 @Pipe({ name: 'copyright' })
@@ -112,7 +113,7 @@ export class SafeHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(value: unknown): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(cleanTrustedHtml(String(value ?? '')));
+    return this.sanitizer.bypassSecurityTrustHtml(cleanTrustedHtml(textOf(value)));
   }
 }
 
@@ -122,6 +123,6 @@ export class CleanHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(value: unknown): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(String(value ?? '')));
+    return this.sanitizer.bypassSecurityTrustHtml(cleanHtml(textOf(value)));
   }
 }

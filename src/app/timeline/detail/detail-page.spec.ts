@@ -121,6 +121,15 @@ describe('DetailPage', () => {
     expect(host.querySelectorAll('[data-testid="fold-question"]')).toHaveLength(3);
   });
 
+  it.each([
+    [42, '42'],
+    [{ name: 'Natur' }, null],
+  ])('shows a category answered as %j in the badge as %j', async (category, badge) => {
+    const { host } = await open([{ ...VOLCANO, article_category: category }]);
+    expect(host.querySelector('.detail-badge')?.textContent?.trim() ?? null).toBe(badge);
+    expect(host.querySelector('.detail-headline')?.textContent).toBe('Der Vulkan');
+  });
+
   it('reveals one answer at a time', async () => {
     const { fixture, host } = await open();
     host.querySelectorAll<HTMLButtonElement>('.answer-button')[1].click();

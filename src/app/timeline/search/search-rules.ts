@@ -1,5 +1,5 @@
 import { TitleCode } from '../../config/titles';
-import { isPresent, isRecord, numberOf, textOf } from '../../shared/records';
+import { isPresent, isRecord, numberOf, textOf, withTextKeys } from '../../shared/records';
 
 export const SEARCH_PAGE_SIZE = 15;
 export const SEARCH_EXCERPT_LENGTH = 120;
@@ -30,7 +30,19 @@ export function searchExcerpt(content: string): string {
   return content.slice(0, SEARCH_EXCERPT_LENGTH) + ' ...';
 }
 
-function decorate(result: SearchResult): SearchResult {
+const SEARCH_TEXT_KEYS: readonly (keyof SearchResult)[] = [
+  'slug',
+  'type',
+  'title',
+  'content',
+  'article_category',
+  'article_author',
+  'image_url',
+  'publish_on',
+];
+
+function decorate(answered: SearchResult): SearchResult {
+  const result = withTextKeys(answered, SEARCH_TEXT_KEYS);
   if (typeof result.content === 'string' && result.content !== '') {
     return { ...result, content_excerpt: searchExcerpt(result.content), readmore: 0 };
   }
