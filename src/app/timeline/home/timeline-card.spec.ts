@@ -43,6 +43,7 @@ describe('TimelineCardComponent', () => {
     find('fold-toggle')!.click();
     fixture.detectChanges();
     expect(item.isOpen).toBe(false);
+    expect(find('card-body')).toBeNull();
     expect(find('card-excerpt')).not.toBeNull();
   });
 

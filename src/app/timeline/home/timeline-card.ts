@@ -113,7 +113,10 @@ export class TimelineCardComponent {
 
   protected readonly cardHtml = inject(CardHtmlService).htmlOf;
   protected readonly icons = ICONS;
-  protected readonly quizCorner = QUIZ_CORNER_CATEGORY;
+  // Read when drawn, not when created: bundled with other suites, the import may be bound late.
+  protected get quizCorner(): string {
+    return QUIZ_CORNER_CATEGORY;
+  }
   protected readonly isOrdinary = isOrdinary;
   protected readonly showsHeadline = showsHeadline;
   protected readonly hasFooter = hasFooter;
