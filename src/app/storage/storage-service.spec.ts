@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { LogoutService } from './logout-service';
-import { LOGOUT_KEYS } from './session-keys';
 import {
   COOKIE_JAR,
   KeyTextStore,
@@ -23,6 +22,17 @@ class MapStore implements KeyTextStore {
   removeItem(key: string) {
     this.removed.push(key);
     this.map.delete(key);
+  }
+}
+
+/** A full store: it rejects any write that needs more room, as browsers do. */
+class FullStore extends MapStore {
+  full = false;
+  override setItem(key: string, value: string) {
+    if (this.full && this.map.get(key) !== value) {
+      throw new DOMException('quota', 'QuotaExceededError');
+    }
+    super.setItem(key, value);
   }
 }
 
@@ -67,48 +77,120 @@ describe('StorageService', () => {
   });
 
   describe('when the persistent store refuses writes', () => {
-    it('keeps values in cookies with the fixed texts and expiry', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps values in cookies, a year from each write, and expires them on removal', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(Date.UTC(2031, 4, 1, 12, 0, 0)));
       const { storage, persistent, jar } = setUp();
       persistent.refuseWrites = true;
       expect(storage.isPrivateMode()).toBe(true);
       storage.setStorage('cookie', 'accepted');
-      expect(jar.cookie).toBe('cookie = accepted; expires =Tue, 01 Jan 2030 00:00:00 GMT');
+      expect(jar.cookie).toBe('cookie = accepted; expires =Fri, 30 Apr 2032 12:00:00 GMT; path=/');
       storage.setTempCookie('cas', 'true');
-      expect(jar.cookie).toBe('cas = true');
+      expect(jar.cookie).toBe('cas = true; path=/');
       storage.removeStorage('cas');
-      expect(jar.cookie).toBe('cas = ; expires =Thu, 01 Jan 1970 00:00:01 GMT');
+      expect(jar.cookie).toBe('cas = ; expires =Thu, 01 Jan 1970 00:00:01 GMT; path=/');
     });
 
     it('reads the first cookie piece that starts with the key and "="', () => {
       const { storage, persistent, jar } = setUp();
       persistent.refuseWrites = true;
-      jar.cookie = 'access_tokenX=no; access_token=abc; cookie=accepted';
+      jar.cookie = 'access_tokenX=no; access_token=abc; cookie=accepted; bad=%E0%A4%A';
       expect(storage.getStorage('access_token')).toBe('abc');
       expect(storage.getStorage('cookie')).toBe('accepted');
       expect(storage.getStorage('missing')).toBe('');
+      expect(storage.getStorage('bad')).toBe('%E0%A4%A');
+    });
+  });
+
+  describe('through a real browser cookie jar', () => {
+    const KEYS = ['cookie', 'access_token', 'logged_profile_id', 'logged_profile_nickname'];
+
+    function jarSetUp(persistent = new FullStore()) {
+      TestBed.configureTestingModule({
+        providers: [
+          { provide: PERSISTENT_STORE, useValue: persistent },
+          { provide: RUN_STORE, useValue: new MapStore() },
+        ],
+      });
+      return { persistent, storage: TestBed.inject(StorageService) };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+      for (const key of KEYS)
+        document.cookie = `${key}=; expires=Thu, 01 Jan 1970 00:00:01 GMT; path=/`;
     });
 
-    it('round-trips through a real browser cookie jar', () => {
-      const persistent = new MapStore();
+    it('round-trips a value in private mode', () => {
+      const { persistent, storage } = jarSetUp();
       persistent.refuseWrites = true;
-      TestBed.configureTestingModule({
-        providers: [{ provide: PERSISTENT_STORE, useValue: persistent }],
-      });
-      const storage = TestBed.inject(StorageService);
       storage.setStorage('cookie', 'accepted');
       expect(storage.getStorage('cookie')).toBe('accepted');
+    });
+
+    it('keeps a nickname holding cookie separators whole', () => {
+      const { persistent, storage } = jarSetUp();
+      persistent.refuseWrites = true;
+      storage.setStorage('logged_profile_nickname', 'Lou; cookie=x, ü %');
+      expect(storage.getStorage('logged_profile_nickname')).toBe('Lou; cookie=x, ü %');
+      expect(storage.getStorage('cookie')).toBe('');
+    });
+
+    it('keeps cookies written after 2030', () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(Date.UTC(2030, 6, 1)));
+      const { persistent, storage } = jarSetUp();
+      persistent.refuseWrites = true;
+      storage.setStorage('access_token', 'tok');
+      expect(storage.getStorage('access_token')).toBe('tok');
+    });
+
+    it('on a full store, a signed-in session is read back from the cookies, also after a restart', () => {
+      const full = new FullStore();
+      full.map.set('access_token', 'old');
+      full.map.set('try', 'storage');
+      full.full = true;
+      const first = jarSetUp(full).storage;
+      expect(first.isPrivateMode()).toBe(false);
+      first.setStorage('access_token', 'new');
+      first.setStorage('logged_profile_id', '7');
+      expect(first.getStorage('access_token')).toBe('new');
+      expect(first.getStorage('logged_profile_id')).toBe('7');
+
+      TestBed.resetTestingModule();
+      const restarted = jarSetUp(full).storage;
+      expect(restarted.getStorage('access_token')).toBe('new');
+      restarted.removeStorage('access_token');
+      expect(restarted.getStorage('access_token')).toBeNull();
     });
   });
 });
 
 describe('LogoutService', () => {
+  const SESSION = [
+    'access_token',
+    'refresh_token',
+    'logged_profile_id',
+    'logged_profile_name',
+    'logged_profile_type',
+    'logged_profile_avatar',
+    'logged_profile_nickname',
+    'access',
+    'mainaccess',
+    'digitalaccess',
+    'printaccess',
+    'pdfaccess',
+    'version',
+  ];
+
   it('removes the 13 session keys in order and keeps the others', () => {
     const { storage, persistent, run } = setUp();
-    for (const key of [...LOGOUT_KEYS, 'cookie', 'noProfiles']) storage.setStorage(key, 'v');
+    for (const key of [...SESSION, 'cookie', 'noProfiles']) storage.setStorage(key, 'v');
     storage.setSessionStorage('cas', 'true');
     TestBed.inject(LogoutService).logOut();
-    expect(persistent.removed).toEqual([...LOGOUT_KEYS]);
-    expect(LOGOUT_KEYS).toHaveLength(13);
+    expect(persistent.removed).toEqual(SESSION);
     expect([...persistent.map.keys()].sort()).toEqual(['cookie', 'noProfiles', 'try']);
     expect(run.map.get('cas')).toBe('true');
   });

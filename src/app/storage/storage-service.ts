@@ -28,12 +28,16 @@ export const COOKIE_JAR = new InjectionToken<CookieJar>('cookie jar', {
   factory: () => inject(DOCUMENT),
 });
 
-const PERSISTENT_COOKIE_EXPIRY = new Date(Date.UTC(2030, 0, 1, 0, 0, 0)).toUTCString();
+/** A persistent cookie lives this long after its last write. */
+export const PERSISTENT_COOKIE_DAYS = 365;
+const DAY_MS = 24 * 60 * 60 * 1000;
 const EXPIRED = 'Thu, 01 Jan 1970 00:00:01 GMT';
+// Without a path a cookie written on "/article/x" would be unreadable on "/home".
+const COOKIE_PATH = '; path=/';
 
 /**
  * Session values as text. Writes go to the persistent store (or the run store), falling back to
- * cookies when the store refuses them, as it does in some private browsing modes.
+ * cookies when the store refuses them, as it does in some private browsing modes or when full.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -54,6 +58,8 @@ export class StorageService {
     try {
       this.persistent.setItem(key, value);
     } catch {
+      // A full store still answers reads: its older value must not hide the cookie's.
+      this.persistent.removeItem(key);
       this.setCookie(key, value);
     }
   }
@@ -62,6 +68,7 @@ export class StorageService {
     try {
       this.run.setItem(key, value);
     } catch {
+      this.run.removeItem(key);
       this.setTempCookie(key, value);
     }
   }
@@ -71,27 +78,35 @@ export class StorageService {
       return this.getCookie(key);
     }
     const shadow = this.run.getItem(key);
-    return shadow ? shadow : this.persistent.getItem(key);
+    if (shadow) {
+      return shadow;
+    }
+    // A value the store refused (the probe still succeeds on a full store) lives in a cookie.
+    return this.persistent.getItem(key) ?? (this.getCookie(key) || null);
   }
 
   removeStorage(key: string): void {
     if (this.isPrivateMode()) {
-      this.jar.cookie = `${key} = ; expires =${EXPIRED}`;
+      this.expireCookie(key);
       return;
     }
     if (this.run.getItem(key) !== null) {
       this.run.removeItem(key);
-    } else {
-      this.persistent.removeItem(key);
+      return;
+    }
+    this.persistent.removeItem(key);
+    if (this.getCookie(key)) {
+      this.expireCookie(key);
     }
   }
 
   setCookie(key: string, value: string): void {
-    this.jar.cookie = `${key} = ${value}; expires =${PERSISTENT_COOKIE_EXPIRY}`;
+    const expiry = new Date(Date.now() + PERSISTENT_COOKIE_DAYS * DAY_MS).toUTCString();
+    this.jar.cookie = `${key} = ${encodeURIComponent(value)}; expires =${expiry}${COOKIE_PATH}`;
   }
 
   setTempCookie(key: string, value: string): void {
-    this.jar.cookie = `${key} = ${value}`;
+    this.jar.cookie = `${key} = ${encodeURIComponent(value)}${COOKIE_PATH}`;
   }
 
   getCookie(key: string): string {
@@ -99,9 +114,22 @@ export class StorageService {
     for (const piece of this.jar.cookie.split(';')) {
       const trimmed = piece.replace(/^\s+/, '');
       if (trimmed.startsWith(wanted)) {
-        return trimmed.substring(wanted.length);
+        return decodeCookieValue(trimmed.substring(wanted.length));
       }
     }
     return '';
+  }
+
+  private expireCookie(key: string): void {
+    this.jar.cookie = `${key} = ; expires =${EXPIRED}${COOKIE_PATH}`;
+  }
+}
+
+/** Values are written encoded; one written by hand may not be, and is taken as it stands. */
+function decodeCookieValue(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
   }
 }
