@@ -7,6 +7,7 @@ import { NetworkService } from './platform/network-service';
 import { PushNotification, PushService } from './platform/push-service';
 import { SplashService } from './platform/splash-service';
 import { ToastService } from './platform/toast-service';
+import { TenantService } from './config/tenant-service';
 import { ResponseCache } from './services/response-cache';
 import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
 import { OFFLINE_TOAST, ONLINE_TOAST, Startup } from './startup';
@@ -21,7 +22,7 @@ function mapStore(initial: Record<string, string> = {}) {
   };
 }
 
-function setUp(stored: Record<string, string>) {
+function setUp(stored: Record<string, string>, tenant = 'flas') {
   const persistent = mapStore(stored);
   const connects = new Subject<void>();
   const disconnects = new Subject<void>();
@@ -57,6 +58,7 @@ function setUp(stored: Record<string, string>) {
       { provide: ToastService, useValue: fakes.toasts },
       { provide: NetworkService, useValue: fakes.network },
       { provide: TranslateService, useValue: fakes.translate },
+      { provide: TenantService, useValue: { getDomainClass: () => tenant } },
     ],
   });
   return { ...fakes, persistent, connects, disconnects, clicks, startup: TestBed.inject(Startup) };
@@ -93,6 +95,31 @@ describe('start-up', () => {
       expect(t.toasts.show).not.toHaveBeenCalled();
     },
   );
+
+  it('keeps an account signed in without a profile, whatever version stored it', async () => {
+    const t = setUp({ access_token: 'tok', version: '1.1.7' });
+    await t.startup.run();
+    expect(t.persistent.map.get('access_token')).toBe('tok');
+    expect(t.cache.clearGroup).not.toHaveBeenCalled();
+    expect(t.router.navigate).not.toHaveBeenCalled();
+    expect(t.push.initialize).toHaveBeenCalled();
+    t.disconnects.next();
+    expect(t.toasts.show).toHaveBeenCalledWith(OFFLINE_TOAST, expect.anything());
+  });
+
+  it.each([
+    ['an empty push id', 'kinw'],
+    ['no push id', 'kijp'],
+  ])('leaves push unconfigured for a title with %s and starts the rest', async (_name, tenant) => {
+    const t = setUp({}, tenant);
+    await t.startup.run();
+    expect(t.push.initialize).not.toHaveBeenCalled();
+    expect(t.push.requestPermission).not.toHaveBeenCalled();
+    expect(t.cache.setDefaultTtl).toHaveBeenCalledWith(86400);
+    expect(t.translate.addLangs).toHaveBeenCalledWith(['fr', 'ja']);
+    t.connects.next();
+    expect(t.toasts.show).toHaveBeenCalledWith(ONLINE_TOAST, expect.anything());
+  });
 
   it('keeps a session stored by the running version', async () => {
     const t = setUp({ ...session, version: '1.1.8' });

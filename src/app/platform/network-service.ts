@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
 
@@ -8,10 +8,25 @@ export interface NetworkState {
   connectionType: string;
 }
 
+/** The part of the device's network plugin the app uses. */
+export interface NetworkPlugin {
+  getStatus(): Promise<NetworkState>;
+  addListener(
+    event: 'networkStatusChange',
+    listener: (status: NetworkState) => void,
+  ): Promise<unknown>;
+}
+
+export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('network plugin', {
+  providedIn: 'root',
+  factory: () => Network,
+});
+
 /** Connection status and change events of the device. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
   private readonly zone = inject(NgZone);
+  private readonly plugin = inject(NETWORK_PLUGIN);
   private readonly disconnects = new Subject<void>();
   private readonly connects = new Subject<void>();
   private last: NetworkState | null = null;
@@ -19,7 +34,7 @@ export class NetworkService {
 
   async getStatus(): Promise<NetworkState> {
     try {
-      const status = await Network.getStatus();
+      const status = await this.plugin.getStatus();
       this.last = { connected: status.connected, connectionType: status.connectionType };
     } catch {
       this.last = {
@@ -49,10 +64,14 @@ export class NetworkService {
       return;
     }
     this.listening = true;
-    void Network.addListener('networkStatusChange', (status) => {
-      const wasConnected = this.last?.connected ?? true;
+    // Known from the start, so the first event after an offline start counts as a change.
+    void this.getStatus();
+    void this.plugin.addListener('networkStatusChange', (status) => {
+      const before = this.last;
       this.last = { connected: status.connected, connectionType: status.connectionType };
-      if (wasConnected === status.connected) {
+      // Some devices repeat an event; one that changes nothing is dropped. Before the status is
+      // known, an event is taken as the change it reports.
+      if (before?.connected === status.connected) {
         return;
       }
       this.zone.run(() => (status.connected ? this.connects : this.disconnects).next());
