@@ -9,13 +9,12 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZoneChangeDetection,
 } from '@angular/core';
-import { provideRouter, withPreloading, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { BackgroundPreloading, routes } from './app.routes';
+import { provideAppRouter } from './app.routes';
 
 registerLocaleData(localeFr);
 registerLocaleData(localeEs);
@@ -26,12 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ mode: 'md' }),
-    provideRouter(
-      routes,
-      withPreloading(BackgroundPreloading),
-      // A refused guard leaves the shown screen in place instead of failing the caller's navigate().
-      withRouterConfig({ onSameUrlNavigation: 'reload', resolveNavigationPromiseOnError: true }),
-    ),
+    provideAppRouter(),
     provideHttpClient(),
     // The installable web app keeps its shell offline; the native shell carries its files itself.
     provideServiceWorker('ngsw-worker.js', {

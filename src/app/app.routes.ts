@@ -1,5 +1,12 @@
 import { Injectable } from '@angular/core';
-import { PreloadingStrategy, Route, Routes } from '@angular/router';
+import {
+  PreloadingStrategy,
+  Route,
+  Routes,
+  provideRouter,
+  withPreloading,
+  withRouterConfig,
+} from '@angular/router';
 import { Observable, of } from 'rxjs';
 import {
   ArchivesGuard,
@@ -8,6 +15,7 @@ import {
   HomeGuard,
   ProfilesGuard,
   ReaderGuard,
+  UnknownPathGuard,
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
 
@@ -17,6 +25,16 @@ export class BackgroundPreloading implements PreloadingStrategy {
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return route.canMatch?.length ? of(null) : load();
   }
+}
+
+/** The router with the app's table and behaviour. */
+export function provideAppRouter() {
+  return provideRouter(
+    routes,
+    withPreloading(BackgroundPreloading),
+    // A refused guard leaves the shown screen in place instead of failing the caller's navigate().
+    withRouterConfig({ onSameUrlNavigation: 'reload', resolveNavigationPromiseOnError: true }),
+  );
 }
 
 export const routes: Routes = [
@@ -82,27 +100,8 @@ export const routes: Routes = [
   {
     path: 'exposes',
     canMatch: [ExposesGuard],
-    children: [
-      {
-        path: ':newspaper',
-        loadComponent: () =>
-          import('./factsheets/factsheets-cat/factsheets-cat-page').then(
-            (m) => m.FactsheetsCatPage,
-          ),
-      },
-      {
-        path: ':newspaper/:slug',
-        loadComponent: () =>
-          import('./factsheets/factsheets-subcat/factsheets-subcat-page').then(
-            (m) => m.FactsheetsSubcatPage,
-          ),
-      },
-      {
-        path: '',
-        loadComponent: () =>
-          import('./factsheets/factsheets/factsheets-page').then((m) => m.FactsheetsPage),
-      },
-    ],
+    // Loaded as a unit: child routes listed here would be preloaded past the guard.
+    loadChildren: () => import('./factsheets/factsheets-routes').then((m) => m.FACTSHEETS_ROUTES),
   },
   {
     path: 'exposes-detail/:newspaper/:slug',
@@ -204,4 +203,6 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./accounts/loginprofile/loginprofile-page').then((m) => m.LoginprofilePage),
   },
+  // The login screen forwards a signed-in reader; a blank page would be a dead end.
+  { path: '**', canActivate: [UnknownPathGuard], children: [] },
 ];

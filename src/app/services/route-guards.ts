@@ -124,3 +124,9 @@ export const ArchivesGuard: CanActivateFn = () => {
 /** Stored files are read with a chosen profile only, so Back after a logout reopens none. */
 export const ReaderGuard: CanActivateFn = () =>
   inject(AuthService).isAuthenticated() ? true : toLogin();
+
+/** A fresh load of an unknown address goes to the login route; in the app it is refused. */
+export const UnknownPathGuard: CanActivateFn = () => {
+  const router = inject(Router);
+  return router.navigated ? false : toLogin();
+};

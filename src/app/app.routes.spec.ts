@@ -1,0 +1,148 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, RouterPreloader } from '@angular/router';
+import { Observable, firstValueFrom, of } from 'rxjs';
+import { BackgroundPreloading, provideAppRouter } from './app.routes';
+import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
+
+function mapStore() {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
+}
+
+/** Notes what the real preloading rule would load, without loading it. */
+@Injectable()
+class RecordingPreloading extends BackgroundPreloading {
+  readonly loaded: Route[] = [];
+  override preload(route: Route, _load: () => Observable<unknown>): Observable<unknown> {
+    return super.preload(route, () => {
+      this.loaded.push(route);
+      return of(null);
+    });
+  }
+}
+
+/** Every route of the table by its full path. */
+function fullPaths(routes: readonly Route[], prefix = ''): Map<Route, string> {
+  const paths = new Map<Route, string>();
+  for (const route of routes) {
+    const path = [prefix, route.path ?? ''].filter(Boolean).join('/');
+    paths.set(route, path);
+    for (const [child, childPath] of fullPaths(route.children ?? [], path)) {
+      paths.set(child, childPath);
+    }
+  }
+  return paths;
+}
+
+// Entering a route loads its real screen code, slow the first time.
+describe('the route table', { timeout: 30_000 }, () => {
+  let persistent: ReturnType<typeof mapStore>;
+  let router: Router;
+
+  beforeEach(() => {
+    persistent = mapStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideAppRouter(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: BackgroundPreloading, useClass: RecordingPreloading },
+        { provide: PERSISTENT_STORE, useValue: persistent },
+        { provide: RUN_STORE, useValue: mapStore() },
+      ],
+    });
+    router = TestBed.inject(Router);
+  });
+
+  const session = (values: Record<string, string>) => {
+    persistent.map.clear();
+    for (const [k, v] of Object.entries(values)) persistent.setItem(k, v);
+  };
+
+  it('preloads every screen except those behind a first-entry guard and all they hold', async () => {
+    await firstValueFrom(TestBed.inject(RouterPreloader).preload());
+    const strategy = TestBed.inject(BackgroundPreloading) as RecordingPreloading;
+    const paths = fullPaths(router.config);
+    const loaded = strategy.loaded.map((route) => paths.get(route));
+
+    for (const guarded of ['home', 'profiles', 'exposes', 'favoris']) {
+      expect(loaded.filter((path) => path === guarded || path?.startsWith(`${guarded}/`))).toEqual(
+        [],
+      );
+    }
+    expect(loaded).toEqual(
+      expect.arrayContaining([
+        '',
+        'article/:slug',
+        'archives/:newspaper',
+        'archives',
+        'exposes-detail/:newspaper/:slug',
+        'dossiers-actualite/:newspaper/:themeslug/:slug',
+        'loginprofile',
+      ]),
+    );
+  });
+
+  it('matches "" only as the whole address', async () => {
+    await router.navigateByUrl('/menu');
+    expect(router.url).toBe('/menu');
+    await router.navigateByUrl('/');
+    expect(router.url).toBe('/');
+  });
+
+  it('runs the archives guard again on every entry, the same address included', async () => {
+    session({ access_token: 'tok', logged_profile_id: '4', pdfaccess: 'flas' });
+    await router.navigateByUrl('/archives');
+    expect(router.url).toBe('/archives');
+    session({ access_token: 'tok', logged_profile_id: '4' });
+    await router.navigateByUrl('/archives');
+    expect(router.url).toBe('/');
+  });
+
+  it('redirects a refused entry and keeps the shown screen on a quiet refusal', async () => {
+    await router.navigateByUrl('/menu');
+    await router.navigateByUrl('/home');
+    expect(router.url).toBe('/');
+
+    session({ access_token: 'tok' });
+    await router.navigateByUrl('/menu');
+    const entering = router.navigateByUrl('/profiles');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    TestBed.inject(HttpTestingController)
+      .expectOne(() => true)
+      .error(new ProgressEvent('error'));
+    await expect(entering).resolves.toBe(false);
+    expect(router.url).toBe('/menu');
+
+    session({ access_token: 'tok', logged_profile_id: '4', access: 'flas' });
+    await router.navigateByUrl('/archives');
+    expect(router.url).toBe('/archives');
+    await router.navigateByUrl('/home');
+    expect(router.url).toBe('/home');
+  });
+
+  describe('an address it does not hold', () => {
+    it.each(['/nowhere', '/creer-compte', '/article', '/exposes-detail/flas'])(
+      'on a fresh load, %s shows the login route',
+      async (address) => {
+        await expect(router.navigateByUrl(address)).resolves.toBe(true);
+        expect(router.url).toBe('/');
+        expect(router.navigated).toBe(true);
+      },
+    );
+
+    it('in the app, is refused and the shown screen stays', async () => {
+      await router.navigateByUrl('/menu');
+      await expect(router.navigateByUrl('/nowhere')).resolves.toBe(false);
+      expect(router.url).toBe('/menu');
+    });
+  });
+});
