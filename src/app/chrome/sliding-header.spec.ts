@@ -18,11 +18,13 @@ describe('headerOffset', () => {
 @Component({
   imports: [SlidingHeaderDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  // As in Ionic's outlet: the page is a plain element until it is shown.
   template: `
-    <div class="ion-page">
+    <div class="page">
       <header #bar>bar</header>
       <ion-content [appSlidingHeader]="bar">content</ion-content>
     </div>
+    <div class="other-page"></div>
   `,
 })
 class HostComponent {
@@ -30,6 +32,8 @@ class HostComponent {
 }
 
 describe('SlidingHeaderDirective', () => {
+  const willEnter = () => new CustomEvent('ionViewWillEnter', { bubbles: false });
+
   function scroll(content: HTMLElement, scrollTop: number) {
     content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
   }
@@ -48,7 +52,13 @@ describe('SlidingHeaderDirective', () => {
     scroll(content, 30);
     expect(bar.style.marginTop).toBe('0px');
     scroll(content, 60);
-    root.querySelector('.ion-page')!.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
+    // Another page showing leaves this header alone.
+    root.querySelector('.other-page')!.dispatchEvent(willEnter());
+    expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
+    const page = root.querySelector('.page')!;
+    page.classList.add('ion-page');
+    page.dispatchEvent(willEnter());
     expect(bar.style.marginTop).toBe('0px');
     // After the reset the next move down past the threshold hides it again.
     scroll(content, 20);

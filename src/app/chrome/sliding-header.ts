@@ -1,4 +1,13 @@
-import { Directive, ElementRef, OnDestroy, OnInit, Renderer2, inject, input } from '@angular/core';
+import {
+  DOCUMENT,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  Renderer2,
+  inject,
+  input,
+} from '@angular/core';
 
 export const SLIDE_DURATION_MS = 700;
 /** How far the header moves when its own height cannot be measured. */
@@ -38,20 +47,25 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
   /** The header element, or an Ionic component whose element it is. */
   readonly appSlidingHeader = input<unknown>();
 
+  private readonly document = inject(DOCUMENT);
   private previous = 0;
   private offset = 0;
-  private page: Element | null = null;
-  private readonly onPageWillEnter = () => this.reset();
+  private readonly onPageWillEnter = (event: Event) => {
+    if (event.target instanceof Node && event.target.contains(this.host.nativeElement)) {
+      this.reset();
+    }
+  };
 
   ngOnInit(): void {
     // ion-content reports scrolling only when asked to.
     (this.host.nativeElement as HTMLElement & { scrollEvents?: boolean }).scrollEvents = true;
-    this.page = this.host.nativeElement.closest('.ion-page');
-    this.page?.addEventListener('ionViewWillEnter', this.onPageWillEnter);
+    // Ionic sends the event to the page element alone, without bubbling, and marks that element
+    // as a page only once it is shown; capturing at the document catches it all the same.
+    this.document.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
   }
 
   ngOnDestroy(): void {
-    this.page?.removeEventListener('ionViewWillEnter', this.onPageWillEnter);
+    this.document.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
   }
 
   protected onScroll(event: Event): void {
