@@ -111,7 +111,8 @@ describe('HomePage', () => {
   });
 
   it('puts the advert of a filtered list fourth, whichever answer comes first', async () => {
-    const advert = [{ book_title: 'Livre', book_slug: 'livre' }];
+    const text = `<p>${'Un livre à lire. '.repeat(20)}</p>`;
+    const advert = [{ book_title: 'Livre', book_slug: 'livre', book_various_content: text }];
     for (const advertFirst of [true, false]) {
       TestBed.resetTestingModule();
       articles = deferred();
@@ -135,6 +136,9 @@ describe('HomePage', () => {
         '',
       ]);
       expect(home.dateIndexes()).toEqual([0]);
+      const shown = home.articles()[3];
+      expect(shown.readmore).toBe(1);
+      expect(shown.article_content_excerpt).toBe(`${text.slice(0, 220)} ...`);
     }
   });
 

@@ -148,6 +148,16 @@ describe('book advert', () => {
     expect(insertAdvert(page, null)).toEqual(page);
   });
 
+  it.each([
+    [220, 0, 220],
+    [300, 1, 224],
+    [600, 2, 224],
+  ])('of %i units of text gets fold rule %i and an excerpt of %i', (length, readmore, excerpt) => {
+    const advert = bookAdvertFrom([{ book_various_content: 'x'.repeat(length) }])!;
+    expect(advert.readmore).toBe(readmore);
+    expect(advert.article_content_excerpt).toHaveLength(excerpt);
+  });
+
   it('is built from the first advert record', () => {
     expect(
       bookAdvertFrom([
@@ -170,6 +180,8 @@ describe('book advert', () => {
       book_eliseuse_url: 'https://extrait.test/1',
       article_slug: 'le-livre',
       article_content: '<p>x</p>',
+      article_content_excerpt: '<p>x</p>',
+      readmore: 0,
       book_cover: { url: 'https://img.test/c.jpg' },
       video: false,
       carrousel: false,

@@ -148,13 +148,13 @@ export function insertAdvert(
   return [...page.slice(0, at), advert, ...page.slice(at)];
 }
 
-/** The held advert built from the first record of an "/advertising" answer, if any. */
-export function bookAdvertFrom(answer: unknown): BookAdvert | null {
+/** The held advert built from the first record of an "/advertising" answer, decorated like a card. */
+export function bookAdvertFrom(answer: unknown): (BookAdvert & TimelineItem) | null {
   if (!Array.isArray(answer) || !isRecord(answer[0])) {
     return null;
   }
   const record = answer[0];
-  const advert: BookAdvert = {
+  const advert: BookAdvert & TimelineItem = {
     article_type: 'livre-pub',
     book_title: textOf(record['book_title']),
     book_author: textOf(record['book_author']),
@@ -173,6 +173,8 @@ export function bookAdvertFrom(answer: unknown): BookAdvert | null {
   if (isRecord(cover) && isPresent(cover['url'])) {
     advert.book_cover = { url: textOf(cover['url']) };
   }
+  // Its text gets the excerpt and fold rule of every card.
+  decorateItem(advert);
   return advert;
 }
 
