@@ -57,6 +57,8 @@ export class FilterComponent {
 
   async onJournalChange(code: string): Promise<void> {
     this.selectedFilterJournal.set(code);
+    // A category of the previous title would be sent hidden with the new one.
+    this.selectedFilterCategory.set('');
     try {
       const answer = await this.articles.getJournalCategories(code || null);
       // A late answer for a title the reader has since left would show the wrong categories.
