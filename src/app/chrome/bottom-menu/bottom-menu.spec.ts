@@ -117,6 +117,18 @@ describe('BottomMenuComponent', () => {
     expect(navigate).toHaveBeenLastCalledWith(['archives', 'choisir-un-titre']);
   });
 
+  it("follows a later change of the timeline's filter", () => {
+    const { fixture, tab } = render(session);
+    expect(tab('favorites')).not.toBeNull();
+    fixture.componentRef.setInput('isFilter', 'gira');
+    fixture.detectChanges();
+    expect(tab('favorites')).toBeNull();
+    expect(tab('exposes')).not.toBeNull();
+    fixture.componentRef.setInput('isFilter', 'flas');
+    fixture.detectChanges();
+    expect(tab('favorites')).not.toBeNull();
+  });
+
   it('probes the themes with the whole main-title list only when there is one', async () => {
     expect(render(session).getThematicFilesCategories).not.toHaveBeenCalled();
     TestBed.resetTestingModule();

@@ -62,7 +62,10 @@ export class BottomMenuComponent implements OnInit {
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
   protected readonly authenticated = signal(false);
-  private readonly family = signal<TitleFamily>(menuFamily(this.themeClass));
+  /** Follows the timeline's filter, which can change while the screen stays. */
+  private readonly family = computed<TitleFamily>(() =>
+    menuFamily(this.themeClass, this.isFilter()),
+  );
   protected readonly general = signal(false);
   private readonly theme = signal<ThemeRecord | null>(null);
 
@@ -87,9 +90,7 @@ export class BottomMenuComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    // Worked out once, with the inputs the host gave at creation.
     this.authenticated.set(this.auth.isAuthenticated());
-    this.family.set(menuFamily(this.themeClass, this.isFilter()));
     void this.probeThemes();
   }
 
