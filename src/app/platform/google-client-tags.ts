@@ -1,0 +1,9 @@
+import { Meta } from '@angular/platform-browser';
+import { settings } from '../../environments/environment';
+import { GOOGLE_SCOPES } from './google-sign-in-service';
+
+/** The shell page's Google sign-in values; the client id comes from the build settings alone. */
+export function declareGoogleClient(meta: Meta, clientId = settings.google.clientId): void {
+  meta.updateTag({ name: 'google-signin-client_id', content: clientId });
+  meta.updateTag({ name: 'google-signin-scope', content: GOOGLE_SCOPES });
+}
