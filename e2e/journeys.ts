@@ -1,4 +1,17 @@
 import { Page, expect } from '@playwright/test';
+import { APP_DIR } from './harness';
+import { appFile } from './static-server';
+
+/**
+ * Serves the app's own files to the page from the build, as an installed app has them, so it can
+ * start while the context is offline.
+ */
+export async function serveAppFromBuild(page: Page, appUrl: string): Promise<void> {
+  await page.route(`${appUrl}/**`, (route) => {
+    const { file, contentType } = appFile(APP_DIR, route.request().url());
+    return route.fulfill({ path: file, contentType });
+  });
+}
 
 /**
  * Records what the app hands outside (PDFs as blob addresses, extracts, sites, mail) instead of

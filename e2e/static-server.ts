@@ -17,18 +17,22 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves the built app; unknown paths get index.html so deep links reach the router. */
-export function serveApp(root: string, port: number): Promise<Server> {
+/** The built file for an address; unknown paths get index.html so deep links reach the router. */
+export function appFile(root: string, address: string): { file: string; contentType: string } {
   const rootDir = path.resolve(root);
+  const pathname = decodeURIComponent(new URL(address, 'http://app').pathname);
+  let file = path.resolve(rootDir, '.' + pathname);
+  if (!file.startsWith(rootDir + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
+    file = path.join(rootDir, 'index.html');
+  }
+  return { file, contentType: TYPES[path.extname(file)] ?? 'application/octet-stream' };
+}
+
+/** Serves the built app. */
+export function serveApp(root: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://app').pathname);
-    let file = path.resolve(rootDir, '.' + pathname);
-    if (!file.startsWith(rootDir + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(rootDir, 'index.html');
-    }
-    response.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
-    });
+    const { file, contentType } = appFile(root, request.url ?? '/');
+    response.writeHead(200, { 'Content-Type': contentType });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, type Shot, type SignInOptions, test } from './fixtures';
+import { serveAppFromBuild } from './journeys';
 
 const GERMAN_DAY =
   /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
@@ -20,6 +21,25 @@ async function shootCard(card: Locator, shot: Shot, name: string): Promise<void>
 /** Resolves with the next "/articles" request the app sends. */
 function nextArticlesRequest(page: Page) {
   return page.waitForRequest((request) => new URL(request.url()).pathname === '/articles');
+}
+
+/** How many answers of the "articles" group the response cache holds. */
+function cachedTimelinePages(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('quillon-cache');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const reading = opening.result.transaction('responses').objectStore('responses').getAll();
+          reading.onsuccess = () =>
+            resolve(
+              (reading.result as { group: string }[]).filter((e) => e.group === 'articles').length,
+            );
+          reading.onerror = () => reject(reading.error);
+        };
+      }),
+  );
 }
 
 /** Signs in the single-title reader and waits for the first page of the timeline. */
@@ -62,17 +82,38 @@ test.describe('home timeline', () => {
     await settled(page);
     await shot('timeline-timeline');
 
-    await shootCard(
-      cards(page)
-        .filter({ has: page.locator('[data-testid="read-more"]') })
-        .first(),
-      shot,
-      'card-ordinary',
-    );
-    await shootCard(page.locator('[data-type="pub"]').first(), shot, 'card-pub');
-    await shootCard(page.locator('[data-type="video"]').first(), shot, 'card-video');
-    await shootCard(page.locator('[data-type="audio"]').first(), shot, 'card-audio');
-    await shootCard(page.locator('.card-sponsored').first(), shot, 'card-sponsored');
+    const ordinary = cards(page)
+      .filter({ has: page.locator('[data-testid="read-more"]') })
+      .first();
+    await shootCard(ordinary, shot, 'card-ordinary');
+    await expect(ordinary.getByTestId('card-logo')).toBeVisible();
+    await expect(ordinary.getByTestId('card-title')).not.toBeEmpty();
+    await expect(ordinary.getByTestId('card-excerpt')).toContainText(' ...');
+    await expect(ordinary.getByTestId('read-more')).toHaveText(/Lire l'article/);
+    await expect(ordinary.getByTestId('share')).toHaveText(/Partager/);
+    await expect(ordinary.locator('app-favorite-button')).toContainText('Ajouter aux Favoris');
+
+    const pub = page.locator('[data-type="pub"]').first();
+    await shootCard(pub, shot, 'card-pub');
+    await expect(pub.getByTestId('card-logo')).toHaveCount(0);
+    await expect(pub.getByTestId('card-excerpt')).toHaveCount(0);
+    await expect(pub.getByTestId('share')).toHaveCount(0);
+    await expect(pub.locator('.card-picture.pub-picture img')).toBeVisible();
+
+    const video = page.locator('[data-type="video"]').first();
+    await shootCard(video, shot, 'card-video');
+    await expect(video.locator('.card-sign')).not.toHaveCount(0);
+    await expect(video.locator('.card-video iframe')).toBeAttached();
+    await expect(video.locator('img.card-image')).toHaveCount(0);
+
+    const audio = page.locator('[data-type="audio"]').first();
+    await shootCard(audio, shot, 'card-audio');
+    await expect(audio.locator('app-audioplayer')).toBeVisible();
+
+    const sponsored = page.locator('.card-sponsored').first();
+    await shootCard(sponsored, shot, 'card-sponsored');
+    await expect(sponsored.locator('.partner-heading')).toContainText('EN PARTENARIAT AVEC');
+    await expect(sponsored.locator('.card-footer')).toHaveClass(/footer-dark/);
   });
 
   test('unfolds a short card in place and loads the next page at the end of the list', async ({
@@ -110,6 +151,43 @@ test.describe('home timeline', () => {
     await expect(cards(page).nth(3)).toHaveAttribute('data-type', 'livre-pub');
     await expect(book).toContainText('LIRE UN EXTRAIT');
     await shootCard(book, shot, 'card-book-advert');
+
+    // Its text folds like any card's.
+    const toggle = book.getByTestId('fold-toggle');
+    await expect(toggle).toHaveText(/Lire plus/);
+    await toggle.click();
+    await expect(book.getByTestId('card-body')).toBeVisible();
+    await expect(toggle).toHaveText(/Lire moins/);
+  });
+
+  test('the header slid away while scrolling is back when the timeline shows again', async ({
+    page,
+    signIn,
+  }) => {
+    await openTimeline(page, signIn);
+    const header = page.locator('app-home ion-header');
+    await page
+      .locator('app-home ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 900, 0));
+    await expect(header).toHaveCSS('margin-top', /^-\d+px$/);
+
+    const title = cards(page).nth(4).getByTestId('card-title');
+    await title.scrollIntoViewIfNeeded();
+    await expect(header).toHaveCSS('margin-top', /^-\d+px$/);
+    await title.click();
+    await expect(page).toHaveURL(/\/article\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(header).toHaveCSS('margin-top', '0px');
+    await expect(header).toBeInViewport();
+    // The list and the place in it stay; only the header comes back.
+    await expect(cards(page)).toHaveCount(15);
+    const top = await page
+      .locator('app-home ion-content')
+      .evaluate(
+        async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop,
+      );
+    expect(top).toBeGreaterThan(300);
   });
 
   test('the filter reloads the list for a title, a category and a day', async ({
@@ -155,6 +233,33 @@ test.describe('home timeline', () => {
       expect(badge.trim().toUpperCase()).toBe('WISSEN');
     }
   });
+
+  test('choosing another title drops the category of the first, and the tab bar follows', async ({
+    page,
+    signIn,
+  }) => {
+    await signIn({ email: 'famille@demo.test', profile: 'Jonas' });
+    await page.goto('/home');
+    await expect(cards(page)).toHaveCount(15);
+    const bar = page.locator('app-home app-bottom-menu');
+    await expect(bar.locator('[data-tab="favorites"]')).toBeVisible();
+
+    await page.getByTestId('filter-open').click();
+    await page.getByTestId('filter-journal').selectOption('flas');
+    await expect(page.getByTestId('filter-category').locator('option')).not.toHaveCount(1);
+    await page.getByTestId('filter-category').selectOption('wissen');
+    await page.getByTestId('filter-journal').selectOption('gira');
+    await expect(page.getByTestId('filter-category')).toHaveValue('');
+
+    const reload = nextArticlesRequest(page);
+    await page.getByTestId('filter-apply').click();
+    const query = new URL((await reload).url()).searchParams;
+    expect([query.get('newspaper'), query.get('category')]).toEqual(['gira', '']);
+    await expect(cards(page).filter({ hasNot: page.locator('.card-book') })).not.toHaveCount(0);
+    // A daily's timeline shows the dailies' tabs.
+    await expect(bar.locator('[data-tab="exposes"]')).toBeVisible();
+    await expect(bar.locator('[data-tab="favorites"]')).toHaveCount(0);
+  });
 });
 
 test.describe('search results', () => {
@@ -195,6 +300,48 @@ test.describe('search results', () => {
     await article.locator('[data-testid="search-result-title"]').click();
     await expect(page).toHaveURL(/\/article\/[a-z0-9-]+$/);
   });
+
+  test('coming back from a result shows the results with their search box and term', async ({
+    page,
+    signIn,
+  }) => {
+    await openTimeline(page, signIn);
+    await searchFor(page, 'wasser');
+    const results = page.getByTestId('search-result');
+    await expect(results.first()).toBeVisible();
+    const count = await results.count();
+
+    await page.locator('[data-type="article"] [data-testid="search-result-title"]').first().click();
+    await expect(page).toHaveURL(/\/article\//);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(results).toHaveCount(count);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.locator('app-custom-header input[name="search"]')).toHaveValue('wasser');
+
+    // The Accueil tab brings the timeline back, and the box leaves with the results.
+    await page.locator('app-home app-bottom-menu [data-tab="home"]').click();
+    await expect(cards(page)).toHaveCount(15);
+    await expect(results).toHaveCount(0);
+    await expect(page.getByTestId('search-box')).toHaveCount(0);
+  });
+
+  test("the keyboard's enter key sends nothing", async ({ page, signIn }) => {
+    await openTimeline(page, signIn);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/search') searches.push(request.url());
+    });
+    await page.getByTestId('open-search').click();
+    const field = page.locator('app-custom-header input[name="search"]');
+    await field.fill('wasser');
+    await field.press('Enter');
+    await page.waitForTimeout(500);
+    expect(searches).toEqual([]);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(field).toHaveValue('wasser');
+    await expect(cards(page)).toHaveCount(15);
+  });
 });
 
 test.describe('failures', () => {
@@ -218,6 +365,30 @@ test.describe('failures', () => {
     await expect(page).toHaveURL(/\/home$/);
     await expect(cards(page)).toHaveCount(15);
     await expect(cards(page).first().locator('[data-testid="card-title"]')).toHaveText(firstTitle);
+  });
+
+  test('after an offline start, the return of the connection is toasted and empties the cache', async ({
+    page,
+    context,
+    signIn,
+    baseURL,
+  }) => {
+    await openTimeline(page, signIn);
+    await serveAppFromBuild(page, baseURL!);
+    await context.setOffline(true);
+    await page.reload();
+    // A timeline seen before opens from the cache.
+    await expect(cards(page)).toHaveCount(15);
+    expect(await cachedTimelinePages(page)).toBeGreaterThan(0);
+
+    await context.setOffline(false);
+    await expect(
+      page.getByText('Ton portable a reinitialise la connexion internet.'),
+    ).toBeVisible();
+    const asked = nextArticlesRequest(page);
+    await page.reload();
+    expect(new URL((await asked).url()).searchParams.get('start')).toBe('0');
+    await expect(cards(page)).toHaveCount(15);
   });
 
   test('an expired token on the timeline returns to the login screen', async ({ page, signIn }) => {
