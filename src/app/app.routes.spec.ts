@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader } from '@angular/router';
 import { Observable, firstValueFrom, of } from 'rxjs';
 import { BackgroundPreloading, provideAppRouter } from './app.routes';
+import { SessionService } from './services/session';
 import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
 
 function mapStore() {
@@ -65,6 +66,7 @@ describe('the route table', { timeout: 30_000 }, () => {
   const session = (values: Record<string, string>) => {
     persistent.map.clear();
     for (const [k, v] of Object.entries(values)) persistent.setItem(k, v);
+    TestBed.inject(SessionService).sync();
   };
 
   it('preloads every screen except those behind a first-entry guard and all they hold', async () => {

@@ -19,7 +19,12 @@ export interface NetworkPlugin {
 
 export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('network plugin', {
   providedIn: 'root',
-  factory: () => Network,
+  // Wrapped: the plugin answers every property, so the injector would take it for a service with
+  // an ngOnDestroy and call it.
+  factory: () => ({
+    getStatus: () => Network.getStatus(),
+    addListener: (event, listener) => Network.addListener(event, listener),
+  }),
 });
 
 /** Connection status and change events of the device. */
