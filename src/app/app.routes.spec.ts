@@ -1,10 +1,10 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable } from '@angular/core';
+import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, RouterPreloader } from '@angular/router';
+import { Route, Router, RouterPreloader, Routes } from '@angular/router';
 import { Observable, firstValueFrom, of } from 'rxjs';
-import { BackgroundPreloading, provideAppRouter } from './app.routes';
+import { BackgroundPreloading, provideAppRouter, routes } from './app.routes';
 import { SessionService } from './services/session';
 import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
 
@@ -30,6 +30,19 @@ class RecordingPreloading extends BackgroundPreloading {
   }
 }
 
+@Component({ template: '' })
+class BlankScreen {}
+
+/** The real table, each screen's code standing in as a blank screen: entering loads nothing. */
+function withBlankScreens(table: Routes): Routes {
+  return table.map((route) => ({
+    ...route,
+    ...(route.loadComponent && { loadComponent: () => BlankScreen }),
+    ...(route.loadChildren && { loadChildren: () => [{ path: '**', component: BlankScreen }] }),
+    ...(route.children && { children: withBlankScreens(route.children) }),
+  }));
+}
+
 /** Every route of the table by its full path. */
 function fullPaths(routes: readonly Route[], prefix = ''): Map<Route, string> {
   const paths = new Map<Route, string>();
@@ -43,8 +56,7 @@ function fullPaths(routes: readonly Route[], prefix = ''): Map<Route, string> {
   return paths;
 }
 
-// Entering a route loads its real screen code, slow the first time.
-describe('the route table', { timeout: 30_000 }, () => {
+describe('the route table', () => {
   let persistent: ReturnType<typeof mapStore>;
   let router: Router;
 
@@ -93,58 +105,62 @@ describe('the route table', { timeout: 30_000 }, () => {
     );
   });
 
-  it('matches "" only as the whole address', async () => {
-    await router.navigateByUrl('/menu');
-    expect(router.url).toBe('/menu');
-    await router.navigateByUrl('/');
-    expect(router.url).toBe('/');
-  });
+  describe('entered', () => {
+    beforeEach(() => router.resetConfig(withBlankScreens(routes)));
 
-  it('runs the archives guard again on every entry, the same address included', async () => {
-    session({ access_token: 'tok', logged_profile_id: '4', pdfaccess: 'flas' });
-    await router.navigateByUrl('/archives');
-    expect(router.url).toBe('/archives');
-    session({ access_token: 'tok', logged_profile_id: '4' });
-    await router.navigateByUrl('/archives');
-    expect(router.url).toBe('/');
-  });
-
-  it('redirects a refused entry and keeps the shown screen on a quiet refusal', async () => {
-    await router.navigateByUrl('/menu');
-    await router.navigateByUrl('/home');
-    expect(router.url).toBe('/');
-
-    session({ access_token: 'tok' });
-    await router.navigateByUrl('/menu');
-    const entering = router.navigateByUrl('/profiles');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    TestBed.inject(HttpTestingController)
-      .expectOne(() => true)
-      .error(new ProgressEvent('error'));
-    await expect(entering).resolves.toBe(false);
-    expect(router.url).toBe('/menu');
-
-    session({ access_token: 'tok', logged_profile_id: '4', access: 'flas' });
-    await router.navigateByUrl('/archives');
-    expect(router.url).toBe('/archives');
-    await router.navigateByUrl('/home');
-    expect(router.url).toBe('/home');
-  });
-
-  describe('an address it does not hold', () => {
-    it.each(['/nowhere', '/creer-compte', '/article', '/exposes-detail/flas'])(
-      'on a fresh load, %s shows the login route',
-      async (address) => {
-        await expect(router.navigateByUrl(address)).resolves.toBe(true);
-        expect(router.url).toBe('/');
-        expect(router.navigated).toBe(true);
-      },
-    );
-
-    it('in the app, is refused and the shown screen stays', async () => {
+    it('matches "" only as the whole address', async () => {
       await router.navigateByUrl('/menu');
-      await expect(router.navigateByUrl('/nowhere')).resolves.toBe(false);
       expect(router.url).toBe('/menu');
+      await router.navigateByUrl('/');
+      expect(router.url).toBe('/');
+    });
+
+    it('runs the archives guard again on every entry, the same address included', async () => {
+      session({ access_token: 'tok', logged_profile_id: '4', pdfaccess: 'flas' });
+      await router.navigateByUrl('/archives');
+      expect(router.url).toBe('/archives');
+      session({ access_token: 'tok', logged_profile_id: '4' });
+      await router.navigateByUrl('/archives');
+      expect(router.url).toBe('/');
+    });
+
+    it('redirects a refused entry and keeps the shown screen on a quiet refusal', async () => {
+      await router.navigateByUrl('/menu');
+      await router.navigateByUrl('/home');
+      expect(router.url).toBe('/');
+
+      session({ access_token: 'tok' });
+      await router.navigateByUrl('/menu');
+      const entering = router.navigateByUrl('/profiles');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      TestBed.inject(HttpTestingController)
+        .expectOne(() => true)
+        .error(new ProgressEvent('error'));
+      await expect(entering).resolves.toBe(false);
+      expect(router.url).toBe('/menu');
+
+      session({ access_token: 'tok', logged_profile_id: '4', access: 'flas' });
+      await router.navigateByUrl('/archives');
+      expect(router.url).toBe('/archives');
+      await router.navigateByUrl('/home');
+      expect(router.url).toBe('/home');
+    });
+
+    describe('an address it does not hold', () => {
+      it.each(['/nowhere', '/creer-compte', '/article', '/exposes-detail/flas'])(
+        'on a fresh load, %s shows the login route',
+        async (address) => {
+          await expect(router.navigateByUrl(address)).resolves.toBe(true);
+          expect(router.url).toBe('/');
+          expect(router.navigated).toBe(true);
+        },
+      );
+
+      it('in the app, is refused and the shown screen stays', async () => {
+        await router.navigateByUrl('/menu');
+        await expect(router.navigateByUrl('/nowhere')).resolves.toBe(false);
+        expect(router.url).toBe('/menu');
+      });
     });
   });
 });

@@ -1,8 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, UrlSegment, UrlTree } from '@angular/router';
-import { provideAppRouter } from '../app.routes';
+import { Route, Router, UrlSegment, UrlTree, provideRouter } from '@angular/router';
 import { ConfigService } from '../config/config-service';
 import { KeyTextStore, PERSISTENT_STORE, RUN_STORE } from '../storage/storage-service';
 import {
@@ -33,8 +32,7 @@ const PARTIAL = { access_token: 'tok' };
 const NO_PROFILES = { access_token: 'tok', noProfiles: 'true' };
 const FULL = { access_token: 'tok', logged_profile_id: '4' };
 
-// A quiet refusal is told apart once a real screen has shown, whose code loads slowly at first.
-describe('route guards', { timeout: 30_000 }, () => {
+describe('route guards', () => {
   let persistent: MapStore;
   let run: MapStore;
   let http: HttpTestingController;
@@ -47,7 +45,7 @@ describe('route guards', { timeout: 30_000 }, () => {
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        provideAppRouter(),
+        provideRouter([]),
         { provide: PERSISTENT_STORE, useValue: persistent },
         { provide: RUN_STORE, useValue: run },
       ],
@@ -135,7 +133,8 @@ describe('route guards', { timeout: 30_000 }, () => {
       ['an answer that is not JSON', 200, '<html></html>', true, false, 'tok'],
       ['a dead token', 401, '{"message":"Invalid tokens."}', true, '/', undefined],
     ])('on %s', async (_name, status, body, shown, expected, tokenAfter) => {
-      if (shown) await TestBed.inject(Router).navigateByUrl('/menu');
+      // As after a first screen has shown.
+      if (shown) TestBed.inject(Router).navigated = true;
       signIn(PARTIAL);
       const decision = decide(ProfilesGuard);
       http.expectOne(() => true).flush(body, { status, statusText: 'Failed' });
