@@ -60,8 +60,10 @@ describe('SlidingHeaderDirective', () => {
     page.classList.add('ion-page');
     page.dispatchEvent(willEnter());
     expect(bar.style.marginTop).toBe('0px');
-    // After the reset the next move down past the threshold hides it again.
-    scroll(content, 20);
+    // A report of the same place keeps it there; the next move down hides it again.
+    scroll(content, 60);
+    expect(bar.style.marginTop).toBe('0px');
+    scroll(content, 80);
     expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
   });
 });

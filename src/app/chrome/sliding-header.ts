@@ -82,9 +82,9 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
     this.previous = position;
   }
 
-  /** Puts the header back in place. */
+  /** Puts the header back in place; the next move down hides it again. */
   reset(): void {
-    this.previous = 0;
+    // The last position is kept: a screen shown again reports where it stands, not a move down.
     this.move(0, true);
   }
 
