@@ -288,12 +288,19 @@ test.describe('search results', () => {
     await page.locator('[data-type="dossier"] [data-testid="search-result-title"]').click();
     await expect(page).toHaveURL(/\/dossiers-actualite\/flas\/flas-umwelt$/);
     await page.goBack();
+    // The results come back where they were left; the reader scrolls up to the search box.
+    await page
+      .locator('app-home ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
 
     await searchFor(page, 'igel');
     await expect(page.locator('[data-type="factsheet"]')).toContainText('Exposé');
     await page.locator('[data-type="factsheet"] [data-testid="search-result-title"]').click();
     await expect(page).toHaveURL(/\/exposes-detail\/flas\/der-igel$/);
     await page.goBack();
+    await page
+      .locator('app-home ion-content')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
 
     await searchFor(page, 'wasser');
     const article = page.locator('[data-type="article"]').first();
