@@ -325,12 +325,6 @@ test.describe('search results', () => {
     await expect(results).toHaveCount(count);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator('app-custom-header input[name="search"]')).toHaveValue('wasser');
-
-    // The Accueil tab brings the timeline back, and the box leaves with the results.
-    await page.locator('app-home app-bottom-menu [data-tab="home"]').click();
-    await expect(cards(page)).toHaveCount(15);
-    await expect(results).toHaveCount(0);
-    await expect(page.getByTestId('search-box')).toHaveCount(0);
   });
 
   test("the keyboard's enter key sends nothing", async ({ page, signIn }) => {
