@@ -26,6 +26,8 @@ export class TimelineSearch {
   search_term: string | null = null;
   /** Offset of the last page of results shown. */
   start = 0;
+  /** A page came back short: there is nothing further to ask for this term. */
+  private ended = false;
 
   constructor(
     private readonly latest: LatestRequest,
@@ -44,7 +46,7 @@ export class TimelineSearch {
 
   /** The next page of the term shown; nothing without results. */
   async next(): Promise<void> {
-    if (this.isShown() && this.search_term !== null) {
+    if (this.isShown() && this.search_term !== null && !this.ended) {
       await this.run(searchRequest('next', this.search_term, this.start));
     }
   }
@@ -53,6 +55,7 @@ export class TimelineSearch {
   clear(): void {
     this.search_results.set([]);
     this.start = 0;
+    this.ended = false;
   }
 
   private async run(request: SearchRequest): Promise<void> {
@@ -68,6 +71,8 @@ export class TimelineSearch {
           this.search_results.update((shown) => mergeSearchResults(shown, answer, request.append));
           this.search_term = request.term;
           this.start = request.start;
+          // Without this the end of a short list kept asking, its spinner over the results.
+          this.ended = (Array.isArray(answer) ? answer.length : 0) < SEARCH_PAGE_SIZE;
         },
       },
     );
