@@ -3,13 +3,20 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { FavoriteItem, FavoriteService, favoriteFromObject } from '../services/favorite-service';
+import { Subject } from 'rxjs';
+import {
+  FavoriteChange,
+  FavoriteItem,
+  FavoriteService,
+  favoriteFromObject,
+} from '../services/favorite-service';
 import { MetaService } from '../services/meta-service';
 import { FavoritesPage } from './favorites-page';
 import { CleanHtmlPipe } from '../shared/text-pipes';
 
 describe('FavoritesPage loading', () => {
   const getFavorites = vi.fn<(start: number, limit: number) => Promise<FavoriteItem[]>>();
+  const changes = new Subject<FavoriteChange>();
   const offline = () => Promise.reject(new Error('offline'));
   /** Lets the answers handed to the screen arrive. */
   const settle = () => new Promise((resolve) => setTimeout(resolve));
@@ -22,7 +29,7 @@ describe('FavoritesPage loading', () => {
       providers: [
         provideTranslateService(),
         { provide: Router, useValue: { navigate: vi.fn() } },
-        { provide: FavoriteService, useValue: { getFavorites } },
+        { provide: FavoriteService, useValue: { getFavorites, changes } },
         { provide: MetaService, useValue: meta },
       ],
     });
@@ -74,6 +81,21 @@ describe('FavoritesPage loading', () => {
     ]);
     expect(screen.titles()).toEqual(['Titre 1', 'Titre 2', 'Titre 3']);
     expect(screen.empty()).toBe(false);
+  });
+
+  it('reads the list afresh from the first page after a favourite changed elsewhere', async () => {
+    getFavorites.mockResolvedValueOnce([item(1), item(2)]).mockResolvedValueOnce([item(2)]);
+    const screen = render();
+    screen.page.ionViewWillEnter();
+    await settle();
+    changes.next({ type: 'article', id: '1', favorite: false });
+    screen.page.ionViewWillEnter();
+    await settle();
+    expect(getFavorites.mock.calls).toEqual([
+      [0, 15],
+      [0, 15],
+    ]);
+    expect(screen.titles()).toEqual(['Titre 2']);
   });
 
   it('says "Aucun favoris" when the first page fails on entry', async () => {

@@ -1,4 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
@@ -24,6 +25,7 @@ import { NavheaderComponent } from '../chrome/navheader/navheader';
 import { TitleLogoComponent } from '../widgets/title-logo/title-logo';
 import { FavoriteItem, FavoriteService } from '../services/favorite-service';
 import { MetaService } from '../services/meta-service';
+import { SessionService } from '../services/session';
 import { FavoriteButtonComponent } from '../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../widgets/pop-up/pop-up';
 import { PopUpData } from '../widgets/pop-up/pop-up-data';
@@ -63,6 +65,7 @@ export class FavoritesPage {
   private readonly favoriteService = inject(FavoriteService);
   private readonly meta = inject(MetaService);
   private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
 
   readonly favorites = signal<FavoriteItem[]>([]);
   readonly error = signal(false);
@@ -71,6 +74,9 @@ export class FavoritesPage {
   protected readonly isActivePage = 'favorites';
   private start = 0;
   readonly limit = FAVORITES_PAGE_SIZE;
+  /** Favourites changed anywhere in the app, and the session change, the list was read for. */
+  private changesSeen = 0;
+  private readFor = { changes: -1, profile: -1 };
 
   protected readonly dateText = favoriteDateText;
   protected readonly typeLine = typeLine;
@@ -86,9 +92,18 @@ export class FavoritesPage {
       folderOpenOutline,
       bookOutline,
     });
+    this.favoriteService.changes.pipe(takeUntilDestroyed()).subscribe(() => this.changesSeen++);
   }
 
   ionViewWillEnter(): void {
+    const now = { changes: this.changesSeen, profile: this.session.profileChanges() };
+    if (now.changes !== this.readFor.changes || now.profile !== this.readFor.profile) {
+      // A list read before a favourite changed, or for another profile, is read afresh.
+      this.readFor = now;
+      this.favorites.set([]);
+      this.error.set(false);
+      this.start = 0;
+    }
     void this.getFavorites();
   }
 
