@@ -1,5 +1,7 @@
 import { Component, DestroyRef, HostBinding, inject, viewChild } from '@angular/core';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
 import { TenantService } from './config/tenant-service';
 import { BackButtonService } from './platform/back-button-service';
 import { ServerLinkService } from './platform/server-links';

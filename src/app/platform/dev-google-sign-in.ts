@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { settings } from '../../environments/environment';
 import { ConfigService } from '../config/config-service';
 import type { GoogleSignInService, GoogleUser } from './google-sign-in-service';

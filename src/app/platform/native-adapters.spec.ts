@@ -1,7 +1,7 @@
 import { AbstractType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
 import { APP_PLUGIN, BACK_BUTTON_PRIORITY, BackButtonService } from './back-button-service';
 import { DevGoogleSignIn } from './dev-google-sign-in';

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-login';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
 import { pluginMethods } from './device-platform';
 import { GOOGLE_SCOPES, type GoogleSignInService, type GoogleUser } from './google-sign-in-service';

@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 
 export interface ToastOptions {
   duration?: number;
@@ -8,10 +7,12 @@ export interface ToastOptions {
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   async show(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    // Start-up only watches the network: the toast element loads with the first toast.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector.get(ToastController).create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',

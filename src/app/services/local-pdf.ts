@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
 import { AlertService } from '../platform/alert-service';
 import { BusyService } from '../platform/busy-service';

@@ -1,6 +1,6 @@
 import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TenantService } from '../../config/tenant-service';
 import { NetworkService } from '../../platform/network-service';
 import { FavoriteService } from '../../services/favorite-service';

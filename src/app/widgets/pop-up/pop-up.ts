@@ -7,7 +7,7 @@ import {
   model,
   output,
 } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../platform/alert-service';
 import { SocialSharingService } from '../../platform/social-sharing-service';
