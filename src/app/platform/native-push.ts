@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { Observable, Subject } from 'rxjs';
 import type { PushNotification, PushService } from './push-service';
@@ -25,7 +25,6 @@ export const ONESIGNAL_PLUGIN = new InjectionToken<() => OneSignalPush | undefin
 @Injectable({ providedIn: 'root' })
 export class NativePush implements PushService {
   private readonly plugin = inject(ONESIGNAL_PLUGIN);
-  private readonly zone = inject(NgZone);
   private readonly clicks = new Subject<PushNotification>();
 
   initialize(appId: string): void {
@@ -36,7 +35,7 @@ export class NativePush implements PushService {
     oneSignal.initialize(appId);
     oneSignal.Notifications.addEventListener('click', ({ notification }) => {
       const shown = { title: notification.title ?? '', body: notification.body ?? '' };
-      this.zone.run(() => this.clicks.next(shown));
+      this.clicks.next(shown);
     });
   }
 

@@ -1,4 +1,4 @@
-import { Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
 
@@ -30,7 +30,6 @@ export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('network plugin'
 /** Connection status and change events of the device. */
 @Injectable({ providedIn: 'root' })
 export class NetworkService {
-  private readonly zone = inject(NgZone);
   private readonly plugin = inject(NETWORK_PLUGIN);
   private readonly disconnects = new Subject<void>();
   private readonly connects = new Subject<void>();
@@ -79,7 +78,7 @@ export class NetworkService {
       if (before?.connected === status.connected) {
         return;
       }
-      this.zone.run(() => (status.connected ? this.connects : this.disconnects).next());
+      (status.connected ? this.connects : this.disconnects).next();
     });
   }
 }

@@ -6,7 +6,6 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,15 +37,10 @@ export function shopPage(
   return shops[tenant] || settings.generalShop;
 }
 
-export interface SearchForm {
-  search_string: string;
-  newspaper: string;
-}
-
 /** Top bar of the timeline: search box, chosen profile, and the shop for a visitor. */
 @Component({
   selector: 'app-custom-header',
-  imports: [FormsModule, IonIcon, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './custom-header.html',
   styleUrl: './custom-header.scss',
@@ -63,7 +57,8 @@ export class CustomHeaderComponent {
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
   protected readonly search = signal(false);
-  protected readonly form: SearchForm = { search_string: '', newspaper: '' };
+  /** The term as typed; kept while the box is closed and opened again. */
+  protected readonly searchString = signal('');
   protected readonly arrow = headerArrowPath(this.themeClass);
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly logo = titleLogoPath(this.themeClass) ?? PUBLISHER_LOGO;
@@ -89,7 +84,7 @@ export class CustomHeaderComponent {
   }
 
   sendSearch(): void {
-    this.notify.emit(this.form.search_string ?? '');
+    this.notify.emit(this.searchString());
   }
 
   cancelSearch(): void {

@@ -2,7 +2,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   computed,
   inject,
   signal,
@@ -98,7 +97,6 @@ export class DetailPage {
   private readonly meta = inject(MetaService);
   private readonly network = inject(NetworkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly zone = inject(NgZone);
 
   readonly slug = signal('');
   readonly category = signal<string | null>(null);
@@ -276,16 +274,13 @@ export class DetailPage {
     this.pressAnswer.update((shown) => ({ ...shown, [index]: true }));
   }
 
-  // A style change only: no change detection needed, so the timer runs outside Angular.
   private widenFramesLater(): void {
-    this.zone.runOutsideAngular(() => {
-      const timer = setTimeout(() => {
-        this.frameTimers = this.frameTimers.filter((t) => t !== timer);
-        this.host.nativeElement
-          .querySelectorAll<HTMLIFrameElement>('iframe')
-          .forEach((frame) => (frame.style.width = '100%'));
-      }, FRAME_WIDEN_DELAY_MS);
-      this.frameTimers.push(timer);
-    });
+    const timer = setTimeout(() => {
+      this.frameTimers = this.frameTimers.filter((t) => t !== timer);
+      this.host.nativeElement
+        .querySelectorAll<HTMLIFrameElement>('iframe')
+        .forEach((frame) => (frame.style.width = '100%'));
+    }, FRAME_WIDEN_DELAY_MS);
+    this.frameTimers.push(timer);
   }
 }
