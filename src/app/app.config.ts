@@ -1,8 +1,4 @@
-import { registerLocaleData } from '@angular/common';
 import { provideHttpClient } from '@angular/common/http';
-import localeDe from '@angular/common/locales/de';
-import localeEs from '@angular/common/locales/es';
-import localeFr from '@angular/common/locales/fr';
 import {
   ApplicationConfig,
   inject,
@@ -16,13 +12,9 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { provideAppRouter } from './app.routes';
+import { BUNDLED_LANG, provideCatalogueLoader } from './catalogue-loader';
 import { declareGoogleClient } from './platform/google-client-tags';
-
-registerLocaleData(localeFr);
-registerLocaleData(localeEs);
-registerLocaleData(localeDe);
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -38,9 +30,9 @@ export const appConfig: ApplicationConfig = {
     }),
     provideAppInitializer(() => declareGoogleClient(inject(Meta))),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-      fallbackLang: 'fr',
-      lang: 'fr',
+      loader: provideCatalogueLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      fallbackLang: BUNDLED_LANG,
+      lang: BUNDLED_LANG,
     }),
   ],
 };
