@@ -4,7 +4,6 @@ import {
   Component,
   DOCUMENT,
   DestroyRef,
-  NgZone,
   OnInit,
   ElementRef,
   afterNextRender,
@@ -72,10 +71,10 @@ export class CarouselComponent implements OnInit {
 
   constructor() {
     afterNextRender(() => this.startSlider());
-    // Not stopped by swipes or taps: the next image comes on the same beat. Outside Angular's
-    // zone, so a running carousel never keeps the app from counting as stable.
-    const timer = inject(NgZone).runOutsideAngular(() =>
-      setInterval(() => this.slider()?.nativeElement.swiper?.slideNext(), SLIDE_EVERY_MS),
+    // Not stopped by swipes or taps: the next image comes on the same beat.
+    const timer = setInterval(
+      () => this.slider()?.nativeElement.swiper?.slideNext(),
+      SLIDE_EVERY_MS,
     );
     inject(DestroyRef).onDestroy(() => clearInterval(timer));
   }
