@@ -164,3 +164,47 @@ describe('the route table', () => {
     });
   });
 });
+
+describe('BackgroundPreloading', () => {
+  let idleCallbacks: IdleRequestCallback[];
+
+  beforeEach(() => {
+    idleCallbacks = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idleCallbacks.push(callback);
+      return idleCallbacks.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  function preload(strategy: BackgroundPreloading, route: Route) {
+    const load = vi.fn(() => of('loaded'));
+    const seen: unknown[] = [];
+    strategy.preload(route, load).subscribe((value) => seen.push(value));
+    return { load, seen };
+  }
+
+  it('loads screens only once the main thread is idle, all on one idle moment', () => {
+    const strategy = TestBed.inject(BackgroundPreloading);
+    const first = preload(strategy, { path: 'menu' });
+    const second = preload(strategy, { path: 'merci' });
+    expect(first.load).not.toHaveBeenCalled();
+    expect(idleCallbacks).toHaveLength(1);
+
+    idleCallbacks[0]!({ didTimeout: false, timeRemaining: () => 50 });
+    expect(first.seen).toEqual(['loaded']);
+    expect(second.seen).toEqual(['loaded']);
+    // Screens met later load at once.
+    expect(preload(strategy, { path: 'about' }).seen).toEqual(['loaded']);
+  });
+
+  it('never loads a screen behind a first-entry guard', () => {
+    const strategy = TestBed.inject(BackgroundPreloading);
+    const guarded = preload(strategy, { path: 'home', canMatch: [() => true] });
+    idleCallbacks.forEach((callback) => callback({ didTimeout: false, timeRemaining: () => 50 }));
+    expect(guarded.load).not.toHaveBeenCalled();
+    expect(guarded.seen).toEqual([null]);
+  });
+});

@@ -7,7 +7,7 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { Observable, of, shareReplay, switchMap } from 'rxjs';
 import {
   ArchivesGuard,
   ExposesGuard,
@@ -18,12 +18,18 @@ import {
   UnknownPathGuard,
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
+import { whenIdle } from './when-idle';
 
-/** Screens load in the background after start, except those behind a first-entry guard. */
+/**
+ * Screens load in the background once the first screen is drawn and the main thread is idle, so
+ * they never compete with it; those behind a first-entry guard are left alone.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackgroundPreloading implements PreloadingStrategy {
+  private readonly idle = whenIdle().pipe(shareReplay(1));
+
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.canMatch?.length ? of(null) : load();
+    return route.canMatch?.length ? of(null) : this.idle.pipe(switchMap(load));
   }
 }
 

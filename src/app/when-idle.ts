@@ -1,0 +1,27 @@
+import { Observable } from 'rxjs';
+
+/** Longest wait for an idle moment: a busy main thread still gets its preloads. */
+export const IDLE_TIMEOUT_MS = 3000;
+
+/**
+ * Emits once when the main thread is next idle, after the frame being built has been drawn.
+ * WebViews without requestIdleCallback (Safari) wait for the next frame and the task after it.
+ */
+export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    const done = () => {
+      subscriber.next();
+      subscriber.complete();
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(done, { timeout: timeoutMs });
+      return () => cancelIdleCallback(id);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(done)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  });
+}
