@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton } from '@ionic/angular';
 
 export interface AlertRequest {
@@ -12,11 +11,13 @@ export interface AlertRequest {
 
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   /** Shows the alert; resolves with the role of the button that closed it. */
   async show(request: AlertRequest): Promise<string | undefined> {
-    const alert = await this.alerts.create(request);
+    // Start-up only alerts on a push notification: the alert element loads with the first one.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create(request);
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role;
