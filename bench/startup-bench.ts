@@ -1,7 +1,7 @@
 /**
  * Start-up of the built app against the framework floor, timed side by side.
  *
- *   npx ng build && npm run bench      (or only this figure: npx tsx bench/startup-bench.ts)
+ *   npm run build && npm run bench      (or only this figure: npx tsx bench/startup-bench.ts)
  *
  * The floor is the production build of a blank Ionic + Angular app (one lazy page with an input
  * and a "SE CONNECTER" button), kept in ../shared/perf/floor and rebuilt with

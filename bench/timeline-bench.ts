@@ -1,7 +1,7 @@
 /**
  * Main-thread cost of the home timeline, measured on the built app in Debian's Chromium.
  *
- *   npx ng build && npm run bench        (BENCH_RUNS=N sets the number of measured runs, default 7)
+ *   npm run build && npm run bench        (BENCH_RUNS=N sets the number of measured runs, default 7)
  *
  * For profiling: BENCH_TRACE_DIR=folder keeps each window's trace with CPU samples (open it in
  * DevTools), and BENCH_APP_DIR=folder measures another build, e.g. one made with
