@@ -42,9 +42,11 @@ describe('ReaderPage', () => {
     });
     const fixture = TestBed.createComponent(ReaderPage);
     fixture.autoDetectChanges();
-    await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve));
-    await fixture.whenStable();
+    // Opening the file, sizing the stage and drawing the page each take a turn of their own.
+    for (let turn = 0; turn < 3; turn++) {
+      await fixture.whenStable();
+      await new Promise((resolve) => setTimeout(resolve));
+    }
     return fixture;
   }
 
