@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Component, Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, Routes } from '@angular/router';
-import { Observable, firstValueFrom, of } from 'rxjs';
+import { Observable, lastValueFrom, of } from 'rxjs';
 import { BackgroundPreloading, provideAppRouter, routes } from './app.routes';
 import { SessionService } from './services/session';
 import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
@@ -82,7 +82,8 @@ describe('the route table', () => {
   };
 
   it('preloads every screen except those behind a first-entry guard and all they hold', async () => {
-    await firstValueFrom(TestBed.inject(RouterPreloader).preload());
+    // Preloading waits for the first idle moment: the whole pass is awaited, not its first load.
+    await lastValueFrom(TestBed.inject(RouterPreloader).preload(), { defaultValue: null });
     const strategy = TestBed.inject(BackgroundPreloading) as RecordingPreloading;
     const paths = fullPaths(router.config);
     const loaded = strategy.loaded.map((route) => paths.get(route));
