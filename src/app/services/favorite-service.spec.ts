@@ -5,6 +5,7 @@ import { ConfigService } from '../config/config-service';
 import { ApiError, isInvalidTokens } from '../shared/http/api-error';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
+import { ARTICLES_GROUP, ResponseCache } from './response-cache';
 import {
   FavoriteService,
   favoriteExcerpt,
@@ -16,6 +17,7 @@ import {
 describe('FavoriteService', () => {
   const stored: Record<string, string> = {};
   let signedIn = true;
+  let cleared: string[] = [];
 
   function setUp() {
     TestBed.configureTestingModule({
@@ -28,6 +30,10 @@ describe('FavoriteService', () => {
         },
         { provide: StorageService, useValue: { getStorage: (key: string) => stored[key] ?? null } },
         { provide: AuthService, useValue: { isAuthenticated: () => signedIn } },
+        {
+          provide: ResponseCache,
+          useValue: { clearGroup: async (group: string) => void cleared.push(group) },
+        },
       ],
     });
     return {
@@ -38,6 +44,7 @@ describe('FavoriteService', () => {
 
   beforeEach(() => {
     signedIn = true;
+    cleared = [];
     Object.assign(stored, { access_token: 'tok en', logged_profile_id: '42' });
   });
 
@@ -90,7 +97,7 @@ describe('FavoriteService', () => {
     expect(isInvalidTokens(error)).toBe(true);
   });
 
-  it('reads the ids of one type page by page to the end, and reports changes once taken', async () => {
+  it('reads the ids of one type page by page to the end; a change taken is reported and drops the cached timeline', async () => {
     const { service, http } = setUp();
     const ids = service.favoriteIds('book');
     const page = (start: number, items: object[]) => {
@@ -112,12 +119,15 @@ describe('FavoriteService', () => {
     http.expectOne('https://api.test/favorite_change').flush('ok');
     await sent;
     expect(changes).toEqual([{ type: 'book', id: '7', favorite: true }]);
+    // The cached timeline pages carry the old favourite marks.
+    expect(cleared).toEqual([ARTICLES_GROUP]);
     const refused = service.removeFromFavorites('book', 7).catch(() => 'refused');
     http
       .expectOne('https://api.test/favorite_change')
       .flush('no', { status: 500, statusText: 'x' });
     expect(await refused).toBe('refused');
     expect(changes).toHaveLength(1);
+    expect(cleared).toHaveLength(1);
     http.verify();
   });
 

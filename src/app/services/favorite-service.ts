@@ -7,6 +7,7 @@ import { idOf, recordOf, textOf } from '../shared/records';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
+import { ARTICLES_GROUP, ResponseCache } from './response-cache';
 
 export type FavoriteType = 'article' | 'factsheet' | 'dossier' | 'book';
 
@@ -103,6 +104,7 @@ export class FavoriteService {
   private readonly transport = inject(HttpTransport);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
+  private readonly cache = inject(ResponseCache);
   private readonly changed = new Subject<FavoriteChange>();
   /** Every change the server has taken, for screens that mark items without a `favorite`. */
   readonly changes: Observable<FavoriteChange> = this.changed.asObservable();
@@ -162,6 +164,9 @@ export class FavoriteService {
       ['access_token', this.read(SESSION_KEYS.accessToken)],
       ['profil', this.read(SESSION_KEYS.profileId)],
     ]);
+    // Cached timeline pages carry each article's favourite mark: the next read must ask again.
+    // Reads wait for the removal; a failed one only costs a stale mark.
+    void this.cache.clearGroup(ARTICLES_GROUP).catch(() => undefined);
     this.changed.next({ type, id: String(id), favorite: action === ADD_ACTION });
   }
 
