@@ -51,6 +51,13 @@ describe('FavoritesPage loading', () => {
         return element.querySelector('.no-favorites') !== null;
       },
       excerpts: () => fixture.componentInstance.favorites().map((shown) => shown.content),
+      /** A tap on the favourite button of the card at `index`. */
+      toggle: (index: number) => {
+        fixture.detectChanges();
+        element
+          .querySelectorAll('app-favorite-button')
+          [index].dispatchEvent(new CustomEvent('favoriteChange'));
+      },
     };
   }
 
@@ -88,6 +95,7 @@ describe('FavoritesPage loading', () => {
     const screen = render();
     screen.page.ionViewWillEnter();
     await settle();
+    screen.page.ionViewWillLeave();
     changes.next({ type: 'article', id: '1', favorite: false });
     screen.page.ionViewWillEnter();
     await settle();
@@ -95,6 +103,46 @@ describe('FavoritesPage loading', () => {
       [0, 15],
       [0, 15],
     ]);
+    expect(screen.titles()).toEqual(['Titre 2']);
+  });
+
+  it('reads again when a change made elsewhere lands while the list shows; its own taps keep their cards', async () => {
+    getFavorites
+      .mockResolvedValueOnce([item(1), item(2), item(3)])
+      .mockResolvedValueOnce([item(1), item(2)]);
+    const screen = render();
+    screen.page.ionViewWillEnter();
+    await settle();
+    screen.toggle(0);
+    changes.next({ type: 'article', id: '1', favorite: false });
+    await settle();
+    expect(getFavorites).toHaveBeenCalledTimes(1);
+    // Tapped on the timeline just before Favoris opened, the change reaches the server now.
+    changes.next({ type: 'article', id: '3', favorite: false });
+    await settle();
+    expect(getFavorites.mock.calls).toEqual([
+      [0, 15],
+      [0, 15],
+    ]);
+    expect(screen.titles()).toEqual(['Titre 1', 'Titre 2']);
+    // Hidden in the stack, the screen only notes it for its next entry.
+    screen.page.ionViewWillLeave();
+    changes.next({ type: 'article', id: '2', favorite: false });
+    await settle();
+    expect(getFavorites).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a page asked for before a change landed', async () => {
+    let answerFirst: (items: FavoriteItem[]) => void = () => undefined;
+    getFavorites
+      .mockReturnValueOnce(new Promise((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce([item(2)]);
+    const screen = render();
+    screen.page.ionViewWillEnter();
+    changes.next({ type: 'article', id: '1', favorite: false });
+    await settle();
+    answerFirst([item(1), item(2)]);
+    await settle();
     expect(screen.titles()).toEqual(['Titre 2']);
   });
 

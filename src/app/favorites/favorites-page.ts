@@ -21,7 +21,7 @@ import { BottomMenuComponent } from '../chrome/bottom-menu/bottom-menu';
 import { CookieInfoComponent } from '../chrome/cookie-info/cookie-info';
 import { NavheaderComponent } from '../chrome/navheader/navheader';
 import { TitleLogoComponent } from '../widgets/title-logo/title-logo';
-import { FavoriteItem, FavoriteService } from '../services/favorite-service';
+import { FavoriteChange, FavoriteItem, FavoriteService } from '../services/favorite-service';
 import { MetaService } from '../services/meta-service';
 import { SessionService } from '../services/session';
 import { FavoriteButtonComponent } from '../widgets/favorite-button/favorite-button';
@@ -39,7 +39,11 @@ import { CleanHtmlPipe } from '../shared/text-pipes';
 export const FAVORITES_PAGE_SIZE = 15;
 const QUIZ_CORNER = 'LE COIN DES BRIMBELLES';
 
-/** The profile's favourites, page by page; the list only grows while the screen lives. */
+function itemKey(item: { type: string; id: number | string | null }): string {
+  return `${item.type}:${item.id}`;
+}
+
+/** The profile's favourites, page by page, read afresh after a favourite or the profile changed. */
 @Component({
   selector: 'app-favorites',
   imports: [
@@ -75,6 +79,11 @@ export class FavoritesPage {
   /** Favourites changed anywhere in the app, and the session change, the list was read for. */
   private changesSeen = 0;
   private readFor = { changes: -1, profile: -1 };
+  /** Counts fresh starts of the list; a page asked for before one is not shown. */
+  private restarts = 0;
+  private shown = false;
+  /** Items toggled on this screen: their cards stay as the user left them. */
+  private readonly toggledHere = new Set<string>();
 
   protected readonly dateText = favoriteDateText;
   protected readonly typeLine = typeLine;
@@ -90,19 +99,46 @@ export class FavoritesPage {
       folderOpenOutline,
       bookOutline,
     });
-    this.favoriteService.changes.pipe(takeUntilDestroyed()).subscribe(() => this.changesSeen++);
+    this.favoriteService.changes
+      .pipe(takeUntilDestroyed())
+      .subscribe((change) => this.onChange(change));
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     const now = { changes: this.changesSeen, profile: this.session.profileChanges() };
     if (now.changes !== this.readFor.changes || now.profile !== this.readFor.profile) {
       // A list read before a favourite changed, or for another profile, is read afresh.
       this.readFor = now;
+      this.restart();
       this.favorites.set([]);
-      this.error.set(false);
-      this.start = 0;
     }
     void this.getFavorites();
+  }
+
+  ionViewWillLeave(): void {
+    this.shown = false;
+  }
+
+  private onChange(change: FavoriteChange): void {
+    this.changesSeen++;
+    // A tap on another screen just before coming here reaches the server after the list was
+    // read: read it again; the cards shown stay until the first page replaces them.
+    if (this.shown && !this.toggledHere.has(itemKey(change))) {
+      this.readFor = { ...this.readFor, changes: this.changesSeen };
+      this.restart();
+      void this.getFavorites();
+    }
+  }
+
+  private restart(): void {
+    this.restarts++;
+    this.error.set(false);
+    this.start = 0;
+  }
+
+  protected noteToggled(item: FavoriteItem): void {
+    this.toggledHere.add(itemKey(item));
   }
 
   ionViewDidEnter(): void {
@@ -111,13 +147,19 @@ export class FavoritesPage {
 
   /** Appends the next page; `scroll` is the infinite scroll waiting for it. */
   async getFavorites(scroll?: InfiniteScrollCustomEvent): Promise<void> {
+    const restarts = this.restarts;
+    const start = this.start;
     try {
-      const items = await this.favoriteService.getFavorites(this.start, this.limit);
-      this.favorites.update((shown) => withoutMarkup([...shown, ...items]));
+      const items = await this.favoriteService.getFavorites(start, this.limit);
+      if (restarts !== this.restarts) {
+        return;
+      }
+      // A first page starts the list.
+      this.favorites.update((shown) => withoutMarkup([...(start === 0 ? [] : shown), ...items]));
       this.start += this.limit;
     } catch {
       // Only the first page on entry says there is nothing; a failed scroll stays quiet.
-      if (!scroll) {
+      if (!scroll && restarts === this.restarts) {
         this.error.set(true);
       }
     } finally {
