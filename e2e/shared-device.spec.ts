@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, test } from './fixtures';
 
 /** A tab of the bottom menu of one screen. */
 function tab(page: Page, screen: string, name: string) {
@@ -14,6 +14,13 @@ function watchSessionlessRequests(page: Page, path: string) {
     if (url.pathname.endsWith(path) && !url.searchParams.get('access_token')) sent.push(url.href);
   });
   return sent;
+}
+
+/** Chooses another child through the profile block of the timeline's header. */
+async function switchChild(page: Page, name: string) {
+  await page.locator('app-home [data-testid="header-profile"]').click();
+  await page.locator('app-profiles [data-testid="profile-tile"]', { hasText: name }).click();
+  await expect(page.locator('app-home [data-testid="header-name"]')).toHaveText(name);
 }
 
 test.describe('a shared family device', () => {
@@ -84,11 +91,6 @@ test.describe('a shared family device', () => {
       const url = new URL(request.url());
       if (url.pathname === '/newspaper_pdf') editionRequests.push(url.searchParams.get('profil')!);
     });
-    const switchTo = async (name: string) => {
-      await page.locator('app-home [data-testid="header-profile"]').click();
-      await page.locator('app-profiles [data-testid="profile-tile"]', { hasText: name }).click();
-      await expect(page.locator('app-home')).toBeVisible();
-    };
     const archive = async () => {
       await page.goto('/archives/flas');
       return page.locator('app-archives-list [data-testid="archive-issue"]');
@@ -101,13 +103,13 @@ test.describe('a shared family device', () => {
     const linas = await numbers();
 
     // Jonas reads Flaschenpost without its PDF: Lina's Flaschenpost editions must go.
-    await switchTo('Jonas');
+    await switchChild(page, 'Jonas');
     await expect.poll(() => editionRequests.filter((id) => id !== lina).length).toBeGreaterThan(0);
     await expect.poll(async () => (await numbers()).filter((n) => linas.includes(n))).toEqual([]);
     await expect(await archive()).toHaveCount(0);
 
     await page.goto('/home');
-    await switchTo('Lini');
+    await switchChild(page, 'Lini');
     await expect.poll(numbers).toEqual(linas);
     expect(editionRequests.filter((id) => id === lina).length).toBeGreaterThan(1);
     await expect((await archive()).first()).toBeVisible();
@@ -149,5 +151,145 @@ test.describe('a shared family device', () => {
     await expect(page.locator('app-home [data-testid="article-card"]').first()).toBeVisible();
     await expect(page.locator('app-home [data-testid="header-name"]')).not.toHaveText(/Luca/);
     expect(sent.filter((url) => url.includes(first['access_token']))).toEqual([]);
+  });
+
+  test('two children switching back and forth each see their own favourites, read afresh', async ({
+    page,
+    signIn,
+    shot,
+  }) => {
+    const keys = await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+    const lina = keys['logged_profile_id'];
+    // Follow-ups repeat a headline after a colon: whole titles only.
+    const listed = (title: string) =>
+      page.locator('app-favorites .favorite-title').getByText(title, { exact: true });
+    /** Opens Favoris from the screen shown; returns the first page asked: whose, from where. */
+    const openFavorites = async (screen: string) => {
+      const read = page.waitForRequest((sent) => new URL(sent.url()).pathname === '/favorites');
+      await tab(page, screen, 'favorites').click();
+      await expect(page.locator('app-favorites')).toBeVisible();
+      await expect(page.locator(screen)).toBeHidden();
+      const request = await read;
+      await request.response();
+      const query = new URL(request.url()).searchParams;
+      return { profile: query.get('profil'), start: query.get('start') };
+    };
+    const goHome = () => tab(page, 'app-favorites', 'home').click();
+    const cardTitled = (title: string) =>
+      page
+        .locator('app-home [data-testid="article-card"]')
+        .filter({ has: page.getByText(title, { exact: true }) })
+        .locator('app-favorite-button button');
+
+    // No seeded family has two children with favourites: Lina adds one of her own on its card
+    // (another for each repeat of this journey, since repeats run side by side on one database).
+    await page.goto('/home');
+    const card = page
+      .locator('app-home [data-testid="article-card"]')
+      .filter({ has: page.locator('app-favorite-button') })
+      .filter({ has: page.locator('[data-testid="card-title"]', { hasText: /\S/ }) })
+      .nth(1 + test.info().repeatEachIndex);
+    const title = (await card.locator('[data-testid="card-title"]').first().innerText()).trim();
+    await cardTitled(title).click();
+    await expect(cardTitled(title)).toHaveAttribute('aria-pressed', 'true');
+
+    expect(await openFavorites('app-home')).toEqual({ profile: lina, start: '0' });
+    await expect(listed(title)).toHaveCount(1);
+    await goHome();
+    await switchChild(page, 'Jonas');
+    const jonas = await page.evaluate(() => localStorage.getItem('logged_profile_id'));
+    expect(await openFavorites('app-home')).toEqual({ profile: jonas, start: '0' });
+    await expect(listed(title)).toHaveCount(0);
+    await shot('shared-device-favorites-other-child');
+
+    await goHome();
+    await switchChild(page, 'Lini');
+    expect(await openFavorites('app-home')).toEqual({ profile: lina, start: '0' });
+    await expect(listed(title)).toHaveCount(1);
+    await shot('shared-device-favorites-back');
+
+    // Removed on its timeline card, the favourite is gone from Favoris, read from the first page.
+    await goHome();
+    await expect(cardTitled(title)).toHaveAttribute('aria-pressed', 'true');
+    await cardTitled(title).click();
+    expect(await openFavorites('app-home')).toEqual({ profile: lina, start: '0' });
+    await expect(listed(title)).toHaveCount(0);
+    await shot('shared-device-favorites-removed');
+  });
+
+  test('"Modifier" on one child, then on the other: the edit screen follows the second', async ({
+    page,
+    signIn,
+    shot,
+  }) => {
+    await signIn({ email: 'famille@demo.test', profile: 'Claire' });
+    await page.goto('/home');
+    await tab(page, 'app-home', 'moncompte').click();
+    await page.locator('app-edit-profile').getByRole('button', { name: 'Valider' }).click();
+    await expect(page).toHaveURL(/\/profiles/);
+
+    const screen = page.locator('app-edit-profile:not(.ion-page-hidden)');
+    const field = screen.locator('#edit-nickname');
+    const edited = () => JSON.parse(new URL(page.url()).searchParams.get('profile') ?? '{}');
+    const modify = (name: string) =>
+      page
+        .locator('app-profiles [data-testid="profile-tile"]', { hasText: name })
+        .getByRole('button', { name: 'Modifier' })
+        .click();
+
+    await modify('Lini');
+    await expect(field).toHaveValue('Lini');
+    const lina = edited();
+    expect(lina).toMatchObject({ profile_firstName: 'Lina', profile_nickName: 'Lini' });
+    await field.fill('Linette');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/profiles/);
+
+    await modify('Jonas');
+    await expect(field).toHaveValue('Jonas');
+    const jonas = edited();
+    expect(jonas).toMatchObject({ profile_firstName: 'Jonas' });
+    expect(jonas.profile_id).not.toBe(lina.profile_id);
+    await expect(page.locator('app-profiles')).toBeHidden();
+    await shot('shared-device-edit-other-child');
+
+    // Held back from the server, which other journeys share: only what it would be sent counts.
+    const saves: URLSearchParams[] = [];
+    await page.route('**/profil_edit?**', (route) => {
+      saves.push(new URL(route.request().url()).searchParams);
+      return route.fulfill({ json: { profile_id: jonas.profile_id, profile_nickName: 'Jonas' } });
+    });
+    await screen.getByRole('button', { name: 'Valider' }).click();
+    await expect(page).toHaveURL(/\/profiles/);
+    expect(saves.map((query) => [query.get('profil'), query.get('nick_name')])).toEqual([
+      [String(jonas.profile_id), 'Jonas'],
+    ]);
+  });
+
+  test('a new promo link replaces the code remembered from an earlier one', async ({
+    page,
+    signIn,
+    shot,
+  }) => {
+    await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+    await page.goto('/ajouter-code-gratuit/FLASCHEN30');
+    await expect(page).toHaveURL(/\/loginprofile/);
+    await expect(page.locator('app-loginprofile').getByTestId('nav-name')).toHaveText('Lini');
+    expect(await page.evaluate(() => sessionStorage.getItem('coupon'))).toBe('FLASCHEN30');
+    await page.locator('#parent-password').fill(DEMO_PARENT_PASSWORD);
+    await page.getByRole('button', { name: 'Accéder à mes abonnements' }).click();
+    const screen = page.locator('app-apply-coupon:not(.ion-page-hidden)');
+    await expect(screen.locator('#coupon-code')).toHaveValue('FLASCHEN30');
+    await expect(screen.getByTestId('nav-name')).toHaveText('Claire');
+
+    await page.goto('/ajouter-code-gratuit/RIBB7');
+    await expect(screen.locator('#coupon-code')).toHaveValue('RIBB7');
+    await expect(screen.getByTestId('nav-name')).toHaveText('Claire');
+    await shot('shared-device-promo-new-link');
+    // Only checked, never applied: the code the check sends is the new link's.
+    const check = page.waitForRequest((sent) => sent.url().includes('/check_promo_code?'));
+    await screen.getByRole('button', { name: 'Entrer le code' }).click();
+    expect(new URL((await check).url()).searchParams.get('coupon')).toBe('RIBB7');
+    await expect(screen.getByTestId('coupon-valid')).toBeVisible();
   });
 });
