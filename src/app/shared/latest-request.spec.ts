@@ -1,4 +1,8 @@
-import { LatestRequest } from './latest-request';
+import { Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ParamMap, convertToParamMap } from '@angular/router';
+import { Subject } from 'rxjs';
+import { LatestRequest, followPathKey } from './latest-request';
 
 /** A request whose outcome the test decides. */
 function held<T>() {
@@ -41,5 +45,20 @@ describe('LatestRequest', () => {
     expect(await receive(latest.current(), Promise.reject('offline'))).toBe(false);
     expect(heard).toEqual(['answer page 1', 'failure offline']);
     expect(busy.hide).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('followPathKey', () => {
+  it('hands over each non-empty value of its key while the screen lives', () => {
+    const paramMap = new Subject<ParamMap>();
+    const heard: string[] = [];
+    const injector = Injector.create({ providers: [], parent: TestBed.inject(Injector) });
+    runInInjectionContext(injector, () => followPathKey(paramMap, 'slug', (v) => heard.push(v)));
+    for (const keys of [{ slug: 'igel' }, { slug: '' }, {}, { slug: 'dachs' }, { slug: 'dachs' }]) {
+      paramMap.next(convertToParamMap(keys));
+    }
+    injector.destroy();
+    paramMap.next(convertToParamMap({ slug: 'after' }));
+    expect(heard).toEqual(['igel', 'dachs', 'dachs']);
   });
 });

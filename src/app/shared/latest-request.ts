@@ -1,3 +1,4 @@
+import { ParamMap } from '@angular/router';
 import { Observable, distinctUntilChanged } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 
@@ -74,4 +75,18 @@ export function followRouteKeys<K>(
 ): void {
   const changes = same ? keys.pipe(distinctUntilChanged(same)) : keys;
   changes.pipe(takeUntilDestroyed()).subscribe(open);
+}
+
+/** Hands each non-empty value of one path key (`slug`, `newspaper`) to `open`, as above. */
+export function followPathKey(
+  paramMap: Observable<ParamMap>,
+  key: string,
+  open: (value: string) => void,
+): void {
+  followRouteKeys(paramMap, (params) => {
+    const value = params.get(key);
+    if (value) {
+      open(value);
+    }
+  });
 }

@@ -1,5 +1,4 @@
 import { Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +16,7 @@ import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { Book, bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
 import { recordsOf, textOf } from '../../shared/records';
 import { CleanHtmlPipe } from '../../shared/text-pipes';
+import { followPathKey } from '../../shared/latest-request';
 
 export const IMAGE_RESIZE_DELAY_MS = 1500;
 
@@ -51,12 +51,9 @@ export class BookDetailPage {
 
   constructor() {
     addIcons({ arrowForward });
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const slug = params.get('slug');
-      if (slug) {
-        this.slug.set(slug);
-        void this.load(slug);
-      }
+    followPathKey(this.route.paramMap, 'slug', (slug) => {
+      this.slug.set(slug);
+      void this.load(slug);
     });
     inject(DestroyRef).onDestroy(() => this.clearTimer());
   }

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -12,6 +11,7 @@ import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { BottomMenuComponent } from '../bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../navheader/navheader';
 import { ContentPage, PAGE_META_CODE, firstPage, pageMetaKind } from './contact-rules';
+import { followPathKey } from '../../shared/latest-request';
 
 /** An information page held by the server under a slug. */
 @Component({
@@ -39,14 +39,7 @@ export class ContactPage {
   protected readonly popup = signal(new PopUpData());
 
   constructor() {
-    inject(ActivatedRoute)
-      .paramMap.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((params) => {
-        const slug = params.get('slug');
-        if (slug) {
-          void this.load(slug);
-        }
-      });
+    followPathKey(inject(ActivatedRoute).paramMap, 'slug', (slug) => void this.load(slug));
   }
 
   private async load(slug: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -39,6 +38,7 @@ import {
 } from './factsheet-blocks';
 import { recordsOf, textOf } from '../../shared/records';
 import { CleanHtmlPipe } from '../../shared/text-pipes';
+import { followPathKey } from '../../shared/latest-request';
 
 /** One fact sheet: its pages (each opening the PDF) and its fold-out blocks. */
 @Component({
@@ -93,12 +93,7 @@ export class FactsheetDetailPage {
       keyOutline,
       readerOutline,
     });
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const slug = params.get('slug');
-      if (slug) {
-        void this.load(slug);
-      }
-    });
+    followPathKey(this.route.paramMap, 'slug', (value) => void this.load(value));
   }
 
   private async load(slug: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,6 +17,7 @@ import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { catalogTitleCode } from '../../shared/catalog-rules';
 import { recordsOf, textOf } from '../../shared/records';
+import { followPathKey } from '../../shared/latest-request';
 
 export interface FactSheetSubtheme {
   name?: string;
@@ -93,12 +93,7 @@ export class FactsheetsCatPage {
 
   constructor() {
     addIcons({ chevronForward, documentsOutline });
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const code = params.get('newspaper');
-      if (code) {
-        void this.load(code);
-      }
-    });
+    followPathKey(this.route.paramMap, 'newspaper', (value) => void this.load(value));
   }
 
   private async load(routeCode: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -17,6 +16,7 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { ThematicFile } from '../thematic-rules';
 import { recordsOf, textOf } from '../../shared/records';
+import { followPathKey, followRouteKeys } from '../../shared/latest-request';
 
 /** The PDF documents of one thematic file subcategory, as a grid of covers. */
 @Component({
@@ -71,16 +71,8 @@ export class ThematicfileDetailPage {
 
   constructor() {
     addIcons({ documentTextOutline });
-    const destroyRef = inject(DestroyRef);
-    this.route.queryParamMap
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((query) => this.heading.set(query.get('name') ?? ''));
-    this.route.paramMap.pipe(takeUntilDestroyed(destroyRef)).subscribe((params) => {
-      const slug = params.get('slug');
-      if (slug) {
-        void this.load(slug);
-      }
-    });
+    followRouteKeys(this.route.queryParamMap, (query) => this.heading.set(query.get('name') ?? ''));
+    followPathKey(this.route.paramMap, 'slug', (value) => void this.load(value));
   }
 
   private async load(slug: string): Promise<void> {

@@ -1,5 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +13,7 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { ThematicFileCategory } from '../thematic-rules';
 import { recordsOf, textOf } from '../../shared/records';
+import { followPathKey } from '../../shared/latest-request';
 
 /** A title's thematic file categories. */
 @Component({
@@ -57,12 +57,7 @@ export class ThematicfilesCatPage {
 
   constructor() {
     addIcons({ chevronForward, folderOpenOutline });
-    this.route.paramMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((params) => {
-      const code = params.get('newspaper');
-      if (code) {
-        void this.load(code);
-      }
-    });
+    followPathKey(this.route.paramMap, 'newspaper', (value) => void this.load(value));
   }
 
   private async load(routeCode: string): Promise<void> {
