@@ -32,3 +32,16 @@ export class BusyService {
     }
   }
 }
+
+/** Runs `request` with the busy indicator up, and takes it down however the request ends. */
+export async function whileBusy<T>(
+  busy: Pick<BusyService, 'show' | 'hide'>,
+  request: () => Promise<T>,
+): Promise<T> {
+  void busy.show();
+  try {
+    return await request();
+  } finally {
+    void busy.hide();
+  }
+}

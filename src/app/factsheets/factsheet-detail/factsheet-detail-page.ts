@@ -16,7 +16,7 @@ import {
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { TenantService } from '../../config/tenant-service';
 import { LocalPdfService } from '../../services/local-pdf';
-import { BusyService } from '../../platform/busy-service';
+import { BusyService, whileBusy } from '../../platform/busy-service';
 import { NetworkService } from '../../platform/network-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
@@ -97,15 +97,12 @@ export class FactsheetDetailPage {
   }
 
   private async load(slug: string): Promise<void> {
-    void this.busy.show();
     try {
-      const answer = await this.articles.getFactSheetDetail(slug);
+      const answer = await whileBusy(this.busy, () => this.articles.getFactSheetDetail(slug));
       this.sheet.set(recordsOf<FactSheet>(answer)[0] ?? null);
     } catch (error) {
       // Any other failure leaves the screen empty.
       this.sessionEnd.endIfInvalid(error);
-    } finally {
-      void this.busy.hide();
     }
   }
 

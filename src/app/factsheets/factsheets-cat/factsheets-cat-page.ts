@@ -8,7 +8,7 @@ import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
 import { TenantService } from '../../config/tenant-service';
-import { BusyService } from '../../platform/busy-service';
+import { BusyService, whileBusy } from '../../platform/busy-service';
 import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
@@ -104,17 +104,14 @@ export class FactsheetsCatPage {
       this.auth.hasAccessToMain(),
     );
     this.newspaper.set(code);
-    void this.busy.show();
     this.meta.clearHead();
     this.meta.setMetaData('exposesCateg', code);
     try {
-      const answer = await this.articles.getFactSheetsCategories(code);
+      const answer = await whileBusy(this.busy, () => this.articles.getFactSheetsCategories(code));
       this.categories.set(recordsOf<FactSheetCategory>(answer));
       this.selected.set(0);
     } catch {
       // The screen stays empty.
-    } finally {
-      void this.busy.hide();
     }
   }
 

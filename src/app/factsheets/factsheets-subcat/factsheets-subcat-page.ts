@@ -9,7 +9,7 @@ import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
 import { TenantService } from '../../config/tenant-service';
-import { BusyService } from '../../platform/busy-service';
+import { BusyService, whileBusy } from '../../platform/busy-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { factsheetSubcatDescription, factsheetSubcatTitle } from '../../shared/catalog-rules';
@@ -88,9 +88,8 @@ export class FactsheetsSubcatPage {
   }
 
   private async load(slug: string): Promise<void> {
-    void this.busy.show();
     try {
-      const answer = await this.articles.getFactSheets(slug);
+      const answer = await whileBusy(this.busy, () => this.articles.getFactSheets(slug));
       const lists = Array.isArray(answer) ? answer : [];
       this.sheets.set(recordsOf<FactSheetSummary>(lists[0]));
       this.headings.set(recordsOf<FactSheetHeading>(lists[1]));
@@ -99,8 +98,6 @@ export class FactsheetsSubcatPage {
       this.meta.addTitle(this.pageTitle);
     } catch {
       // The screen stays empty.
-    } finally {
-      void this.busy.hide();
     }
   }
 

@@ -7,7 +7,7 @@ import { documentTextOutline } from 'ionicons/icons';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { TenantService } from '../../config/tenant-service';
 import { LocalPdfService } from '../../services/local-pdf';
-import { BusyService } from '../../platform/busy-service';
+import { BusyService, whileBusy } from '../../platform/busy-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
@@ -76,14 +76,12 @@ export class ThematicfileDetailPage {
   }
 
   private async load(slug: string): Promise<void> {
-    void this.busy.show();
     try {
-      this.files.set(recordsOf<ThematicFile>(await this.articles.getThematicFileDetail(slug)));
+      const answer = await whileBusy(this.busy, () => this.articles.getThematicFileDetail(slug));
+      this.files.set(recordsOf<ThematicFile>(answer));
     } catch (error) {
       // Any other failure leaves the screen empty.
       this.sessionEnd.endIfInvalid(error);
-    } finally {
-      void this.busy.hide();
     }
   }
 
