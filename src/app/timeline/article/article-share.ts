@@ -4,10 +4,23 @@ import { ArticleRecord } from '../../shared/article-record';
 import { textOf } from '../../shared/records';
 
 /**
- * The share panel for an article: its prepared title, excerpt, image and public address. The
- * timeline also names the title code in the payload; the detail does not.
+ * What a share tap on an article opens: the offline notice, or the share panel (nothing while the
+ * article has not arrived yet). The timeline also names the title code in the payload; the
+ * detail does not.
  */
-export function articleSharePopUp(article: ArticleRecord, withSubname: boolean): PopUpData {
+export function sharePopUp(
+  article: ArticleRecord | null,
+  offline: boolean,
+  withSubname: boolean,
+): PopUpData | null {
+  if (offline) {
+    return new PopUpData('connexion');
+  }
+  return article ? articleSharePopUp(article, withSubname) : null;
+}
+
+/** Its prepared title, excerpt, image and public address. */
+function articleSharePopUp(article: ArticleRecord, withSubname: boolean): PopUpData {
   const popup = new PopUpData('share');
   popup.article_type = textOf(article.newspaper_subname);
   popup.share = {

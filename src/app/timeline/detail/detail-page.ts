@@ -61,9 +61,9 @@ import {
   SPONSOR_ACCENT,
   prepareDetailArticle,
   quizLabel,
-  sharePopUp,
   showsPublishDate,
 } from './detail-rules';
+import { sharePopUp } from '../article/article-share';
 import { isPresent, textOf } from '../../shared/records';
 
 /** Embedded frames are set to the full width once they have had time to appear. */
@@ -233,7 +233,7 @@ export class DetailPage {
     if (event !== 'show') {
       return;
     }
-    const popup = sharePopUp(this.article(), await this.network.isOffline());
+    const popup = sharePopUp(this.article(), await this.network.isOffline(), false);
     if (popup) {
       this.popup.set(popup);
       this.tempPopUp.set(true);

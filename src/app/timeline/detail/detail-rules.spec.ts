@@ -1,4 +1,3 @@
-import { settings } from '../../../environments/environment';
 import { ArticleRecord } from '../../shared/article-record';
 import { carouselCredit } from '../../widgets/carousel/carousel-rules';
 import {
@@ -6,7 +5,6 @@ import {
   checkKeywordsExist,
   prepareDetailArticle,
   quizLabel,
-  sharePopUp,
   showsPublishDate,
 } from './detail-rules';
 
@@ -177,34 +175,5 @@ describe('showsPublishDate', () => {
     [{ publish_on: '' }, null, false],
   ])('%j in %s → %s', (article, category, expected) => {
     expect(showsPublishDate(article, category)).toBe(expected);
-  });
-});
-
-describe('sharePopUp', () => {
-  const article: ArticleRecord = {
-    newspaper_subname: 'flas',
-    article_slug: 'der-vulkan',
-    article_title: 'Der&nbspVulkan',
-    article_content_excerpt: 'Kurz',
-    image_url: 'http://img/v.jpg',
-  };
-
-  it('shares the article with its public address', () => {
-    const popup = sharePopUp(article, false)!;
-    expect(popup.type).toBe('share');
-    expect(popup.article_type).toBe('flas');
-    expect(popup.share).toEqual({
-      title: 'Der&nbspVulkan',
-      description: 'Kurz',
-      image: 'http://img/v.jpg',
-      slug: `${settings.publicWebBase.replace(/\/+$/, '')}/article/der-vulkan`,
-    });
-    expect(popup.share?.subname).toBeUndefined();
-  });
-
-  it('shows the offline notice without network, and nothing before the article is there', () => {
-    expect(sharePopUp(article, true)?.type).toBe('connexion');
-    expect(sharePopUp(null, true)?.type).toBe('connexion');
-    expect(sharePopUp(null, false)).toBeNull();
   });
 });

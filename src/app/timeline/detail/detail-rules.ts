@@ -1,5 +1,3 @@
-import { PopUpData } from '../../widgets/pop-up/pop-up-data';
-import { articleSharePopUp } from '../article/article-share';
 import {
   ArticleRecord,
   ArticleTextKey,
@@ -168,14 +166,3 @@ export function quizLabel(code: unknown): QuizLabel {
 
 /** Signs, glossary and answer button of a sponsored article share this colour. */
 export const SPONSOR_ACCENT = '#6b5b95';
-
-/**
- * What the header's "show" opens: the offline notice, or the share panel for the article
- * (nothing while the article has not arrived yet).
- */
-export function sharePopUp(article: ArticleRecord | null, offline: boolean): PopUpData | null {
-  if (offline) {
-    return new PopUpData('connexion');
-  }
-  return article ? articleSharePopUp(article, false) : null;
-}

@@ -34,7 +34,7 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { ArticleRecord, formatDatePublish } from '../../shared/article-record';
 import { textOf } from '../../shared/records';
-import { articleSharePopUp } from '../article/article-share';
+import { sharePopUp } from '../article/article-share';
 import { TimelineDateComponent } from '../../widgets/timeline-date/timeline-date';
 import { FilterComponent } from '../filter/filter';
 import { SearchResultsComponent } from '../search/search-results';
@@ -386,12 +386,11 @@ export class HomePage {
   }
 
   async sharePopUp(item: TimelineItem): Promise<void> {
-    if (await this.network.isOffline()) {
-      this.showPopUp('connexion');
-      return;
+    const popup = sharePopUp(item as ArticleRecord, await this.network.isOffline(), true);
+    if (popup) {
+      this.popup.set(popup);
+      this.tempPopUp.set(true);
     }
-    this.popup.set(articleSharePopUp(item as ArticleRecord, true));
-    this.tempPopUp.set(true);
   }
 
   async favclick(): Promise<void> {
