@@ -19,13 +19,7 @@ import { NetworkService } from '../../platform/network-service';
 import { SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
-import {
-  DEFAULT_AVATAR,
-  PUBLISHER_LOGO,
-  headerArrowPath,
-  titleLogoPath,
-  titleName,
-} from '../../widgets/title-logo/title-logo';
+import { DEFAULT_AVATAR, headerArrowPath, headerLogo } from '../../widgets/title-logo/title-logo';
 
 export const OFFLINE_SIGNAL = 'offline';
 
@@ -61,8 +55,7 @@ export class CustomHeaderComponent {
   protected readonly searchString = signal('');
   protected readonly arrow = headerArrowPath(this.themeClass);
   protected readonly defaultAvatar = DEFAULT_AVATAR;
-  protected readonly logo = titleLogoPath(this.themeClass) ?? PUBLISHER_LOGO;
-  protected readonly logoAlt = titleName(this.themeClass) || 'Quillon Presse';
+  protected readonly logo = headerLogo(this.themeClass);
 
   constructor() {
     addIcons({ search: searchIcon, arrowForward });

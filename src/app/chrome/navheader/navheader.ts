@@ -8,13 +8,7 @@ import { chevronBack, personCircleOutline } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { NetworkService } from '../../platform/network-service';
 import { SessionService } from '../../services/session';
-import {
-  DEFAULT_AVATAR,
-  PUBLISHER_LOGO,
-  headerArrowPath,
-  titleLogoPath,
-  titleName,
-} from '../../widgets/title-logo/title-logo';
+import { DEFAULT_AVATAR, headerArrowPath, headerLogo } from '../../widgets/title-logo/title-logo';
 
 /** Top bar of every screen but the timeline: a way back, and the chosen profile or the title's logo. */
 @Component({
@@ -47,8 +41,7 @@ export class NavheaderComponent {
   );
 
   protected readonly arrow = headerArrowPath(this.themeClass);
-  protected readonly logo = titleLogoPath(this.themeClass) ?? PUBLISHER_LOGO;
-  protected readonly logoAlt = titleName(this.themeClass) || 'Quillon Presse';
+  protected readonly logo = headerLogo(this.themeClass);
 
   constructor() {
     addIcons({ chevronBack, personCircleOutline });

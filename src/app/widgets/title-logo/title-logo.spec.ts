@@ -1,4 +1,4 @@
-import { detailLogoPath, searchLogoPath, titleLogoPath } from './title-logo';
+import { detailLogoPath, headerLogo, searchLogoPath, titleLogoPath } from './title-logo';
 
 describe('title logos', () => {
   it.each([
@@ -21,5 +21,12 @@ describe('title logos', () => {
   it('search results show no drawing-lesson logo', () => {
     expect(searchLogoPath('frim')).toBeNull();
     expect(searchLogoPath('ribb')).toBe('assets/images/logos/ribb.svg');
+  });
+
+  it.each([
+    ['flas', { path: 'assets/images/logos/flas.svg', alt: 'Flaschenpost' }],
+    ['zoly', { path: 'assets/images/logos/quillon-presse.svg', alt: 'Quillon Presse' }],
+  ])('headers of %s show %o', (code, logo) => {
+    expect(headerLogo(code)).toEqual(logo);
   });
 });

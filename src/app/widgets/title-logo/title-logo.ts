@@ -37,6 +37,14 @@ export function titleName(code: TitleCode | null | undefined): string {
   return titleInfo(code)?.name ?? '';
 }
 
+/** The mark in the headers: the title's logo and name, or the publisher's for a title without. */
+export function headerLogo(tenant: TitleCode): { path: string; alt: string } {
+  return {
+    path: titleLogoPath(tenant) ?? PUBLISHER_LOGO,
+    alt: titleName(tenant) || 'Quillon Presse',
+  };
+}
+
 /** A title's logo; draws nothing for a code without one. */
 @Component({
   selector: 'app-title-logo',
