@@ -102,6 +102,8 @@ describe('ArticlesService', () => {
     body?: string | null;
     /** Cache key without the base, with its group and lifetime (default lifetime: 3600 s). */
     cache?: [key: string, group: string, ttl: number];
+    /** What the caller gets for the answer `[{"id":1}]`, once read; by default that list. */
+    delivers?: unknown;
   };
 
   const { client_id: id, client_secret: secret } = APP_CONFIG.environments[APP_CONFIG.env];
@@ -258,6 +260,7 @@ describe('ArticlesService', () => {
       body:
         `grant_type=password&client_id=${id}&client_secret=${secret}` +
         '&username=ana%40demo.test&password=p%26ss%3D1%20x',
+      delivers: {},
     },
     {
       name: 'loginWithGoogle',
@@ -265,6 +268,7 @@ describe('ArticlesService', () => {
       method: 'POST',
       path: '/google-signin-callback',
       body: 'id=g1&email=ana%40demo.test&firstName=Ana&lastName=Lo&isNativeApp=true&idToken=idt&accessToken=act',
+      delivers: {},
     },
     {
       name: 'getUserProfiles',
@@ -324,6 +328,7 @@ describe('ArticlesService', () => {
       method: 'POST',
       path: '/oauth/v2/token',
       body: '{"username":"u"}',
+      delivers: {},
     },
     {
       name: 'createAccountPost',
@@ -436,7 +441,7 @@ describe('ArticlesService', () => {
       expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     }
     req.flush('[{"id":1}]');
-    await expect(answer).resolves.toEqual([{ id: 1 }]);
+    await expect(answer).resolves.toEqual('delivers' in row ? row.delivers : [{ id: 1 }]);
     const expected = row.cache
       ? { [base + row.cache[0]]: { group: row.cache[1], ttl: row.cache[2] } }
       : {};

@@ -6,6 +6,7 @@ import { GoogleUser } from '../platform/google-sign-in-service';
 import { ArticleRecord } from '../shared/article-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
+import { TokenRecord, readToken } from '../shared/token-record';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
@@ -35,14 +36,6 @@ export interface AccountForm {
   coupon?: string;
   show?: string | boolean;
   access_token?: string;
-}
-
-export interface TokenRecord {
-  access_token?: string;
-  refresh_token?: string;
-  expires_in?: number;
-  token_type?: string;
-  [key: string]: unknown;
 }
 
 export interface ProfilesAnswer {
@@ -252,14 +245,16 @@ export class ArticlesService {
   /** The OAuth password grant; credentials travel in the posted form, never in the address. */
   loginToPlatformGet(username: string, password: string): Promise<TokenRecord> {
     const language = this.tenant === 'kijp' || this.tenant === 'kide' ? this.tenant : '';
-    return this.transport.postForm('/oauth/v2/token', [
-      ['grant_type', 'password'],
-      ['client_id', this.clientId],
-      ['client_secret', this.clientSecret],
-      ['username', username],
-      ['password', password],
-      ['specific_language', language],
-    ]);
+    return this.transport
+      .postForm('/oauth/v2/token', [
+        ['grant_type', 'password'],
+        ['client_id', this.clientId],
+        ['client_secret', this.clientSecret],
+        ['username', username],
+        ['password', password],
+        ['specific_language', language],
+      ])
+      .then(readToken);
   }
 
   /** Sends nothing for a Google user without an access token. */
@@ -270,15 +265,17 @@ export class ArticlesService {
     if (!googleUser || !accessToken) {
       return undefined;
     }
-    return this.transport.postForm('/google-signin-callback', [
-      ['id', googleUser.id],
-      ['email', googleUser.email],
-      ['firstName', googleUser.givenName],
-      ['lastName', googleUser.familyName],
-      ['isNativeApp', 'true'],
-      ['idToken', googleUser.authentication.idToken],
-      ['accessToken', accessToken],
-    ]);
+    return this.transport
+      .postForm('/google-signin-callback', [
+        ['id', googleUser.id],
+        ['email', googleUser.email],
+        ['firstName', googleUser.givenName],
+        ['lastName', googleUser.familyName],
+        ['isNativeApp', 'true'],
+        ['idToken', googleUser.authentication.idToken],
+        ['accessToken', accessToken],
+      ])
+      .then(readToken);
   }
 
   getUserProfiles(token: string): Promise<ProfilesAnswer> {
@@ -337,7 +334,7 @@ export class ArticlesService {
   // --- Offered by the client, unused by the screens ------------------------------------------
 
   loginToPlatform(form: ServerRecord): Promise<TokenRecord> {
-    return this.transport.postJson('/oauth/v2/token', form);
+    return this.transport.postJson('/oauth/v2/token', form).then(readToken);
   }
 
   createAccountPost(form: AccountForm): Promise<ServerRecord> {

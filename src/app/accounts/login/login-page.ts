@@ -8,7 +8,8 @@ import { GoogleSignInService, GoogleUser } from '../../platform/google-sign-in-s
 import { PopoverService } from '../../platform/popover-service';
 import { ApiError } from '../../shared/http/api-error';
 import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
-import { ArticlesService, TokenRecord } from '../../services/articles-service';
+import { ArticlesService } from '../../services/articles-service';
+import { TokenRecord } from '../../shared/token-record';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionService } from '../../services/session';
