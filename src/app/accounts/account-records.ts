@@ -1,15 +1,5 @@
-import { AccessRecord } from '../services/access-lists';
+import { ProfileRecord } from '../shared/profile-record';
 import { isRecord, textOf } from '../shared/records';
-
-/** One profile of the "/profils" answer; any member may be missing. */
-export interface ProfileRecord {
-  profile_id?: string | number | null;
-  profile_type?: string | null;
-  profile_firstName?: string | null;
-  profile_nickName?: string | null;
-  profile_avatar_path?: string | null;
-  access?: AccessRecord | null;
-}
 
 export const PARENT_TYPE = 'Parent';
 export const IMAGES = 'assets/images/';

@@ -1,13 +1,5 @@
 import { DAILY_CODES } from '../config/titles';
-
-/** One title's rights in a profile's `access` record. */
-export interface TitleAccess {
-  website?: boolean;
-  print?: { start?: string[] | null } | null;
-  pdf?: boolean;
-}
-
-export type AccessRecord = Record<string, TitleAccess | null | undefined>;
+import { AccessRecord, TitleAccess } from '../shared/profile-record';
 
 export interface AccessLists {
   access: string[];

@@ -275,6 +275,7 @@ describe('ArticlesService', () => {
       call: (a) => a.getUserProfiles('fresh'),
       path: '/profils',
       query: 'access_token=fresh&hybrid=flas',
+      delivers: {},
     },
     {
       name: 'authenticateProfile (password in the body only)',

@@ -6,6 +6,7 @@ import { GoogleUser } from '../platform/google-sign-in-service';
 import { ArticleRecord } from '../shared/article-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
+import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
 import { TokenRecord, readToken } from '../shared/token-record';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
 import { SESSION_KEYS } from '../storage/session-keys';
@@ -36,11 +37,6 @@ export interface AccountForm {
   coupon?: string;
   show?: string | boolean;
   access_token?: string;
-}
-
-export interface ProfilesAnswer {
-  profiles?: ServerRecord[] | null;
-  [key: string]: unknown;
 }
 
 export interface MessageAnswer {
@@ -279,10 +275,12 @@ export class ArticlesService {
   }
 
   getUserProfiles(token: string): Promise<ProfilesAnswer> {
-    return this.transport.get('/profils', [
-      ['access_token', token],
-      ['hybrid', this.tenant],
-    ]);
+    return this.transport
+      .get('/profils', [
+        ['access_token', token],
+        ['hybrid', this.tenant],
+      ])
+      .then(readProfiles);
   }
 
   /** The parent password goes in the body only, so it never lands in server logs of addresses. */

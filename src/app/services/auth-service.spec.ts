@@ -5,7 +5,8 @@ import {
   RUN_STORE,
   StorageService,
 } from '../storage/storage-service';
-import { AccessLists, AccessRecord, deriveAccessLists } from './access-lists';
+import { AccessRecord } from '../shared/profile-record';
+import { AccessLists, deriveAccessLists } from './access-lists';
 import { AuthService } from './auth-service';
 import { SessionService } from './session';
 

@@ -22,6 +22,7 @@ import {
 } from './coupon-rules';
 import { OfflineNotice } from '../offline-notice';
 import { isRecord } from '../../shared/records';
+import { ProfilesAnswer } from '../../shared/profile-record';
 
 /** A signed-out visitor is sent to the login screen after this delay. */
 export const SIGNED_OUT_RETURN_MS = 1000;
@@ -107,14 +108,13 @@ export class ApplyCouponPage {
   }
 
   private async askParentPassword(token: string): Promise<void> {
-    let answer: { profiles?: unknown };
+    let answer: ProfilesAnswer;
     try {
       answer = await this.articles.getUserProfiles(token);
     } catch {
       return;
     }
-    const list = Array.isArray(answer?.profiles) ? answer.profiles : [];
-    const parent = list.filter(isRecord).find((profile) => isParent(profile));
+    const parent = answer.profiles?.find((profile) => isParent(profile));
     if (parent) {
       void this.router.navigate(['loginprofile'], {
         queryParams: { profile: JSON.stringify(parent) },

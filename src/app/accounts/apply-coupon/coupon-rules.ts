@@ -1,5 +1,5 @@
 import { SeoEntry } from '../../config/seo-table';
-import { ProfileRecord } from '../account-records';
+import { ProfileRecord } from '../../shared/profile-record';
 import { isRecord } from '../../shared/records';
 
 /** The first element of the code check's answer. */

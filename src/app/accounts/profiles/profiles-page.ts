@@ -8,21 +8,15 @@ import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
 import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { deriveAccessLists } from '../../services/access-lists';
-import { ArticlesService, ProfilesAnswer } from '../../services/articles-service';
+import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { CHOOSER_ORDER, SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import {
-  DEFAULT_AVATAR,
-  IMAGES,
-  ProfileRecord,
-  avatarOf,
-  displayName,
-  isParent,
-} from '../account-records';
+import { ProfileRecord, ProfilesAnswer } from '../../shared/profile-record';
+import { DEFAULT_AVATAR, IMAGES, avatarOf, displayName, isParent } from '../account-records';
 import {
   FRESH_SIGN_IN,
   MAX_PROFILES_FOR_ADD,
@@ -129,11 +123,11 @@ export class ProfilesPage {
     if (load !== this.loads) {
       return;
     }
-    if (!answer || !('profiles' in answer) || answer.profiles === undefined) {
+    const all = answer.profiles;
+    if (!all) {
       void this.router.navigate(ACCOUNT_STEP_TWO);
       return;
     }
-    const all = Array.isArray(answer.profiles) ? answer.profiles : [];
     const names = getNewspaperNameBySubName(all[0]?.['access'], this.config.getAllNewspapers());
     const filtered = filterProfiles(all, this.tenant);
     if (filtered.length > 0) {

@@ -1,6 +1,7 @@
 import { NewspaperListEntry } from '../../config/app-config';
 import { PROFILE_ORDER } from '../../services/access-lists';
-import { ProfileRecord, isParent } from '../account-records';
+import { ProfileRecord } from '../../shared/profile-record';
+import { isParent } from '../account-records';
 import { isRecord } from '../../shared/records';
 
 /** The names the no-subscription message gives the build's own title. */

@@ -1,0 +1,33 @@
+import { isRecord, recordsOf } from './records';
+
+/** One title's rights in a profile's `access` record. */
+export interface TitleAccess {
+  website?: boolean;
+  print?: { start?: string[] | null } | null;
+  pdf?: boolean;
+}
+
+export type AccessRecord = Record<string, TitleAccess | null | undefined>;
+
+/** One profile of the "/profils" answer; any member may be missing. */
+export interface ProfileRecord {
+  profile_id?: string | number | null;
+  profile_type?: string | null;
+  profile_firstName?: string | null;
+  profile_nickName?: string | null;
+  profile_avatar_path?: string | null;
+  access?: AccessRecord | null;
+}
+
+/** The "/profils" answer. `profiles` is absent when the account has none yet. */
+export interface ProfilesAnswer {
+  profiles?: ProfileRecord[];
+}
+
+/** A `profiles` key that is not a list holds no profile; a missing key stays missing. */
+export function readProfiles(answer: unknown): ProfilesAnswer {
+  if (!isRecord(answer) || !('profiles' in answer)) {
+    return {};
+  }
+  return { profiles: recordsOf<ProfileRecord>(answer['profiles']) };
+}
