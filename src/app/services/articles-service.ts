@@ -7,6 +7,7 @@ import { ArticleRecord } from '../shared/article-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
+import { SearchRecord, readSearchResults } from '../shared/search-record';
 import { TokenRecord, readToken } from '../shared/token-record';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
 import { SESSION_KEYS } from '../storage/session-keys';
@@ -107,13 +108,15 @@ export class ArticlesService {
     _newspaper: string,
     start: number,
     limit: number,
-  ): Promise<ServerRecord[]> {
-    return this.transport.get('/search', [
-      ['search', search],
-      ['start', start],
-      ['limit', limit],
-      ...this.sessionPair(),
-    ]);
+  ): Promise<SearchRecord[]> {
+    return this.transport
+      .get('/search', [
+        ['search', search],
+        ['start', start],
+        ['limit', limit],
+        ...this.sessionPair(),
+      ])
+      .then(readSearchResults);
   }
 
   getPubAdds(type: string | number, newspaper: string): Promise<ServerRecord[]> {

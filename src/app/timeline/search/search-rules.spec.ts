@@ -14,7 +14,7 @@ describe('search results', () => {
     const paged = mergeSearchResults(first, [result(3, 'c')], true);
     expect(paged.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(mergeSearchResults(paged, [result(9, 'z')], false).map((r) => r.id)).toEqual([9]);
-    expect(mergeSearchResults(paged, { error: true }, true)).toEqual(paged);
+    expect(mergeSearchResults(paged, [], true)).toEqual(paged);
   });
 
   it('plans the requests: a submission starts afresh, the end of the list pages on', () => {

@@ -1,26 +1,14 @@
 import { TitleCode } from '../../config/titles';
-import { isPresent, isRecord, numberOf, textOf, withTextKeys } from '../../shared/records';
+import { isPresent, isRecord, numberOf, textOf } from '../../shared/records';
+import { SearchRecord } from '../../shared/search-record';
 
 export const SEARCH_PAGE_SIZE = 15;
 export const SEARCH_EXCERPT_LENGTH = 120;
 /** Results of this category show no excerpt. */
 export const NO_EXCERPT_CATEGORY_ID = 27;
 
-export type SearchResultType = 'article' | 'factsheet' | 'dossier';
-
-/** One element of a "/search" answer; any key may be missing. */
-export interface SearchResult {
-  id?: number | string | null;
-  slug?: string | null;
-  type?: SearchResultType | string | null;
-  title?: string | null;
-  content?: string | null;
-  article_category?: string | null;
-  article_author?: string | null;
-  image_url?: string | null;
-  publish_on?: string | null;
-  newspaper_id?: { subname?: TitleCode | null } | null;
-  category_id?: { id?: number | string | null } | null;
+/** A result as the list shows it: with its excerpt once it has a body. */
+export interface SearchResult extends SearchRecord {
   content_excerpt?: string;
   readmore?: 0;
 }
@@ -30,19 +18,7 @@ export function searchExcerpt(content: string): string {
   return content.slice(0, SEARCH_EXCERPT_LENGTH) + ' ...';
 }
 
-const SEARCH_TEXT_KEYS: readonly (keyof SearchResult)[] = [
-  'slug',
-  'type',
-  'title',
-  'content',
-  'article_category',
-  'article_author',
-  'image_url',
-  'publish_on',
-];
-
-function decorate(answered: SearchResult): SearchResult {
-  const result = withTextKeys(answered, SEARCH_TEXT_KEYS);
+function decorate(result: SearchRecord): SearchResult {
   if (typeof result.content === 'string' && result.content !== '') {
     return { ...result, content_excerpt: searchExcerpt(result.content), readmore: 0 };
   }
@@ -55,10 +31,9 @@ function decorate(answered: SearchResult): SearchResult {
  */
 export function mergeSearchResults(
   shown: readonly SearchResult[],
-  answer: unknown,
+  page: readonly SearchRecord[],
   append: boolean,
 ): SearchResult[] {
-  const page = Array.isArray(answer) ? (answer.filter(isRecord) as SearchResult[]) : [];
   return append ? [...shown, ...page.map(decorate)] : page.map(decorate);
 }
 

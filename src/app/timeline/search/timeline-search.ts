@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { LatestRequest } from '../../shared/latest-request';
+import { SearchRecord } from '../../shared/search-record';
 import {
   SEARCH_PAGE_SIZE,
   SearchRequest,
@@ -11,7 +12,7 @@ import {
 /** How the search mode reaches the server and the screen's spinner. */
 export interface SearchPort {
   /** One page of results of a term, from `start` on. */
-  ask(term: string, start: number, limit: number): Promise<unknown>;
+  ask(term: string, start: number, limit: number): Promise<SearchRecord[]>;
   busy: { show(): unknown; hide(): unknown };
 }
 
@@ -72,7 +73,7 @@ export class TimelineSearch {
           this.search_term = request.term;
           this.start = request.start;
           // Without this the end of a short list kept asking, its spinner over the results.
-          this.ended = (Array.isArray(answer) ? answer.length : 0) < SEARCH_PAGE_SIZE;
+          this.ended = answer.length < SEARCH_PAGE_SIZE;
         },
       },
     );
