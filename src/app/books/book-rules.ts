@@ -2,23 +2,8 @@ import { NewspaperListEntry } from '../config/app-config';
 import { TitleCode } from '../config/titles';
 import { PopUpData } from '../widgets/pop-up/pop-up-data';
 import { bookShareLink } from '../widgets/share-links';
+import { BookRecord } from '../shared/book-record';
 import { textOf } from '../shared/records';
-
-/** One book of the month, as "/books" and "/book" send it. */
-export interface Book {
-  book_id?: number | string | null;
-  book_slug?: string | null;
-  book_title?: string | null;
-  book_author?: string | null;
-  book_cover?: { url?: string | null } | null;
-  book_edition_image?: { url?: string | null } | null;
-  book_newspaper?: TitleCode | null;
-  book_eliseuse_url?: string | null;
-  book_description?: string | null;
-  book_various_content?: string | null;
-  book_header_color?: string | null;
-  favorite?: boolean | null;
-}
 
 export const BOOK_EXCERPT_LENGTH = 175;
 
@@ -32,7 +17,7 @@ export function bookExcerpt(description: string | null | undefined): string {
 }
 
 /** The list card shows an excerpt unless the book carries a header colour. */
-export function showsBookExcerpt(book: Book): boolean {
+export function showsBookExcerpt(book: BookRecord): boolean {
   return !book.book_header_color;
 }
 
@@ -52,7 +37,7 @@ export function htmlToText(html: string): string {
 
 /** The share form of a book; the list links the book's own slug, the detail its route's. */
 export function bookShare(
-  book: Book | null | undefined,
+  book: BookRecord | null | undefined,
   slug: string | null | undefined,
 ): PopUpData {
   const data = new PopUpData('share');

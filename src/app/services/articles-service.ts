@@ -4,6 +4,7 @@ import { TenantService } from '../config/tenant-service';
 import { ALL_TITLES } from '../config/titles';
 import { GoogleUser } from '../platform/google-sign-in-service';
 import { ArticleRecord } from '../shared/article-record';
+import { BookRecord, readBooks } from '../shared/book-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
@@ -119,12 +120,10 @@ export class ArticlesService {
       .then(readSearchResults);
   }
 
-  getPubAdds(type: string | number, newspaper: string): Promise<ServerRecord[]> {
-    return this.transport.get('/advertising', [
-      ['type', type],
-      ['newspaper', newspaper],
-      ...this.sessionPair(true),
-    ]);
+  getPubAdds(type: string | number, newspaper: string): Promise<BookRecord[]> {
+    return this.transport
+      .get('/advertising', [['type', type], ['newspaper', newspaper], ...this.sessionPair(true)])
+      .then(readBooks);
   }
 
   getJournalCategories(newspaper?: string | null): Promise<Record<string, ServerRecord[]>> {
@@ -223,12 +222,12 @@ export class ArticlesService {
   // --- Books and pages ------------------------------------------------------------------------
 
   // The filter is applied by the screen; the server lists the build's books.
-  getBookOfMonthList(_filter?: unknown): Promise<ServerRecord[]> {
-    return this.transport.get('/books', [['newspaper', this.tenant]]);
+  getBookOfMonthList(_filter?: unknown): Promise<BookRecord[]> {
+    return this.transport.get('/books', [['newspaper', this.tenant]]).then(readBooks);
   }
 
-  getBookDetail(slug: string): Promise<ServerRecord[]> {
-    return this.transport.get('/book', [['slug', slug], ...this.sessionPair()]);
+  getBookDetail(slug: string): Promise<BookRecord[]> {
+    return this.transport.get('/book', [['slug', slug], ...this.sessionPair()]).then(readBooks);
   }
 
   getPage(slug: string, newspaper?: string | null): Promise<ServerRecord[]> {

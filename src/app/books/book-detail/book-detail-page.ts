@@ -13,8 +13,9 @@ import { MetaService } from '../../services/meta-service';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
-import { Book, bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
-import { recordsOf, textOf } from '../../shared/records';
+import { bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
+import { BookRecord } from '../../shared/book-record';
+import { textOf } from '../../shared/records';
 import { CleanHtmlPipe } from '../../shared/text-pipes';
 import { followPathKey } from '../../shared/latest-request';
 
@@ -45,7 +46,7 @@ export class BookDetailPage {
 
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly slug = signal('');
-  readonly book = signal<Book | null>(null);
+  readonly book = signal<BookRecord | null>(null);
   readonly notice = new NoticePopUp();
   private resizeTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -60,7 +61,7 @@ export class BookDetailPage {
 
   private async load(slug: string): Promise<void> {
     try {
-      this.book.set(recordsOf<Book>(await this.articles.getBookDetail(slug))[0] ?? null);
+      this.book.set((await this.articles.getBookDetail(slug))[0] ?? null);
     } catch {
       // The screen stays without content.
     }
@@ -85,7 +86,7 @@ export class BookDetailPage {
     }
   }
 
-  openExtract(book: Book): void {
+  openExtract(book: BookRecord): void {
     this.browser.open(textOf(book.book_eliseuse_url));
   }
 

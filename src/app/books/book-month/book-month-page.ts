@@ -20,8 +20,9 @@ import { MetaService } from '../../services/meta-service';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
-import { Book, bookExcerpt, bookShare, showsBookExcerpt, withFavorite } from '../book-rules';
-import { recordsOf, textOf } from '../../shared/records';
+import { bookExcerpt, bookShare, showsBookExcerpt, withFavorite } from '../book-rules';
+import { BookRecord } from '../../shared/book-record';
+import { textOf } from '../../shared/records';
 import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 /** The books of the month, one card each. */
@@ -49,7 +50,7 @@ export class BookMonthPage {
   private readonly favorites = inject(FavoriteService);
 
   protected readonly tenant = inject(TenantService).getDomainClass();
-  readonly books = signal<Book[]>([]);
+  readonly books = signal<BookRecord[]>([]);
   /** "/books" carries no session, so the favourite state comes from the favourites list. */
   readonly favoriteIds = signal<ReadonlySet<string>>(new Set());
   readonly notice = new NoticePopUp();
@@ -79,13 +80,13 @@ export class BookMonthPage {
     }
   }
 
-  protected isFavorite(book: Book): boolean {
+  protected isFavorite(book: BookRecord): boolean {
     return this.favoriteIds().has(textOf(book.book_id));
   }
 
   private async load(filter: string | null): Promise<void> {
     try {
-      this.books.set(recordsOf<Book>(await this.articles.getBookOfMonthList(filter)));
+      this.books.set(await this.articles.getBookOfMonthList(filter));
     } catch {
       // The list stays without cards.
     }
@@ -95,7 +96,7 @@ export class BookMonthPage {
     this.meta.clearHead();
   }
 
-  navigateToDetail(book: Book): void {
+  navigateToDetail(book: BookRecord): void {
     const slug = textOf(book.book_slug);
     if (slug) {
       void this.router.navigate(['actu-livres', slug]);
@@ -103,11 +104,11 @@ export class BookMonthPage {
   }
 
   /** Opens the extract outside; the tap goes on to the band, which opens the book here. */
-  openExtract(book: Book): void {
+  openExtract(book: BookRecord): void {
     this.browser.open(textOf(book.book_eliseuse_url));
   }
 
-  share(book: Book): void {
+  share(book: BookRecord): void {
     this.notice.show(bookShare(book, textOf(book.book_slug)));
   }
 }

@@ -187,7 +187,6 @@ describe('book advert', () => {
       carrousel: false,
     });
     expect(bookAdvertFrom([])).toBeNull();
-    expect(bookAdvertFrom({ error: 1 })).toBeNull();
   });
 });
 

@@ -7,7 +7,8 @@ import {
   formatDatePublish,
   prepareArticle,
 } from '../../shared/article-record';
-import { isPresent, isRecord, textOf } from '../../shared/records';
+import { BookRecord } from '../../shared/book-record';
+import { isPresent, isRecord, recordOf, textOf } from '../../shared/records';
 
 export const PAGE_SIZE = 15;
 /** Advert type of the book adverts of "/advertising". */
@@ -148,29 +149,29 @@ export function insertAdvert(
   return [...page.slice(0, at), advert, ...page.slice(at)];
 }
 
-/** The held advert built from the first record of an "/advertising" answer, decorated like a card. */
-export function bookAdvertFrom(answer: unknown): (BookAdvert & TimelineItem) | null {
-  if (!Array.isArray(answer) || !isRecord(answer[0])) {
+/** The held advert built from the first book of an "/advertising" answer, decorated like a card. */
+export function bookAdvertFrom(books: readonly BookRecord[]): (BookAdvert & TimelineItem) | null {
+  const book = books[0];
+  if (!book) {
     return null;
   }
-  const record = answer[0];
   const advert: BookAdvert & TimelineItem = {
     article_type: 'livre-pub',
-    book_title: textOf(record['book_title']),
-    book_author: textOf(record['book_author']),
-    book_newspaper: textOf(record['book_newspaper']),
-    book_eliseuse_url: textOf(record['book_eliseuse_url']),
-    article_slug: textOf(record['book_slug']),
-    article_content: textOf(record['book_various_content']),
+    book_title: textOf(book.book_title),
+    book_author: textOf(book.book_author),
+    book_newspaper: textOf(book.book_newspaper),
+    book_eliseuse_url: textOf(book.book_eliseuse_url),
+    article_slug: textOf(book.book_slug),
+    article_content: textOf(book.book_various_content),
     video: false,
     carrousel: false,
   };
-  const image = record['book_image'];
-  if (isRecord(image) && isPresent(image['url'])) {
+  const image = recordOf(book.book_image);
+  if (isPresent(image['url'])) {
     advert.image_url = textOf(image['url']);
   }
-  const cover = record['book_cover'];
-  if (isRecord(cover) && isPresent(cover['url'])) {
+  const cover = recordOf(book.book_cover);
+  if (isPresent(cover['url'])) {
     advert.book_cover = { url: textOf(cover['url']) };
   }
   // Its text gets the excerpt and fold rule of every card.
