@@ -161,11 +161,13 @@ describe('ArticlesService', () => {
       call: (a) => a.getJournalCategories('flas'),
       path: '/articles_categories',
       query: 'newspaper=flas',
+      delivers: new Map(),
     },
     {
       name: 'getJournalCategories without title',
       call: (a) => a.getJournalCategories(''),
       path: '/articles_categories',
+      delivers: new Map(),
     },
     {
       name: 'getPDFByNewspaperAndDate',

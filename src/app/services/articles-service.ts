@@ -5,6 +5,7 @@ import { ALL_TITLES } from '../config/titles';
 import { GoogleUser } from '../platform/google-sign-in-service';
 import { ArticleRecord } from '../shared/article-record';
 import { BookRecord, readBooks } from '../shared/book-record';
+import { JournalCategories, readJournalCategories } from '../shared/category-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
@@ -126,8 +127,10 @@ export class ArticlesService {
       .then(readBooks);
   }
 
-  getJournalCategories(newspaper?: string | null): Promise<Record<string, ServerRecord[]>> {
-    return this.transport.get('/articles_categories', newspaper ? [['newspaper', newspaper]] : []);
+  getJournalCategories(newspaper?: string | null): Promise<JournalCategories> {
+    return this.transport
+      .get('/articles_categories', newspaper ? [['newspaper', newspaper]] : [])
+      .then(readJournalCategories);
   }
 
   // --- PDF editions ------------------------------------------------------------------------

@@ -29,13 +29,15 @@ describe('filter panel rules', () => {
 
   it('reads the categories under the chosen title, keeping the list otherwise', () => {
     const current = [CATEGORY_PROMPT, { category_name: 'Old', category_slug: 'old' }];
-    const answer = { gira: [{ category_name: 'Sciences', category_slug: 'sciences' }], ribb: [] };
+    const answer = new Map([
+      ['gira', [{ category_name: 'Sciences', category_slug: 'sciences' }]],
+      ['ribb', []],
+    ]);
     expect(categoriesFromAnswer(answer, 'gira', current)).toEqual([
       CATEGORY_PROMPT,
       { category_name: 'Sciences', category_slug: 'sciences' },
     ]);
     expect(categoriesFromAnswer(answer, 'bous', current)).toEqual(current);
-    expect(categoriesFromAnswer(null, 'gira', current)).toEqual(current);
   });
 
   it('offers every readable title but the drawing lessons', () => {

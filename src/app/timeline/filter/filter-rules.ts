@@ -1,10 +1,5 @@
 import { NewspaperListEntry } from '../../config/app-config';
-import { isRecord, textOf } from '../../shared/records';
-
-export interface CategoryRecord {
-  category_name: string;
-  category_slug: string;
-}
+import { CategoryRecord, JournalCategories } from '../../shared/category-record';
 
 export const CATEGORY_PROMPT: CategoryRecord = {
   category_name: 'Choisir une catégorie',
@@ -30,19 +25,12 @@ export function titleChoices(subscriptions: readonly NewspaperListEntry[]): Titl
  * chosen code, or the current choices when the answer has none.
  */
 export function categoriesFromAnswer(
-  answer: unknown,
+  answer: JournalCategories,
   code: string,
   current: readonly CategoryRecord[],
 ): CategoryRecord[] {
-  const list = isRecord(answer) ? answer[code] : undefined;
-  if (!Array.isArray(list)) {
-    return [...current];
-  }
-  const categories = list.filter(isRecord).map((record) => ({
-    category_name: textOf(record['category_name']),
-    category_slug: textOf(record['category_slug']),
-  }));
-  return [CATEGORY_PROMPT, ...categories];
+  const categories = answer.get(code);
+  return categories ? [CATEGORY_PROMPT, ...categories] : [...current];
 }
 
 /** Either a title, or a category together with a day. */

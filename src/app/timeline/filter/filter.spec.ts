@@ -7,10 +7,10 @@ import { FilterComponent } from './filter';
 describe('FilterComponent', () => {
   function create() {
     const navigate = vi.fn().mockResolvedValue(true);
-    const categories = {
-      gira: [{ category_name: 'Sciences', category_slug: 'sciences' }],
-      flas: [{ category_name: 'Wissen', category_slug: 'wissen' }],
-    };
+    const categories = new Map([
+      ['gira', [{ category_name: 'Sciences', category_slug: 'sciences' }]],
+      ['flas', [{ category_name: 'Wissen', category_slug: 'wissen' }]],
+    ]);
     TestBed.configureTestingModule({
       providers: [
         { provide: Router, useValue: { navigate } },

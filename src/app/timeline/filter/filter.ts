@@ -8,9 +8,9 @@ import { calendarOutline, closeOutline, funnelOutline } from 'ionicons/icons';
 import { ConfigService } from '../../config/config-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
+import { CategoryRecord } from '../../shared/category-record';
 import {
   CATEGORY_PROMPT,
-  CategoryRecord,
   TitleChoice,
   canApplyFilter,
   categoriesFromAnswer,
