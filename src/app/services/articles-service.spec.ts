@@ -188,6 +188,7 @@ describe('ArticlesService', () => {
       path: '/coin-des-expose',
       query: 'newspaper=flas&hybrid=flas',
       cache: ['/coin-des-expose?newspaper=ribb&hybrid=flas', 'none', 3600],
+      delivers: [{ id: 1, subthemes: [] }],
     },
     {
       name: 'getFactSheets',
@@ -195,6 +196,7 @@ describe('ArticlesService', () => {
       path: '/fiches-expose',
       query: 'subtheme=animaux&hybrid=flas',
       cache: ['/fiches-expose?subtheme=animaux&hybrid=flas', 'none', 3600],
+      delivers: { sheets: [], headings: [] },
     },
     {
       name: 'getFactSheetDetail',
@@ -202,6 +204,7 @@ describe('ArticlesService', () => {
       path: '/fiche-expose',
       query: 'slug=lion&hybrid=flas&profil=42&access_token=tok',
       cache: ['/fiche-expose?slug=lion&access_token=tok&profil=42&hybrid=flas', 'none', 3600],
+      delivers: { id: 1 },
     },
     {
       name: 'getThematicFilesCategories (argument sent in the flas build)',
@@ -400,6 +403,7 @@ describe('ArticlesService', () => {
       path: '/fiche-expose',
       query: 'slug=lion&hybrid=flas',
       cache: ['/fiche-expose?slug=lion&access_token=null&profil=null&hybrid=flas', 'none', 3600],
+      delivers: { id: 1 },
     },
     {
       name: 'forgottenPasswordParent signed out',

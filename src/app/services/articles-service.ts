@@ -6,6 +6,14 @@ import { GoogleUser } from '../platform/google-sign-in-service';
 import { ArticleRecord } from '../shared/article-record';
 import { BookRecord, readBooks } from '../shared/book-record';
 import { JournalCategories, readJournalCategories } from '../shared/category-record';
+import {
+  FactSheet,
+  FactSheetCategory,
+  FactSheetList,
+  readFactSheet,
+  readFactSheetCategories,
+  readFactSheetList,
+} from '../shared/factsheet-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
@@ -166,24 +174,24 @@ export class ArticlesService {
 
   // --- Fact sheets and thematic files --------------------------------------------------------
 
-  getFactSheetsCategories(newspaper: string): Promise<ServerRecord[]> {
+  getFactSheetsCategories(newspaper: string): Promise<FactSheetCategory[]> {
     const key = `${this.base}/coin-des-expose?newspaper=${newspaper}&hybrid=${this.tenant}`;
     return this.cached(key, () =>
       this.transport.get('/coin-des-expose', [
         ['newspaper', this.tenant],
         ['hybrid', this.tenant],
       ]),
-    );
+    ).then(readFactSheetCategories);
   }
 
-  getFactSheets(subtheme: string): Promise<ServerRecord[]> {
+  getFactSheets(subtheme: string): Promise<FactSheetList> {
     return this.cachedGet('/fiches-expose', [
       ['subtheme', subtheme],
       ['hybrid', this.tenant],
-    ]);
+    ]).then(readFactSheetList);
   }
 
-  getFactSheetDetail(slug: string): Promise<ServerRecord[]> {
+  getFactSheetDetail(slug: string): Promise<FactSheet | null> {
     const key =
       `${this.base}/fiche-expose?slug=${slug}` +
       `&access_token=${this.keyValue(SESSION_KEYS.accessToken)}` +
@@ -194,7 +202,7 @@ export class ArticlesService {
         ['hybrid', this.tenant],
         ...this.sessionPair(),
       ]),
-    );
+    ).then(readFactSheet);
   }
 
   getThematicFilesCategories(newspaper: string): Promise<ServerRecord[]> {

@@ -1,5 +1,5 @@
+import { FactSheet } from '../../shared/factsheet-record';
 import {
-  FactSheet,
   FactsheetBlockKey,
   factsheetImages,
   factsheetPath,

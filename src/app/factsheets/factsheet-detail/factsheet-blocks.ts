@@ -1,31 +1,5 @@
+import { FactSheet, FactsheetExtra, FactsheetNote } from '../../shared/factsheet-record';
 import { recordsOf, textOf } from '../../shared/records';
-
-export interface FactsheetNote {
-  title?: string;
-  content?: string;
-  image?: { image_url?: string } | null;
-}
-
-export interface FactsheetExtra {
-  title?: string;
-  content?: string;
-}
-
-/** One fact sheet as "/fiche-expose" sends it (element 0 of the answer). */
-export interface FactSheet {
-  factsheet_id?: number | string | null;
-  factsheet_title?: string | null;
-  factsheet_slug?: string | null;
-  factsheet_newspaper?: { subname?: string | null } | null;
-  factsheet_pdf?: { pdf_id?: number | string | null; pdf_url?: string | null } | null;
-  factsheet_image?: { image_url?: string | null }[] | null;
-  factsheet_keepInMind?: string | null;
-  factsheet_dictionaryTerms?: string | null;
-  factsheet_tags?: { name?: string }[] | null;
-  notes?: FactsheetNote[] | null;
-  extras?: FactsheetExtra[] | null;
-  favorite?: boolean | null;
-}
 
 export type FactsheetBlockKey = 'keepInMind' | 'dictionaryTerms' | 'tags' | 'notes' | 'extras';
 

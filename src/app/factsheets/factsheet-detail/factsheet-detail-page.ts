@@ -28,7 +28,6 @@ import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { factsheetShareLink } from '../../widgets/share-links';
 import {
   FACTSHEET_BLOCKS,
-  FactSheet,
   FactsheetBlockKey,
   factsheetExtras,
   factsheetImages,
@@ -36,7 +35,8 @@ import {
   factsheetPath,
   showsFactsheetBlock,
 } from './factsheet-blocks';
-import { recordsOf, textOf } from '../../shared/records';
+import { FactSheet } from '../../shared/factsheet-record';
+import { textOf } from '../../shared/records';
 import { CleanHtmlPipe } from '../../shared/text-pipes';
 import { followPathKey } from '../../shared/latest-request';
 
@@ -98,8 +98,7 @@ export class FactsheetDetailPage {
 
   private async load(slug: string): Promise<void> {
     try {
-      const answer = await whileBusy(this.busy, () => this.articles.getFactSheetDetail(slug));
-      this.sheet.set(recordsOf<FactSheet>(answer)[0] ?? null);
+      this.sheet.set(await whileBusy(this.busy, () => this.articles.getFactSheetDetail(slug)));
     } catch (error) {
       // Any other failure leaves the screen empty.
       this.sessionEnd.endIfInvalid(error);

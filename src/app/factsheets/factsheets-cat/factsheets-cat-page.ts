@@ -16,19 +16,9 @@ import { MetaService } from '../../services/meta-service';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { catalogTitleCode } from '../../shared/catalog-rules';
-import { recordsOf, textOf } from '../../shared/records';
+import { FactSheetCategory, FactSheetSubtheme } from '../../shared/factsheet-record';
+import { textOf } from '../../shared/records';
 import { followPathKey } from '../../shared/latest-request';
-
-export interface FactSheetSubtheme {
-  name?: string;
-  slug?: string;
-  fiche_expose_count?: number | string;
-}
-
-export interface FactSheetCategory {
-  name?: string;
-  subthemes?: FactSheetSubtheme[];
-}
 
 /** A title's fact sheet categories in a strip, the chosen one's subcategories below. */
 @Component({
@@ -87,9 +77,7 @@ export class FactsheetsCatPage {
   readonly newspaper = signal('');
   readonly categories = signal<FactSheetCategory[]>([]);
   readonly selected = signal(0);
-  readonly subthemes = computed(() =>
-    recordsOf<FactSheetSubtheme>(this.categories()[this.selected()]?.subthemes),
-  );
+  readonly subthemes = computed(() => this.categories()[this.selected()]?.subthemes ?? []);
 
   constructor() {
     addIcons({ chevronForward, documentsOutline });
@@ -107,8 +95,9 @@ export class FactsheetsCatPage {
     this.meta.clearHead();
     this.meta.setMetaData('exposesCateg', code);
     try {
-      const answer = await whileBusy(this.busy, () => this.articles.getFactSheetsCategories(code));
-      this.categories.set(recordsOf<FactSheetCategory>(answer));
+      this.categories.set(
+        await whileBusy(this.busy, () => this.articles.getFactSheetsCategories(code)),
+      );
       this.selected.set(0);
     } catch {
       // The screen stays empty.

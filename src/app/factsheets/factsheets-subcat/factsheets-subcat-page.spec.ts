@@ -32,7 +32,7 @@ describe('FactsheetsSubcatPage page head', () => {
       );
     expect(articles.getFactSheets).toHaveBeenCalledWith('tiere');
 
-    answer([[{ factsheet_title: 'Der Igel' }], [{ subtheme_name: 'Tiere' }]]);
+    answer({ sheets: [{ factsheet_title: 'Der Igel' }], headings: [{ subtheme_name: 'Tiere' }] });
     await vi.waitFor(() =>
       expect(document.title).toBe('Tiere | Fiches exposés Girandole | Quillon Presse Digital'),
     );

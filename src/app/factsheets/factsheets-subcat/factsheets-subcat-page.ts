@@ -13,16 +13,8 @@ import { BusyService, whileBusy } from '../../platform/busy-service';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
 import { factsheetSubcatDescription, factsheetSubcatTitle } from '../../shared/catalog-rules';
-import { recordsOf, textOf } from '../../shared/records';
-
-interface FactSheetSummary {
-  factsheet_title?: string;
-  factsheet_slug?: string;
-}
-
-interface FactSheetHeading {
-  subtheme_name?: string;
-}
+import { FactSheetHeading, FactSheetSummary } from '../../shared/factsheet-record';
+import { textOf } from '../../shared/records';
 
 /** The fact sheets of one subcategory. */
 @Component({
@@ -89,10 +81,9 @@ export class FactsheetsSubcatPage {
 
   private async load(slug: string): Promise<void> {
     try {
-      const answer = await whileBusy(this.busy, () => this.articles.getFactSheets(slug));
-      const lists = Array.isArray(answer) ? answer : [];
-      this.sheets.set(recordsOf<FactSheetSummary>(lists[0]));
-      this.headings.set(recordsOf<FactSheetHeading>(lists[1]));
+      const list = await whileBusy(this.busy, () => this.articles.getFactSheets(slug));
+      this.sheets.set(list.sheets);
+      this.headings.set(list.headings);
       const first = textOf(this.headings()[0]?.subtheme_name);
       this.pageTitle = factsheetSubcatTitle(first, this.newspaper());
       this.meta.addTitle(this.pageTitle);
