@@ -219,6 +219,7 @@ describe('ArticlesService', () => {
       path: '/dossiers-thematiques',
       query: 'theme_slug=climat&hybrid=flas',
       cache: ['/dossiers-thematiques?theme_slug=climat&hybrid=flas', 'none', 3600],
+      delivers: { name: '', subthemes: [] },
     },
     {
       name: 'getThematicFileDetail',

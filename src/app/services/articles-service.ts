@@ -18,6 +18,14 @@ import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
 import { SearchRecord, readSearchResults } from '../shared/search-record';
+import {
+  ThematicCategory,
+  ThematicFile,
+  ThematicFileCategory,
+  readThematicCategories,
+  readThematicCategory,
+  readThematicFiles,
+} from '../shared/thematic-record';
 import { TokenRecord, readToken } from '../shared/token-record';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
 import { SESSION_KEYS } from '../storage/session-keys';
@@ -205,7 +213,7 @@ export class ArticlesService {
     ).then(readFactSheet);
   }
 
-  getThematicFilesCategories(newspaper: string): Promise<ServerRecord[]> {
+  getThematicFilesCategories(newspaper: string): Promise<ThematicFileCategory[]> {
     const code = THEMES_BY_ARGUMENT.includes(this.tenant) ? newspaper : this.tenant;
     const key = `${this.base}/dossiers-thematiques?newspaper=${newspaper}&hybrid=${this.tenant}`;
     return this.cached(key, () =>
@@ -213,21 +221,21 @@ export class ArticlesService {
         ['newspaper', code],
         ['hybrid', code],
       ]),
-    );
+    ).then(readThematicCategories);
   }
 
-  getThematicFilesSubCategories(themeSlug: string): Promise<ServerRecord[]> {
+  getThematicFilesSubCategories(themeSlug: string): Promise<ThematicCategory | null> {
     return this.cachedGet('/dossiers-thematiques', [
       ['theme_slug', themeSlug],
       ['hybrid', this.tenant],
-    ]);
+    ]).then(readThematicCategory);
   }
 
-  getThematicFileDetail(subtheme: string): Promise<ServerRecord[]> {
+  getThematicFileDetail(subtheme: string): Promise<ThematicFile[]> {
     return this.cachedGet('/dossiers-thematiques-pdf', [
       ['subtheme', subtheme],
       ['hybrid', this.tenant],
-    ]);
+    ]).then(readThematicFiles);
   }
 
   // --- Books and pages ------------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import { thematicCategory, thematicStartRoute } from './thematic-rules';
+import { thematicStartRoute } from './thematic-rules';
 
 describe('thematic file start', () => {
   it.each([
@@ -19,26 +19,7 @@ describe('thematic file start', () => {
       ['dossiers-actualite', 'ribb'],
     ],
     ['no themes opens nothing', [], null],
-    ['a broken answer opens nothing', { message: 'x' }, null],
   ])('%s', (_name, answer, route) => {
     expect(thematicStartRoute('ribb', answer)).toEqual(route);
-  });
-});
-
-describe('thematic category answer', () => {
-  it('reads element 0 and its subthemes', () => {
-    expect(
-      thematicCategory([
-        { name: 'Général', subthemes: [{ name: 'Élections & vote', slug: 'e' }, 3] },
-      ]),
-    ).toEqual({
-      name: 'Général',
-      subthemes: [{ name: 'Élections & vote', slug: 'e' }],
-    });
-  });
-
-  it('is null without element 0', () => {
-    expect(thematicCategory([])).toBeNull();
-    expect(thematicCategory(null)).toBeNull();
   });
 });

@@ -34,13 +34,7 @@ import {
   editProfileQuery,
   menuFamily,
 } from './bottom-menu-tabs';
-
-const GENERAL_THEME = 'Général';
-
-interface ThemeRecord {
-  name?: unknown;
-  slug?: unknown;
-}
+import { GENERAL_THEME, ThematicFileCategory } from '../../shared/thematic-record';
 
 /** Tab bar at the foot of a signed-in profile's screens. */
 @Component({
@@ -67,7 +61,7 @@ export class BottomMenuComponent implements OnInit {
     menuFamily(this.themeClass, this.isFilter()),
   );
   protected readonly general = signal(false);
-  private readonly theme = signal<ThemeRecord | null>(null);
+  private readonly theme = signal<ThematicFileCategory | null>(null);
 
   protected readonly tabs = computed<BottomTab[]>(() =>
     bottomMenuTabs(this.family(), {
@@ -101,7 +95,7 @@ export class BottomMenuComponent implements OnInit {
     }
     try {
       const themes = await this.articles.getThematicFilesCategories(main);
-      const first = (Array.isArray(themes) ? themes[0] : undefined) as ThemeRecord | undefined;
+      const first = themes[0];
       if (first?.name === GENERAL_THEME) {
         this.theme.set(first);
         this.general.set(true);

@@ -14,8 +14,8 @@ import { SessionEndService } from '../../services/session-end';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
-import { ThematicFile } from '../thematic-rules';
-import { recordsOf, textOf } from '../../shared/records';
+import { ThematicFile } from '../../shared/thematic-record';
+import { textOf } from '../../shared/records';
 import { followPathKey, followRouteKeys } from '../../shared/latest-request';
 
 /** The PDF documents of one thematic file subcategory, as a grid of covers. */
@@ -77,8 +77,7 @@ export class ThematicfileDetailPage {
 
   private async load(slug: string): Promise<void> {
     try {
-      const answer = await whileBusy(this.busy, () => this.articles.getThematicFileDetail(slug));
-      this.files.set(recordsOf<ThematicFile>(answer));
+      this.files.set(await whileBusy(this.busy, () => this.articles.getThematicFileDetail(slug)));
     } catch (error) {
       // Any other failure leaves the screen empty.
       this.sessionEnd.endIfInvalid(error);

@@ -11,8 +11,8 @@ import { catalogTitleCode } from '../../shared/catalog-rules';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
-import { ThematicFileCategory } from '../thematic-rules';
-import { recordsOf, textOf } from '../../shared/records';
+import { ThematicFileCategory } from '../../shared/thematic-record';
+import { textOf } from '../../shared/records';
 import { followPathKey } from '../../shared/latest-request';
 
 /** A title's thematic file categories. */
@@ -70,9 +70,7 @@ export class ThematicfilesCatPage {
     this.meta.clearHead();
     this.meta.setMetaData('dossiersCateg', code);
     try {
-      this.categories.set(
-        recordsOf<ThematicFileCategory>(await this.articles.getThematicFilesCategories(code)),
-      );
+      this.categories.set(await this.articles.getThematicFilesCategories(code));
     } catch {
       this.categories.set([]);
     }

@@ -39,9 +39,10 @@ describe('ThematicfilesSubcatPage page head', () => {
   }
 
   it('titles the page after the category and leaves one description, its own', async () => {
-    const { page, document, descriptions } = open([
-      { name: 'Général', subthemes: [{ name: 'Wahl', slug: 'w' }] },
-    ]);
+    const { page, document, descriptions } = open({
+      name: 'Général',
+      subthemes: [{ name: 'Wahl', slug: 'w' }],
+    });
     await vi.waitFor(() => expect(page.subthemes()).toHaveLength(1));
     expect(document.title).toBe(
       "Général | Dossiers d'actualité Ribambelle | Quillon Presse Digital",
@@ -50,7 +51,7 @@ describe('ThematicfilesSubcatPage page head', () => {
   });
 
   it('leaves the head alone for an answer without a category', async () => {
-    const { page, document } = open([]);
+    const { page, document } = open(null);
     const title = document.title;
     await new Promise((resolve) => setTimeout(resolve));
     expect(page.subthemes()).toEqual([]);

@@ -12,7 +12,7 @@ import { TenantService } from '../../config/tenant-service';
 import { THEMATIC_SUBCAT_DESCRIPTION, thematicSubcatTitle } from '../../shared/catalog-rules';
 import { ArticlesService } from '../../services/articles-service';
 import { MetaService } from '../../services/meta-service';
-import { ThematicSubtheme, thematicCategory } from '../thematic-rules';
+import { ThematicSubtheme } from '../../shared/thematic-record';
 import { textOf } from '../../shared/records';
 
 /** The subcategories of one thematic file category. */
@@ -77,9 +77,7 @@ export class ThematicfilesSubcatPage {
 
   private async load(themeSlug: string): Promise<void> {
     try {
-      const category = thematicCategory(
-        await this.articles.getThematicFilesSubCategories(themeSlug),
-      );
+      const category = await this.articles.getThematicFilesSubCategories(themeSlug);
       if (!category) {
         this.subthemes.set([]);
         return;
