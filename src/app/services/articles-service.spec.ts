@@ -245,18 +245,21 @@ describe('ArticlesService', () => {
       call: (a) => a.getPage('faq', 'duridadaviruz'),
       path: '/page',
       query: 'slug=faq',
+      delivers: { title: '', html: '' },
     },
     {
       name: 'getPage for a title',
       call: (a) => a.getPage('cgu', 'ribb'),
       path: '/page',
       query: 'slug=cgu&newspaper=ribb',
+      delivers: { title: '', html: '' },
     },
     {
       name: 'getPage without title',
       call: (a) => a.getPage('cgu'),
       path: '/page',
       query: 'slug=cgu',
+      delivers: { title: '', html: '' },
     },
     {
       name: 'loginToPlatformGet (posted grant, no language for flas)',

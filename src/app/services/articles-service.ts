@@ -6,6 +6,7 @@ import { GoogleUser } from '../platform/google-sign-in-service';
 import { ArticleRecord } from '../shared/article-record';
 import { BookRecord, readBooks } from '../shared/book-record';
 import { JournalCategories, readJournalCategories } from '../shared/category-record';
+import { ContentPage, readPage } from '../shared/content-page';
 import {
   FactSheet,
   FactSheetCategory,
@@ -249,12 +250,12 @@ export class ArticlesService {
     return this.transport.get('/book', [['slug', slug], ...this.sessionPair()]).then(readBooks);
   }
 
-  getPage(slug: string, newspaper?: string | null): Promise<ServerRecord[]> {
+  getPage(slug: string, newspaper?: string | null): Promise<ContentPage | null> {
     const query: [string, QueryValue][] = [['slug', slug]];
     if (newspaper && newspaper !== ALL_TITLES) {
       query.push(['newspaper', newspaper]);
     }
-    return this.transport.get('/page', query);
+    return this.transport.get('/page', query).then(readPage);
   }
 
   // --- Accounts -------------------------------------------------------------------------------

@@ -24,14 +24,12 @@ describe('pageMetaKind', () => {
 });
 
 describe('ContactPage', () => {
-  const PAGE = [
-    {
-      page_title: 'Nous contacter',
-      page_html:
-        '<p>Écrivez-nous <a id="mail" href="mailto:aide@demo.test">ici</a> ou lisez ' +
-        '<a id="web" href="https://site.test/aide"><strong id="inner">la page</strong></a>.</p>',
-    },
-  ];
+  const PAGE = {
+    title: 'Nous contacter',
+    html:
+      '<p>Écrivez-nous <a id="mail" href="mailto:aide@demo.test">ici</a> ou lisez ' +
+      '<a id="web" href="https://site.test/aide"><strong id="inner">la page</strong></a>.</p>',
+  };
 
   async function render(answer: Promise<unknown>) {
     const params = new BehaviorSubject(convertToParamMap({ slug: 'faq' }));
@@ -99,7 +97,7 @@ describe('ContactPage', () => {
     const { fixture, root, getPage, params } = await render(
       new Promise((resolve) => (finishOld = resolve)),
     );
-    getPage.mockReturnValue(Promise.resolve([{ page_title: 'Qui sommes-nous ?', page_html: '' }]));
+    getPage.mockReturnValue(Promise.resolve({ title: 'Qui sommes-nous ?', html: '' }));
     params.next(convertToParamMap({ slug: 'qui-sommes-nous' }));
     finishOld(PAGE);
     await fixture.whenStable();

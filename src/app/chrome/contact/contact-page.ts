@@ -10,7 +10,8 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { BottomMenuComponent } from '../bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../navheader/navheader';
-import { ContentPage, PAGE_META_CODE, firstPage, pageMetaKind } from './contact-rules';
+import { ContentPage } from '../../shared/content-page';
+import { PAGE_META_CODE, pageMetaKind } from './contact-rules';
 import { followPathKey } from '../../shared/latest-request';
 
 /** An information page held by the server under a slug. */
@@ -49,7 +50,7 @@ export class ContactPage {
     this.loading.set(true);
     this.meta.setMetaData(pageMetaKind(slug), PAGE_META_CODE);
     try {
-      const page = firstPage(await this.articles.getPage(slug, this.newspaperSubname));
+      const page = await this.articles.getPage(slug, this.newspaperSubname);
       if (page && this.pageSlug() === slug) {
         this.pages.set([page]);
       }
