@@ -313,12 +313,14 @@ describe('ArticlesService', () => {
       call: (a) => a.saveProfileGet({ nickname: 'Zaza', profil_id: 42, avatar_id: 7 }),
       path: '/profil_edit',
       query: 'nick_name=Zaza&profil=42&avatar=7&access_token=tok',
+      delivers: { profile_nickName: '', profile_avatar_path: '' },
     },
     {
       name: 'saveProfileGet without avatar',
       call: (a) => a.saveProfileGet({ nickname: 'Zaza', profil_id: 42, avatar_id: null }),
       path: '/profil_edit',
       query: 'nick_name=Zaza&profil=42&access_token=tok',
+      delivers: { profile_nickName: '', profile_avatar_path: '' },
     },
     {
       name: 'checkPormoCode',

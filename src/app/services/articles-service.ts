@@ -17,7 +17,14 @@ import {
 } from '../shared/factsheet-record';
 import { HttpTransport } from '../shared/http/http-transport';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
-import { ProfilesAnswer, readProfiles } from '../shared/profile-record';
+import {
+  AvatarRecord,
+  ProfilesAnswer,
+  SavedProfile,
+  readAvatars,
+  readProfiles,
+  readSavedProfile,
+} from '../shared/profile-record';
 import { SearchRecord, readSearchResults } from '../shared/search-record';
 import {
   ThematicCategory,
@@ -320,11 +327,11 @@ export class ArticlesService {
     ]);
   }
 
-  getAvatars(): Promise<ServerRecord[]> {
-    return this.transport.get('/avatars', []);
+  getAvatars(): Promise<AvatarRecord[]> {
+    return this.transport.get('/avatars', []).then(readAvatars);
   }
 
-  saveProfileGet(form: AccountForm): Promise<ServerRecord> {
+  saveProfileGet(form: AccountForm): Promise<SavedProfile> {
     const query: [string, QueryValue][] = [
       ['nick_name', form.nickname],
       ['profil', form.profil_id],
@@ -332,7 +339,9 @@ export class ArticlesService {
     if (form.avatar_id !== undefined && form.avatar_id !== null && form.avatar_id !== '') {
       query.push(['avatar', form.avatar_id]);
     }
-    return this.transport.get('/profil_edit', [...query, ...this.tokenIfStored()]);
+    return this.transport
+      .get('/profil_edit', [...query, ...this.tokenIfStored()])
+      .then(readSavedProfile);
   }
 
   checkPormoCode(coupon: string): Promise<ServerRecord[]> {

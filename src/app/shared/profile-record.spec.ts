@@ -1,4 +1,4 @@
-import { readProfiles } from './profile-record';
+import { readProfiles, readSavedProfile } from './profile-record';
 
 describe('readProfiles', () => {
   const mia = { profile_id: 2, profile_firstName: 'Mia', access: { flas: { website: true } } };
@@ -13,5 +13,22 @@ describe('readProfiles', () => {
     ['no answer', null, {}],
   ])('%s', (_, answer, read) => {
     expect(readProfiles(answer)).toEqual(read);
+  });
+});
+
+describe('readSavedProfile', () => {
+  it.each([
+    [
+      { profile_nickName: 'Zaza', profile_avatar_path: '/a/7.png', profile_id: 2 },
+      'Zaza',
+      '/a/7.png',
+    ],
+    [{ profile_nickName: null, profile_avatar_path: { url: 'x' } }, '', ''],
+    [null, '', ''],
+  ])('reads %o', (answer, nickname, avatar) => {
+    expect(readSavedProfile(answer)).toEqual({
+      profile_nickName: nickname,
+      profile_avatar_path: avatar,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { isRecord, recordsOf } from './records';
+import { isRecord, recordOf, recordsOf, textOf } from './records';
 
 /** One title's rights in a profile's `access` record. */
 export interface TitleAccess {
@@ -30,4 +30,28 @@ export function readProfiles(answer: unknown): ProfilesAnswer {
     return {};
   }
   return { profiles: recordsOf<ProfileRecord>(answer['profiles']) };
+}
+
+/** One avatar a profile may wear, from "/avatars". */
+export interface AvatarRecord {
+  avatar_id?: string | number | null;
+  avatar_path?: string | null;
+}
+
+export function readAvatars(answer: unknown): AvatarRecord[] {
+  return recordsOf<AvatarRecord>(answer);
+}
+
+/** What "/profil_edit" answers: the profile as saved. */
+export interface SavedProfile {
+  profile_nickName: string;
+  profile_avatar_path: string;
+}
+
+export function readSavedProfile(answer: unknown): SavedProfile {
+  const record = recordOf(answer);
+  return {
+    profile_nickName: textOf(record['profile_nickName']),
+    profile_avatar_path: textOf(record['profile_avatar_path']),
+  };
 }

@@ -6,20 +6,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
-import { AccountForm, ArticlesService, ServerRecord } from '../../services/articles-service';
+import { AccountForm, ArticlesService } from '../../services/articles-service';
 import { SessionService } from '../../services/session';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { ProfileRecord } from '../../shared/profile-record';
+import { AvatarRecord, ProfileRecord, SavedProfile } from '../../shared/profile-record';
 import { parseJsonRecord } from '../account-records';
-import { SavedProfile, currentAvatarOf, initialNickname } from './edit-profile-rules';
+import { currentAvatarOf, initialNickname } from './edit-profile-rules';
 import { OfflineNotice } from '../offline-notice';
 import { BackLinkComponent } from '../back-link/back-link';
-import { isRecord } from '../../shared/records';
-
-export interface AvatarRecord {
-  avatar_id?: string | number | null;
-  avatar_path?: string | null;
-}
 
 @Component({
   selector: 'app-edit-profile',
@@ -66,8 +60,7 @@ export class EditProfilePage {
 
   async ionViewWillEnter(): Promise<void> {
     try {
-      const list = await this.articles.getAvatars();
-      this.avatars.set(Array.isArray(list) ? (list.filter(isRecord) as AvatarRecord[]) : []);
+      this.avatars.set(await this.articles.getAvatars());
     } catch {
       // The grid stays empty.
     }
@@ -90,17 +83,16 @@ export class EditProfilePage {
   }
 
   private async save(): Promise<void> {
-    let answer: ServerRecord;
+    let saved: SavedProfile;
     try {
-      answer = await this.articles.saveProfileGet({ ...this.form });
+      saved = await this.articles.saveProfileGet({ ...this.form });
     } catch {
       return;
     }
-    const saved = answer as SavedProfile | null;
     this.session.updateActiveProfile(
       this.form.profil_id,
-      saved?.profile_nickName,
-      saved?.profile_avatar_path,
+      saved.profile_nickName,
+      saved.profile_avatar_path,
     );
     void this.router.navigate(['profiles']);
   }

@@ -1,10 +1,5 @@
 import { textOf } from '../../shared/records';
 
-export interface SavedProfile {
-  profile_nickName?: string | null;
-  profile_avatar_path?: string | null;
-}
-
 /** The nickname, else the first name, else nothing. */
 export function initialNickname(profile: Record<string, unknown> | null): string {
   return textOf(profile?.['profile_nickName']) || textOf(profile?.['profile_firstName']);
