@@ -327,6 +327,7 @@ describe('ArticlesService', () => {
       call: (a) => a.checkPormoCode('CODE1'),
       path: '/check_promo_code',
       query: 'coupon=CODE1&access_token=tok',
+      delivers: { id: 1 },
     },
     {
       name: 'addPromoCode (arguments, not storage)',
@@ -423,6 +424,7 @@ describe('ArticlesService', () => {
       call: (a) => a.checkPormoCode('CODE1'),
       path: '/check_promo_code',
       query: 'coupon=CODE1',
+      delivers: { id: 1 },
     },
   ];
 

@@ -7,6 +7,7 @@ import { ArticleRecord } from '../shared/article-record';
 import { BookRecord, readBooks } from '../shared/book-record';
 import { JournalCategories, readJournalCategories } from '../shared/category-record';
 import { ContentPage, readPage } from '../shared/content-page';
+import { CouponRecord, readCoupon } from '../shared/coupon-record';
 import {
   FactSheet,
   FactSheetCategory,
@@ -344,8 +345,10 @@ export class ArticlesService {
       .then(readSavedProfile);
   }
 
-  checkPormoCode(coupon: string): Promise<ServerRecord[]> {
-    return this.transport.get('/check_promo_code', [['coupon', coupon], ...this.tokenIfStored()]);
+  checkPormoCode(coupon: string): Promise<CouponRecord | null> {
+    return this.transport
+      .get('/check_promo_code', [['coupon', coupon], ...this.tokenIfStored()])
+      .then(readCoupon);
   }
 
   addPromoCode(

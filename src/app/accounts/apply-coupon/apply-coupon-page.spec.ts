@@ -110,7 +110,7 @@ describe('ApplyCouponPage', () => {
     });
 
     it('shows the no-profile text when the code fits no profile', async () => {
-      articles.checkPormoCode.mockResolvedValue([{ newspapers: { flas: {} }, duration: 30 }]);
+      articles.checkPormoCode.mockResolvedValue({ newspapers: { flas: {} }, duration: 30 });
       const page = create(null);
       await page.checkCode();
       expect(page.error_coupon()).toBe(
@@ -120,9 +120,11 @@ describe('ApplyCouponPage', () => {
     });
 
     it('keeps the field for an empty allowed list and applies nothing', async () => {
-      articles.checkPormoCode.mockResolvedValue([
-        { profiles_allowed: [], newspapers: {}, duration: 7 },
-      ]);
+      articles.checkPormoCode.mockResolvedValue({
+        profiles_allowed: [],
+        newspapers: {},
+        duration: 7,
+      });
       const page = create(null);
       await page.checkCode();
       expect(page.valid()).toBe(true);
@@ -133,16 +135,14 @@ describe('ApplyCouponPage', () => {
     });
 
     it('applies to the selected profiles and hands on the failures', async () => {
-      articles.checkPormoCode.mockResolvedValue([
-        {
-          newspapers: { ribb: {}, gira: {} },
-          duration: 30,
-          profiles_allowed: [
-            { profile_id: 11, profile_firstName: 'Lina' },
-            { profile_id: 12, profile_firstName: 'Jonas' },
-          ],
-        },
-      ]);
+      articles.checkPormoCode.mockResolvedValue({
+        newspapers: { ribb: {}, gira: {} },
+        duration: 30,
+        profiles_allowed: [
+          { profile_id: 11, profile_firstName: 'Lina' },
+          { profile_id: 12, profile_firstName: 'Jonas' },
+        ],
+      });
       articles.addPromoCode.mockImplementation((_code, id) =>
         id === 12 ? Promise.reject(new Error('409')) : Promise.resolve({}),
       );
@@ -168,13 +168,11 @@ describe('ApplyCouponPage', () => {
     });
 
     it('stays when every request fails', async () => {
-      articles.checkPormoCode.mockResolvedValue([
-        {
-          profiles_allowed: [{ profile_id: 11, profile_firstName: 'Lina' }],
-          newspapers: {},
-          duration: 1,
-        },
-      ]);
+      articles.checkPormoCode.mockResolvedValue({
+        profiles_allowed: [{ profile_id: 11, profile_firstName: 'Lina' }],
+        newspapers: {},
+        duration: 1,
+      });
       articles.addPromoCode.mockRejectedValue(new Error('500'));
       const page = create(null);
       await page.checkCode();

@@ -13,7 +13,6 @@ import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PARENT_TYPE, avatarOf, displayName, isParent } from '../account-records';
 import {
-  CouponRecord,
   SelectableProfile,
   applyToSelected,
   couponResultParams,
@@ -21,7 +20,7 @@ import {
   couponTitleNames,
 } from './coupon-rules';
 import { OfflineNotice } from '../offline-notice';
-import { isRecord } from '../../shared/records';
+import { CouponRecord } from '../../shared/coupon-record';
 import { ProfilesAnswer } from '../../shared/profile-record';
 
 /** A signed-out visitor is sent to the login screen after this delay. */
@@ -140,15 +139,13 @@ export class ApplyCouponPage {
     this.checkedCode = code;
     this.profiles.set([]);
     this.valid.set(false);
-    let answer: unknown;
+    let record: CouponRecord | null;
     try {
-      answer = await this.articles.checkPormoCode(code);
+      record = await this.articles.checkPormoCode(code);
     } catch {
       this.error_coupon.set(couponTexts(this.tenant).invalid);
       return;
     }
-    const record =
-      Array.isArray(answer) && isRecord(answer[0]) ? (answer[0] as CouponRecord) : null;
     if (!record) {
       // An answer without a code description is as good as a refusal.
       this.error_coupon.set(couponTexts(this.tenant).invalid);
@@ -156,10 +153,9 @@ export class ApplyCouponPage {
     }
     this.valid.set(true);
     this.couponDetails = record;
-    if (record.profiles_allowed !== undefined && record.profiles_allowed !== null) {
-      const allowed = Array.isArray(record.profiles_allowed) ? record.profiles_allowed : [];
+    if (record.profiles_allowed) {
       this.profiles.set(
-        allowed.filter(isRecord).map((profile) => ({ ...profile, selected: false })),
+        record.profiles_allowed.map((profile) => ({ ...profile, selected: false })),
       );
       const names = couponTitleNames(record.newspapers, this.config.getSeoConfig());
       this.duration.set(record.duration);

@@ -1,15 +1,7 @@
 import { SeoEntry } from '../../config/seo-table';
+import { CouponRecord } from '../../shared/coupon-record';
 import { ProfileRecord } from '../../shared/profile-record';
 import { isRecord } from '../../shared/records';
-
-/** The first element of the code check's answer. */
-export interface CouponRecord {
-  coupon_code?: string;
-  profiles_allowed?: ProfileRecord[] | null;
-  newspapers?: Record<string, unknown> | null;
-  duration?: number | string | null;
-  [key: string]: unknown;
-}
 
 export interface CouponTexts {
   noProfile: string;

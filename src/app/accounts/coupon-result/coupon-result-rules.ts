@@ -1,7 +1,8 @@
 import { SeoEntry } from '../../config/seo-table';
 import { numberOf } from '../../shared/records';
 import { parseJsonRecord } from '../account-records';
-import { CouponRecord, couponTitleNames } from '../apply-coupon/coupon-rules';
+import { CouponRecord } from '../../shared/coupon-record';
+import { couponTitleNames } from '../apply-coupon/coupon-rules';
 
 export interface CouponResult {
   code: string;
