@@ -293,12 +293,14 @@ describe('ArticlesService', () => {
       path: '/parent_login',
       query: 'access_token=tok',
       body: '{"firstName":"","password":"a&b=c"}',
+      delivers: { message: '' },
     },
     {
       name: 'forgottenPassword',
       call: (a) => a.forgottenPassword('ana@demo.test'),
       path: '/reset_send_email',
       query: 'username=ana%40demo.test',
+      delivers: undefined,
     },
     {
       name: 'forgottenPasswordParent',
@@ -306,6 +308,7 @@ describe('ArticlesService', () => {
       method: 'POST',
       path: '/parent_reset',
       body: 'access_token=tok',
+      delivers: undefined,
     },
     { name: 'getAvatars', call: (a) => a.getAvatars(), path: '/avatars' },
     {
@@ -334,6 +337,7 @@ describe('ArticlesService', () => {
       call: (a) => a.addPromoCode('CODE1', '9', 'other'),
       path: '/add_profil_promo_code',
       query: 'coupon=CODE1&profil=9&access_token=other',
+      delivers: undefined,
     },
     {
       name: 'loginToPlatform',
@@ -388,6 +392,7 @@ describe('ArticlesService', () => {
       call: (a) => a.pdfDownloadCounter(77),
       path: '/download_counter',
       query: 'mediaId=77',
+      delivers: undefined,
     },
     { name: 'getCasLogin', call: (a) => a.getCasLogin(), path: '/cas_login' },
   ];
@@ -418,6 +423,7 @@ describe('ArticlesService', () => {
       method: 'POST',
       path: '/parent_reset',
       body: '',
+      delivers: undefined,
     },
     {
       name: 'checkPormoCode signed out',

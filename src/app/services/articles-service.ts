@@ -17,6 +17,7 @@ import {
   readFactSheetList,
 } from '../shared/factsheet-record';
 import { HttpTransport } from '../shared/http/http-transport';
+import { MessageAnswer, readMessage } from '../shared/message-answer';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import {
   AvatarRecord,
@@ -41,9 +42,8 @@ import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { ARTICLES_GROUP, PDF_GROUP, ResponseCache } from './response-cache';
 
-/** Records are read tolerantly by the screens; the client only moves them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ServerRecord = Record<string, any>;
+/** A record the client sends as it is. */
+type SentRecord = Readonly<Record<string, unknown>>;
 
 export interface LoginForm {
   username: string;
@@ -65,11 +65,6 @@ export interface AccountForm {
   coupon?: string;
   show?: string | boolean;
   access_token?: string;
-}
-
-export interface MessageAnswer {
-  message?: string;
-  [key: string]: unknown;
 }
 
 export { ARTICLES_GROUP, PDF_GROUP };
@@ -315,17 +310,21 @@ export class ArticlesService {
 
   /** The parent password goes in the body only, so it never lands in server logs of addresses. */
   authenticateProfile(form: AccountForm, token: string): Promise<MessageAnswer> {
-    return this.transport.postJson('/parent_login', form, [['access_token', token]]);
+    return this.transport
+      .postJson('/parent_login', form, [['access_token', token]])
+      .then(readMessage);
   }
 
-  forgottenPassword(username: string): Promise<unknown> {
-    return this.transport.get('/reset_send_email', [['username', username]]);
+  forgottenPassword(username: string): Promise<void> {
+    return this.unread(this.transport.get('/reset_send_email', [['username', username]]));
   }
 
-  forgottenPasswordParent(): Promise<unknown> {
-    return this.transport.postForm('/parent_reset', [
-      ['access_token', this.stored(SESSION_KEYS.accessToken)],
-    ]);
+  forgottenPasswordParent(): Promise<void> {
+    return this.unread(
+      this.transport.postForm('/parent_reset', [
+        ['access_token', this.stored(SESSION_KEYS.accessToken)],
+      ]),
+    );
   }
 
   getAvatars(): Promise<AvatarRecord[]> {
@@ -355,49 +354,51 @@ export class ArticlesService {
     coupon: string,
     profil: string | number | null,
     accessToken: string | null,
-  ): Promise<unknown> {
-    return this.transport.get('/add_profil_promo_code', [
-      ['coupon', coupon],
-      ['profil', profil],
-      ['access_token', accessToken],
-    ]);
+  ): Promise<void> {
+    return this.unread(
+      this.transport.get('/add_profil_promo_code', [
+        ['coupon', coupon],
+        ['profil', profil],
+        ['access_token', accessToken],
+      ]),
+    );
   }
 
   // --- Offered by the client, unused by the screens ------------------------------------------
 
-  loginToPlatform(form: ServerRecord): Promise<TokenRecord> {
+  loginToPlatform(form: SentRecord): Promise<TokenRecord> {
     return this.transport.postJson('/oauth/v2/token', form).then(readToken);
   }
 
-  createAccountPost(form: AccountForm): Promise<ServerRecord> {
+  createAccountPost(form: AccountForm): Promise<unknown> {
     return this.transport.postJson('/user_new', form);
   }
 
-  createProfilePost(form: AccountForm, token: string): Promise<ServerRecord> {
+  createProfilePost(form: AccountForm, token: string): Promise<unknown> {
     return this.transport.postJson('/profil_new', { ...form, access_token: token });
   }
 
-  isTokenValid(token: string): Promise<ServerRecord> {
+  isTokenValid(token: string): Promise<unknown> {
     return this.transport.get('/reset_check_token', [['token', token]]);
   }
 
-  isTokenValidParent(token: string): Promise<ServerRecord> {
+  isTokenValidParent(token: string): Promise<unknown> {
     return this.transport.get('/reset_check_parent_token', [['token', token]]);
   }
 
-  resetPassword(form: ServerRecord): Promise<ServerRecord> {
+  resetPassword(form: SentRecord): Promise<unknown> {
     return this.transport.postJson('/reset_password', form);
   }
 
-  resetParentPass(form: ServerRecord): Promise<ServerRecord> {
+  resetParentPass(form: SentRecord): Promise<unknown> {
     return this.transport.postJson('/parent_set_password', form);
   }
 
-  pdfDownloadCounter(mediaId: string | number): Promise<unknown> {
-    return this.transport.get('/download_counter', [['mediaId', mediaId]]);
+  pdfDownloadCounter(mediaId: string | number): Promise<void> {
+    return this.unread(this.transport.get('/download_counter', [['mediaId', mediaId]]));
   }
 
-  getCasLogin(): Promise<ServerRecord> {
+  getCasLogin(): Promise<unknown> {
     return this.transport.get('/cas_login', []);
   }
 
@@ -426,6 +427,11 @@ export class ArticlesService {
   private tokenIfStored(): [string, QueryValue][] {
     const token = this.stored(SESSION_KEYS.accessToken);
     return token ? [['access_token', token]] : [];
+  }
+
+  /** An answer nobody reads: it still has to be JSON for the request to count as done. */
+  private async unread(request: Promise<unknown>): Promise<void> {
+    await request;
   }
 
   /** A GET whose cache key is its own address. */

@@ -5,7 +5,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { PopoverService } from '../../platform/popover-service';
-import { AccountForm, ArticlesService, MessageAnswer } from '../../services/articles-service';
+import { AccountForm, ArticlesService } from '../../services/articles-service';
+import { MessageAnswer } from '../../shared/message-answer';
 import { MetaService } from '../../services/meta-service';
 import { PARENT_LOGIN_ORDER, SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/session-keys';
@@ -122,7 +123,7 @@ export class LoginprofilePage {
       return;
     }
     const profile = this.profile();
-    if (answer?.message !== PARENT_PASSWORD_ACCEPTED || !profile) {
+    if (answer.message !== PARENT_PASSWORD_ACCEPTED || !profile) {
       return;
     }
     this.session.chooseProfile(profile, PARENT_LOGIN_ORDER);
