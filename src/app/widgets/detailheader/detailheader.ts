@@ -32,7 +32,7 @@ export function showsShareAndFavorite(type: string | null | undefined): boolean 
   template: `
     <div class="detail-bar" [class]="tenant">
       <button type="button" class="detail-back" aria-label="Retour" (click)="goBack()">
-        <ion-icon name="arrow-back" />
+        <ion-icon aria-hidden="true" name="arrow-back" />
       </button>
       <div class="detail-middle"></div>
       @if (showActions) {
@@ -44,7 +44,7 @@ export function showsShareAndFavorite(type: string | null | undefined): boolean 
               aria-label="Partager"
               (click)="notify.emit('show')"
             >
-              <ion-icon name="share-social-outline" />
+              <ion-icon aria-hidden="true" name="share-social-outline" />
             </button>
             <app-favorite-button
               class="detail-favorite"

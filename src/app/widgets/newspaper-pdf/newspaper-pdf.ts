@@ -45,7 +45,7 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
             aria-label="Télécharger"
             (click)="downloadPdf(record)"
           >
-            <ion-icon name="download-outline" />
+            <ion-icon aria-hidden="true" name="download-outline" />
           </button>
         </div>
       </div>
