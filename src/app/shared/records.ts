@@ -66,3 +66,11 @@ export function withTextKeys<T extends object>(record: T, keys: readonly (keyof 
   }
   return copy;
 }
+
+/** The words of an HTML fragment without its markup, for alternative texts and tests of emptiness. */
+export function plainText(html: unknown): string {
+  return textOf(html)
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;?/g, ' ')
+    .trim();
+}

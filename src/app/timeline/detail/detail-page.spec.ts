@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { ApiError } from '../../shared/http/api-error';
 import { ArticlesService } from '../../services/articles-service';
@@ -65,7 +65,8 @@ describe('DetailPage', () => {
   const articles = { getArticleDetailService: vi.fn() };
   const sessionEnd = { endIfInvalid: vi.fn() };
   const browser = { open: vi.fn() };
-  const network = { isOffline: vi.fn() };
+  const network = { isOffline: vi.fn(), onConnect: vi.fn() };
+  let connects: Subject<void>;
   const meta = { clearHead: vi.fn() };
   let params: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
   let query: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
@@ -78,6 +79,8 @@ describe('DetailPage', () => {
     Object.values({ ...articles, ...sessionEnd, ...browser, ...network, ...meta }).forEach((fn) =>
       fn.mockReset(),
     );
+    connects = new Subject<void>();
+    network.onConnect.mockReturnValue(connects);
     params = new BehaviorSubject(convertToParamMap({ slug: 'der-vulkan' }));
     query = new BehaviorSubject(convertToParamMap({}));
     TestBed.configureTestingModule({
@@ -204,16 +207,76 @@ describe('DetailPage', () => {
   it('hands a failure to the session ending and stays empty', async () => {
     const error = new ApiError(401, { message: 'Invalid tokens.' });
     articles.getArticleDetailService.mockRejectedValue(error);
+    sessionEnd.endIfInvalid.mockReturnValue(true);
     const fixture = TestBed.createComponent(DetailPage);
     fixture.detectChanges();
     await fixture.whenStable();
+    fixture.detectChanges();
     expect(sessionEnd.endIfInvalid).toHaveBeenCalledWith(error);
-    expect(fixture.nativeElement.querySelector('[data-testid="article-detail"]')).toBeNull();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('[data-testid="article-detail"]')).toBeNull();
+    expect(host.querySelector('[data-testid="state-note"]')).toBeNull();
   });
 
-  it('stays empty for an answer without elements', async () => {
+  it('says so when the answer holds no article', async () => {
     const { host } = await open([]);
     expect(host.querySelector('[data-testid="article-detail"]')).toBeNull();
+    expect(host.querySelector('[data-testid="state-note"]')?.textContent).toContain(
+      "Cet article n'est plus là",
+    );
+  });
+
+  describe('while the article is not there', () => {
+    it('shows a skeleton until the answer arrives', async () => {
+      let answer!: (value: unknown) => void;
+      articles.getArticleDetailService.mockReturnValue(
+        new Promise((resolve) => (answer = resolve)),
+      );
+      const fixture = TestBed.createComponent(DetailPage);
+      fixture.detectChanges();
+      const host = fixture.nativeElement as HTMLElement;
+      expect(host.querySelector('[data-testid="detail-skeleton"]')).not.toBeNull();
+      answer([VOLCANO]);
+      await fixture.whenStable();
+      fixture.detectChanges();
+      expect(host.querySelector('[data-testid="detail-skeleton"]')).toBeNull();
+      expect(host.querySelector('[data-testid="article-detail"]')).not.toBeNull();
+    });
+
+    it.each([
+      { offline: true, load: 'offline', heading: 'Pas de connexion internet' },
+      { offline: false, load: 'failed', heading: "Oups, l'article ne s'est pas chargé" },
+    ])(
+      'offline $offline: says $load and tries again on request',
+      async ({ offline, load, heading }) => {
+        network.isOffline.mockResolvedValue(offline);
+        articles.getArticleDetailService.mockRejectedValueOnce(new ApiError(0, null));
+        const { fixture, page, host } = await open();
+        // The state comes after the network check; the scheduler alone must bring it on screen.
+        await vi.waitFor(() =>
+          expect(host.querySelector('[data-testid="state-note"]')?.textContent).toContain(heading),
+        );
+        expect(page.load()).toBe(load);
+
+        (host.querySelector('[data-testid="state-action"]') as HTMLButtonElement).click();
+        await fixture.whenStable();
+        fixture.detectChanges();
+        expect(articles.getArticleDetailService).toHaveBeenCalledTimes(2);
+        expect(host.querySelector('[data-testid="article-detail"]')).not.toBeNull();
+      },
+    );
+
+    it('loads by itself when the connection returns, and only after a failure', async () => {
+      network.isOffline.mockResolvedValue(true);
+      articles.getArticleDetailService.mockRejectedValueOnce(new ApiError(0, null));
+      const { fixture, page } = await open();
+      connects.next();
+      await fixture.whenStable();
+      expect(page.article()?.article_title).toBe('Der Vulkan');
+      connects.next();
+      await fixture.whenStable();
+      expect(articles.getArticleDetailService).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('shows the offline notice when sharing without network', async () => {

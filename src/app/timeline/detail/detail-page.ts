@@ -7,11 +7,13 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -38,6 +40,7 @@ import { CarouselComponent } from '../../widgets/carousel/carousel';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
+import { StateNoteComponent } from '../../widgets/state-note/state-note';
 import {
   ArticleRecord,
   ORIENTATION_CATEGORY,
@@ -64,7 +67,10 @@ import {
   showsPublishDate,
 } from './detail-rules';
 import { sharePopUp } from '../article/article-share';
-import { isPresent, textOf } from '../../shared/records';
+import { isPresent, plainText, textOf } from '../../shared/records';
+
+/** What the screen shows below the header while no article is there. */
+export type DetailLoad = 'loading' | 'ready' | 'failed' | 'offline' | 'missing';
 
 /** Embedded frames are set to the full width once they have had time to appear. */
 export const FRAME_WIDEN_DELAY_MS = 1000;
@@ -86,6 +92,7 @@ export const FRAME_WIDEN_DELAY_MS = 1000;
     PopUpComponent,
     CarouselComponent,
     AudioplayerComponent,
+    StateNoteComponent,
   ],
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
@@ -97,10 +104,12 @@ export class DetailPage {
   private readonly meta = inject(MetaService);
   private readonly network = inject(NetworkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly nav = inject(NavController);
 
   readonly slug = signal('');
   readonly category = signal<string | null>(null);
   readonly article = signal<ArticleRecord | null>(null);
+  readonly load = signal<DetailLoad>('loading');
 
   readonly isClassVisible = signal(false);
   readonly isContextVisible = signal(false);
@@ -127,6 +136,7 @@ export class DetailPage {
   protected readonly creditText = creditText;
   protected readonly isPresent = isPresent;
   protected readonly textOf = textOf;
+  protected readonly plainText = plainText;
 
   protected readonly code = computed(() => textOf(this.article()?.newspaper_subname));
   protected readonly sponsored = computed(() => this.article()?.article_sponsored === true);
@@ -186,6 +196,11 @@ export class DetailPage {
       ({ slug, category }) => this.open(slug, category),
       (a, b) => a.slug === b.slug && a.category === b.category,
     );
+    // An article that could not load comes by itself once the connection is back.
+    this.network
+      .onConnect()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.retry());
     inject(DestroyRef).onDestroy(() => this.frameTimers.forEach((timer) => clearTimeout(timer)));
   }
 
@@ -211,7 +226,16 @@ export class DetailPage {
     void this.getArticleDetail();
   }
 
+  /** Asks again for an article that failed; one that is there or on its way is left alone. */
+  retry(): void {
+    const load = this.load();
+    if (load === 'failed' || load === 'offline') {
+      void this.getArticleDetail();
+    }
+  }
+
   async getArticleDetail(): Promise<void> {
+    this.load.set('loading');
     await this.latest.receive(
       this.latest.replace(),
       this.articles.getArticleDetailService(this.slug(), this.category()),
@@ -220,13 +244,23 @@ export class DetailPage {
           const first = readArticle(answer);
           if (first) {
             this.article.set(prepareDetailArticle(first));
+            this.load.set('ready');
             this.widenFramesLater();
+          } else {
+            this.load.set('missing');
           }
         },
-        // Any other failure leaves the screen empty below the header.
-        failure: (error) => this.sessionEnd.endIfInvalid(error),
+        failure: async (error) => {
+          if (!this.sessionEnd.endIfInvalid(error)) {
+            this.load.set((await this.network.isOffline()) ? 'offline' : 'failed');
+          }
+        },
       },
     );
+  }
+
+  protected goHome(): void {
+    void this.nav.navigateRoot('home');
   }
 
   async headerNotify(event: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { ImageRecord } from '../../shared/article-record';
-import { textOf } from '../../shared/records';
+import { plainText, textOf } from '../../shared/records';
 
 function largest(values: unknown[]): number {
   return values.reduce<number>(
@@ -32,12 +32,7 @@ export function carouselCredit(copyright: unknown): string {
 
 /** The caption is markup; one holding only tags or spaces shows nothing. */
 export function hasCaption(description: unknown): boolean {
-  return (
-    textOf(description)
-      .replace(/<[^>]*>/g, '')
-      .replace(/&nbsp;?/g, ' ')
-      .trim() !== ''
-  );
+  return plainText(description) !== '';
 }
 
 /** A new image slides in every 5000 ms, counted from the start of one slide to the next. */
