@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AudioplayerComponent } from './audioplayer';
+import { AudioplayerComponent, clockTime } from './audioplayer';
 
 describe('AudioplayerComponent', () => {
   function render() {
@@ -62,10 +62,37 @@ describe('AudioplayerComponent', () => {
   });
 
   it('shows no progress while the duration is unknown', () => {
-    const { player, media } = render();
+    const { player, media, element, fixture } = render();
     Object.defineProperty(media, 'duration', { value: NaN });
     player.updateProgress();
+    fixture.detectChanges();
     expect(player.progress()).toBe(0);
     expect(player.markerLeft()).toBeNull();
+    expect(element.querySelector('[data-testid="audio-time"]')?.textContent).toMatch(
+      /^\s*0:00\s*-:--\s*$/,
+    );
+  });
+
+  it('shows the elapsed and the total time as the file plays', () => {
+    const { player, media, element, fixture } = render();
+    media.currentTime = 65.7;
+    media.dispatchEvent(new Event('timeupdate'));
+    fixture.detectChanges();
+    const text = (id: string) => element.querySelector(`[data-testid="${id}"]`)?.textContent;
+    expect(text('audio-elapsed')).toBe('1:05');
+    expect(text('audio-total')).toBe('2:00');
+    expect(player.total()).toBe(120);
+  });
+
+  it.each([
+    [0, '0:00'],
+    [9.99, '0:09'],
+    [600, '10:00'],
+    [3725, '1:02:05'],
+    [NaN, '-:--'],
+    [Infinity, '-:--'],
+    [null, '-:--'],
+  ])('writes %s seconds as %s', (seconds, text) => {
+    expect(clockTime(seconds)).toBe(text);
   });
 });

@@ -10,6 +10,19 @@ import {
 export const AUDIO_ICONS = 'assets/images/';
 const VOLUME_STEP = 0.1;
 
+/** A time of the player as "m:ss" (hours added past the hour); "-:--" while it is not known. */
+export function clockTime(seconds: number | null): string {
+  if (seconds === null || !Number.isFinite(seconds) || seconds < 0) {
+    return '-:--';
+  }
+  const whole = Math.floor(seconds);
+  const s = String(whole % 60).padStart(2, '0');
+  const minutes = Math.floor(whole / 60);
+  return minutes >= 60
+    ? `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}:${s}`
+    : `${minutes}:${s}`;
+}
+
 /** A slim player for the spoken version of an article. */
 @Component({
   selector: 'app-audioplayer',
@@ -24,6 +37,10 @@ export class AudioplayerComponent {
   readonly playing = signal(false);
   readonly progress = signal(0);
   readonly markerLeft = signal<number | null>(null);
+  readonly elapsed = signal(0);
+  /** Unknown until the file's header has loaded. */
+  readonly total = signal<number | null>(null);
+  protected readonly clock = clockTime;
   /** Kept here too: the volume steps work on exact doubles, whatever the element rounds to. */
   readonly volume = signal(1);
 
@@ -55,6 +72,8 @@ export class AudioplayerComponent {
     // Until the duration is known both are NaN: the bar shows no progress.
     this.progress.set(Number.isFinite(value) ? value : 0);
     this.markerLeft.set(Number.isFinite(left) ? left : null);
+    this.elapsed.set(currentTime);
+    this.total.set(Number.isFinite(duration) ? duration : null);
   }
 
   jump(tap: MouseEvent): void {
