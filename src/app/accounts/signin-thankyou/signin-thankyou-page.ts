@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,10 +15,11 @@ import { BackLinkComponent } from '../back-link/back-link';
 })
 export class SigninThankyouPage {
   private readonly meta = inject(MetaService);
-  private readonly query = inject(ActivatedRoute).snapshot.queryParamMap;
+  // Ionic may reuse the screen for a later reset: the keys are followed, not read once.
+  private readonly query = toSignal(inject(ActivatedRoute).queryParamMap);
 
-  readonly page2: string | null = this.query.get('page2');
-  readonly email: string | null = this.query.get('email');
+  readonly page2 = computed(() => this.query()?.get('page2') ?? null);
+  readonly email = computed(() => this.query()?.get('email')?.trim() ?? '');
 
   ionViewDidEnter(): void {
     this.meta.clearHead();
