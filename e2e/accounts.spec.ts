@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, type Shot, test } from './fixtures';
+import { recordOpenedAddresses } from './journeys';
 
 async function look(page: Page, shot: Shot, name: string) {
   await page.waitForTimeout(300);
@@ -63,13 +64,19 @@ test('the two-children family chooses a tile', async ({ page, shot }) => {
   expect(await page.evaluate(() => localStorage.getItem('pdfaccess'))).toBe('gira');
 });
 
-test('an account without the title sees the no-subscription message', async ({ page, shot }) => {
+test('an account without the title sees the no-subscription message and the shop', async ({
+  page,
+  shot,
+}) => {
+  const opened = await recordOpenedAddresses(page);
   await signInWithPassword(page, 'autres@demo.test');
   await expect(page.getByTestId('profiles-message')).toHaveText(
     'Bonjour vous n’avez pas d’abonnement à « Flaschenpost », merci de télécharger l’application(s) « Ribambelle,Girandole » pour accéder à vos abonnements.',
   );
   await expect(page.getByTestId('profile-tile')).toHaveCount(0);
   await look(page, shot, 'profiles-no-title');
+  await page.getByTestId('profiles-shop').click();
+  await expect.poll(opened).toEqual([expect.stringMatching(/\/site\/boutique$/)]);
 });
 
 test('the parent enters the parent password from the promo-code screen and applies a code', async ({
@@ -178,8 +185,8 @@ test('the forgotten-password request reaches "MERCI!"', async ({ page, shot }) =
   await page.locator('#reset-username').fill('solo@demo.test');
   await page.getByRole('button', { name: 'Nouveau mot de passe' }).click();
   await expect(page.locator('app-signinthankyou h1')).toHaveText('MERCI!');
-  await expect(page.locator('app-signinthankyou')).toContainText(
-    "Vérifier votre boite email à l'adresse",
+  await expect(page.getByTestId('reset-address')).toHaveText(
+    "Vérifier votre boite email à l'adresse solo@demo.test.",
   );
   await look(page, shot, 'thank-you');
   await page.getByText('Retournez à la page de connexion').click();

@@ -3,9 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Params, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { shopPage } from '../../chrome/custom-header/custom-header';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { deriveAccessLists } from '../../services/access-lists';
 import { ArticlesService } from '../../services/articles-service';
@@ -48,6 +50,7 @@ export class ProfilesPage {
   private readonly session = inject(SessionService);
   private readonly sessionEnd = inject(SessionEndService);
   private readonly config = inject(ConfigService);
+  private readonly browser = inject(ExternalBrowserService);
   private readonly tenant: string = inject(TenantService).getDomainClass();
   protected readonly auth = inject(AuthService);
 
@@ -181,6 +184,11 @@ export class ProfilesPage {
     void this.router.navigate(['editer-profil'], {
       queryParams: { profile: JSON.stringify(this.loggedPorfile()) },
     });
+  }
+
+  /** The no-subscription message leads to where a subscription is taken. */
+  protected openShop(): void {
+    this.browser.open(shopPage(this.tenant));
   }
 
   goToAddCupons(): void {
