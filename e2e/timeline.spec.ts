@@ -308,6 +308,30 @@ test.describe('search results', () => {
     await expect(page).toHaveURL(/\/article\/[a-z0-9-]+$/);
   });
 
+  test('a search on its way shows the busy card with its word, gone with the results', async ({
+    page,
+    signIn,
+    shot,
+  }) => {
+    await openTimeline(page, signIn);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname === '/search',
+      async (route) => {
+        await held;
+        await route.fallback().catch(() => undefined);
+      },
+    );
+    await searchFor(page, 'wasser');
+    const spinner = page.locator('ion-loading.busy-spinner');
+    await expect(spinner).toContainText('Un instant…');
+    await shot('timeline-busy-spinner');
+    release();
+    await expect(page.getByTestId('search-result').first()).toBeVisible();
+    await settled(page);
+  });
+
   test('coming back from a result shows the results with their search box and term', async ({
     page,
     signIn,

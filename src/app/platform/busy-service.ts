@@ -12,7 +12,12 @@ export class BusyService {
     if (this.shown || this.pending) {
       return;
     }
-    this.pending = this.loading.create({ spinner: 'crescent', translucent: true });
+    // An opaque card with a shadow: a see-through one vanished over pictures and dark covers.
+    this.pending = this.loading.create({
+      spinner: 'crescent',
+      message: 'Un instant…',
+      cssClass: 'busy-spinner',
+    });
     const element = await this.pending;
     this.pending = null;
     this.shown = element;
