@@ -125,3 +125,42 @@ test('the timeline header offers the search and the profile', async ({ page, sig
   await scrollTo(100);
   await expect(headerBox).toHaveCSS('margin-top', '0px');
 });
+
+test('the text size of the menu page enlarges articles and fact sheets and stays on the device', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  const fontSize = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+  const article = '/article/warum-der-meeresspiegel-steigt-was-kinder-wissen-wollen-flas';
+  await page.goto(article);
+  const headline = 'app-detail .detail-headline';
+  await expect(page.locator(headline)).toBeVisible();
+  const normal = await fontSize(headline);
+  await settled(page);
+  await shot('chrome-text-size-article-normal');
+
+  await page.goto('/menu');
+  const sizes = page.getByTestId('text-size');
+  await expect(sizes.getByRole('radio', { name: 'Normal' })).toBeChecked();
+  await sizes.getByText('Très grand').click();
+  await expect(sizes.getByRole('radio', { name: 'Très grand' })).toBeChecked();
+  await sizes.scrollIntoViewIfNeeded();
+  await settled(page);
+  await shot('chrome-text-size');
+
+  // A fresh start keeps the choice.
+  await page.goto(article);
+  await expect(page.locator(headline)).toBeVisible();
+  expect(await fontSize(headline)).toBeCloseTo(normal * 1.3, 1);
+  await settled(page);
+  await shot('chrome-text-size-article-larger');
+  await page.goto('/exposes-detail/gira/les-volcans');
+  await expect(page.locator('app-factsheetdetail .detail-title')).toBeVisible();
+  expect(await fontSize('app-factsheetdetail .detail-title')).toBeCloseTo(19 * 1.3, 1);
+});

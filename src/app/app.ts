@@ -5,6 +5,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TenantService } from './config/tenant-service';
 import { BackButtonService } from './platform/back-button-service';
 import { ServerLinkService } from './platform/server-links';
+import { TextSizeService } from './services/text-size';
 import { Startup } from './startup';
 
 @Component({
@@ -18,6 +19,8 @@ export class App {
 
   constructor() {
     inject(DestroyRef).onDestroy(inject(ServerLinkService).watch());
+    // The chosen text size applies from the first screen on.
+    inject(TextSizeService);
     const startup = inject(Startup);
     inject(BackButtonService).follow({
       canGoBack: () => this.outlet().canGoBack(),

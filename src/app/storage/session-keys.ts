@@ -22,6 +22,8 @@ export const SESSION_KEYS = {
   probe: 'try',
   /** Last page read of each stored PDF; kept with the files, which a logout keeps too. */
   readerPages: 'reader_pages',
+  /** The reading text size of the device; a logout keeps it, it belongs to no account. */
+  textSize: 'textSize',
 } as const;
 
 /** What a logout removes, in this order. */

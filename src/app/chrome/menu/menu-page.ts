@@ -15,6 +15,7 @@ import { NetworkService } from '../../platform/network-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionService } from '../../services/session';
+import { TEXT_SIZES, TextSizeService } from '../../services/text-size';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -64,6 +65,8 @@ export class MenuPage {
     ];
   });
   protected readonly menuIcon = menuIcon;
+  protected readonly textSize = inject(TextSizeService);
+  protected readonly textSizes = TEXT_SIZES;
   protected readonly popupShown = signal(false);
   protected readonly popup = signal(new PopUpData());
 
