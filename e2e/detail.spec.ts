@@ -283,4 +283,60 @@ test.describe('article detail', () => {
     }
     await expect(article.getByTestId('quiz-answer')).toHaveCount(0);
   });
+
+  test.describe('while the article is not there', () => {
+    const isArticleRequest = (url: URL) => url.pathname.endsWith('/article');
+
+    test('a skeleton shows at once, then the article', async ({ page, shot }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(isArticleRequest, async (route) => {
+        await held;
+        await route.fallback();
+      });
+      await page.goto(`/article/${FULL.slug}`);
+      await expect(detail(page).getByTestId('detail-skeleton')).toBeVisible();
+      await shot('detail-skeleton');
+      release();
+      await expect(card(page)).toBeVisible();
+      await expect(detail(page).getByTestId('detail-skeleton')).toHaveCount(0);
+    });
+
+    test('offline, the article says so and loads when the connection returns', async ({
+      page,
+      context,
+      shot,
+    }) => {
+      await page.goto('/home');
+      const headline = page
+        .locator('app-home article[data-type="article"] [data-testid="card-title"]')
+        .first();
+      await expect(headline).toBeVisible();
+      // The detail screen's code is fetched in the background; it must be there before going offline.
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await headline.click();
+      const note = detail(page).getByTestId('state-note');
+      await expect(note).toContainText('Pas de connexion internet');
+      await expect(note.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+      await page.waitForTimeout(300);
+      await shot('detail-offline');
+      await context.setOffline(false);
+      await expect(card(page)).toBeVisible();
+      await expect(note).toHaveCount(0);
+    });
+
+    test('a server failure offers "Réessayer", which loads the article', async ({ page, shot }) => {
+      let failures = 1;
+      await page.route(isArticleRequest, (route) =>
+        failures-- > 0 ? route.fulfill({ status: 500, body: '{}' }) : route.fallback(),
+      );
+      await page.goto(`/article/${FULL.slug}`);
+      const note = detail(page).getByTestId('state-note');
+      await expect(note).toContainText("Oups, l'article ne s'est pas chargé");
+      await shot('detail-failed');
+      await note.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(card(page).locator('.detail-headline')).toHaveText(FULL.title);
+    });
+  });
 });
