@@ -262,6 +262,85 @@ test.describe('home timeline', () => {
   });
 });
 
+test.describe('feedback around the list', () => {
+  test('a filter on is named above the list and "Effacer" brings the whole timeline back', async ({
+    page,
+    signIn,
+    shot,
+  }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home?filter=flas&category=wissen&date=2024-03-02');
+    const indicator = page.getByTestId('filter-on');
+    // No article that day: the category shows as its slug.
+    await expect(indicator.locator('.filter-on-part')).toHaveText([
+      'Flaschenpost',
+      'wissen',
+      '2 mars 2024',
+    ]);
+    await settled(page);
+    await shot('timeline-filter-on');
+    await indicator.getByRole('button', { name: 'Effacer le filtre' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(indicator).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(15);
+  });
+
+  test('the end of a list says so instead of loading on', async ({ page, signIn, shot }) => {
+    await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home?filter=flas&category=wissen');
+    await expect(cards(page).first()).toBeVisible();
+    const end = page.getByTestId('timeline-end');
+    for (let round = 0; round < 10 && !(await end.isVisible()); round++) {
+      await page
+        .locator('app-home ion-content')
+        .evaluate((content) =>
+          (content as HTMLElement & { scrollToBottom(ms?: number): Promise<void> }).scrollToBottom(
+            0,
+          ),
+        );
+      await page.waitForTimeout(500);
+    }
+    await expect(end).toContainText("Il n'y a plus d'articles pour le moment.");
+    await expect(page.locator('app-home ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    await settled(page);
+    await end.scrollIntoViewIfNeeded();
+    await shot('timeline-end');
+    await end.getByRole('button', { name: 'Revenir en haut' }).click();
+    await expect(cards(page).first()).toBeInViewport();
+  });
+
+  test('pulling the list down asks for the first page afresh, past the cache', async ({
+    page,
+    signIn,
+    shot,
+  }) => {
+    await openTimeline(page, signIn);
+    await settled(page);
+    // The list is cached now: only a request that skips the cache reaches the server.
+    const refreshed = nextArticlesRequest(page);
+    const box = (await page.locator('app-home ion-content').boundingBox())!;
+    const x = box.x + box.width / 2;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x, y }];
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(box.y + 40),
+    });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(box.y + 40 + step * 25),
+      });
+      await page.waitForTimeout(16);
+    }
+    await shot('timeline-pull-to-refresh');
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const query = new URL((await refreshed).url()).searchParams;
+    expect([query.get('start'), query.get('newspaper')]).toEqual(['0', 'flas']);
+    await expect(cards(page)).toHaveCount(15);
+  });
+});
+
 test.describe('search results', () => {
   async function searchFor(page: Page, term: string) {
     await page.getByTestId('open-search').click();

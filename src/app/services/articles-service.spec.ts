@@ -510,6 +510,14 @@ describe('ArticlesService', () => {
       await expect(answered(articles, '[2]')).resolves.toEqual([2]);
     });
 
+    it('asks afresh for a refreshed timeline page and keeps the new answer for later calls', async () => {
+      await answered(articles, '[1]');
+      const refreshed = () => api.getArticles('flas', '', 0, 10, null, { fresh: true });
+      await expect(answered(refreshed, '[2]')).resolves.toEqual([2]);
+      await settle();
+      await expect(articles()).resolves.toEqual([2]);
+    });
+
     it.each([
       ['never finishes', () => new Promise<void>(() => undefined)],
       ['fails', () => Promise.reject(new Error('quota'))],

@@ -93,6 +93,7 @@ export class ArticlesService {
     start: number,
     limit: number,
     date?: string | null,
+    options: { fresh?: boolean } = {},
   ): Promise<ArticleRecord[]> {
     const query: [string, QueryValue][] = [
       ['start', start],
@@ -116,6 +117,7 @@ export class ArticlesService {
       () => this.transport.get('/articles', query),
       ARTICLES_GROUP,
       ARTICLES_TTL,
+      options.fresh,
     );
   }
 
@@ -439,14 +441,18 @@ export class ArticlesService {
     return this.cached(this.base + address(path, query), () => this.transport.get<T>(path, query));
   }
 
-  /** Serves a fresh cached answer, or asks and keeps a successful answer. */
+  /**
+   * Serves a fresh cached answer, or asks and keeps a successful answer. `fresh` skips the stored
+   * answer (a pull-to-refresh) and keeps the new one in its place.
+   */
   private async cached<T>(
     key: string,
     send: () => Promise<T>,
     group?: string,
     ttl?: number,
+    fresh = false,
   ): Promise<T> {
-    const hit = await this.cache.getItem<T>(key);
+    const hit = fresh ? undefined : await this.cache.getItem<T>(key);
     if (hit !== undefined) {
       return hit;
     }

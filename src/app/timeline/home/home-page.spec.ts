@@ -229,6 +229,21 @@ describe('HomePage', () => {
       expect(home.search.search_results().map((r) => r.id)).toEqual([7]);
     });
 
+    it('asks for no further page once a page of results came back short', async () => {
+      const home = create();
+      home.onNotify('volcan');
+      search.calls[0].pending.resolve([{ id: 1 }, { id: 2 }]);
+      await flush();
+      await home.doInfinite({ target: { complete: vi.fn() } } as never);
+      expect(search.calls).toHaveLength(1);
+      home.onNotify('lune');
+      search.calls[1].pending.resolve(Array.from({ length: 15 }, (_, id) => ({ id })));
+      await flush();
+      void home.doInfinite({ target: { complete: vi.fn() } } as never);
+      await flush();
+      expect(search.calls.map((c) => c.args[2])).toEqual([0, 0, 15]);
+    });
+
     it('drops a late search answer once new query keys have brought the timeline back', async () => {
       const home = create();
       home.onNotify('volcan');
@@ -280,5 +295,72 @@ describe('HomePage', () => {
     expect(first).toEqual(new Date(2025, 2, 3));
     expect(home.headingDate({ publish_on: '03/03/25' })).toBe(first);
     expect(home.headingDate({ publish_on: 'soon' })).toBeNull();
+  });
+
+  describe('end, refresh and filter', () => {
+    const scroll = { target: { complete: vi.fn() } } as unknown as Event;
+
+    it('says there is nothing only once the first page or the first results are in', async () => {
+      const home = create();
+      const empty = () => (home as unknown as { isEmpty(): boolean }).isEmpty();
+      expect(empty()).toBe(false);
+      articles.calls[0].pending.resolve([]);
+      await flush();
+      expect(empty()).toBe(true);
+      void home.onNotify('volcan');
+      expect(empty()).toBe(false);
+      search.calls[0].pending.resolve([]);
+      await flush();
+      expect(empty()).toBe(true);
+    });
+
+    it('stops paging after a short page and pages again for a new list', async () => {
+      const home = create();
+      articles.calls[0].pending.resolve(page('a'));
+      await flush();
+      expect(home.exhausted()).toBe(false);
+      const more = home.doInfinite(scroll);
+      articles.calls[1].pending.resolve(page('b', 4));
+      await more;
+      expect(home.exhausted()).toBe(true);
+      expect(home.articles()).toHaveLength(19);
+      params.next(convertToParamMap({ filter: 'gira' }));
+      expect(home.exhausted()).toBe(false);
+    });
+
+    it('refreshes the first page past the cache and keeps the list until it arrives', async () => {
+      const home = create();
+      articles.calls[0].pending.resolve(page('a'));
+      await flush();
+      const refreshed = home.refresh(scroll);
+      expect(articles.calls.at(-1)!.args).toEqual(['flas', '', 0, 15, null, { fresh: true }]);
+      expect(slugs(home)[0]).toBe('a0');
+      articles.calls.at(-1)!.pending.resolve(page('n', 3));
+      await refreshed;
+      expect(slugs(home)).toEqual(['n0', 'n1', 'n2']);
+      expect(home.start).toBe(0);
+    });
+
+    it('keeps the list as it was when a refresh fails', async () => {
+      const home = create();
+      articles.calls[0].pending.resolve(page('a'));
+      await flush();
+      const refreshed = home.refresh(scroll);
+      articles.calls[1].pending.reject(new ApiError(500, {}));
+      await refreshed;
+      expect(home.articles()).toHaveLength(15);
+    });
+
+    it('names the filter on and clears it', async () => {
+      const home = create({ filter: 'ribb', category: 'sport', date: '2024-03-02' });
+      articles.calls[0].pending.resolve([{ article_slug: 's', article_category: 'Sport' }]);
+      await flush();
+      expect(home['filterParts']()).toEqual(['Ribambelle', 'Sport', '2 mars 2024']);
+      const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+      home.clearFilter();
+      expect(navigate).toHaveBeenCalledWith(['home']);
+      params.next(convertToParamMap({}));
+      expect(home['filterParts']()).toEqual([]);
+    });
   });
 });

@@ -13,7 +13,9 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { filter, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
@@ -34,6 +36,8 @@ import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { ArticleRecord, formatDatePublish } from '../../shared/article-record';
 import { textOf } from '../../shared/records';
+import { StateNoteComponent } from '../../widgets/state-note/state-note';
+import { titleName } from '../../widgets/title-logo/title-logo';
 import { sharePopUp } from '../article/article-share';
 import { TimelineDateComponent } from '../../widgets/timeline-date/timeline-date';
 import { FilterComponent } from '../filter/filter';
@@ -52,6 +56,7 @@ import {
   concatenateNewspapersPdfs,
   detailTarget,
   editionDayText,
+  filterSummary,
   getNewspapersPdfByDate,
   insertAdvert,
   isDatelessCategory,
@@ -72,6 +77,8 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     IonFooter,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
     CustomHeaderComponent,
     BottomMenuComponent,
     SlidingHeaderDirective,
@@ -81,6 +88,7 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     TimelineCardComponent,
     NewspaperPdfComponent,
     PopUpComponent,
+    StateNoteComponent,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -113,6 +121,10 @@ export class HomePage {
   readonly isActivePage = signal('home');
   readonly pdfAccess = signal(false);
   protected readonly isSignedIn = signal(false);
+  /** The last page came back short: the timeline has nothing further. */
+  readonly exhausted = signal(false);
+  /** The first page of the list is on its way. */
+  readonly loadingFirst = signal(false);
   start = 0;
 
   /** The timeline and the search results replace each other: one generation for both. */
@@ -154,8 +166,19 @@ export class HomePage {
   protected readonly showFilter = computed(() => !isDatelessCategory(this.category()));
   protected readonly datesShown = computed(() => !isDatelessCategory(this.category()));
   protected readonly isEmpty = computed(
-    () => this.articles().length === 0 && !this.search.isShown(),
+    () => this.articles().length === 0 && !this.search.isShown() && !this.loadingFirst(),
   );
+  protected readonly atEnd = computed(
+    () => this.exhausted() && this.articles().length > 0 && !this.search.isShown(),
+  );
+  /** Title, category and day of the filter on, for the indicator above the list. */
+  protected readonly filterParts = computed(() => {
+    const filterCode = this.isTimelineFilter();
+    const query = { filter: filterCode, category: this.category(), date: this.date() };
+    const first = this.articles().find((item) => item.article_type !== 'livre-pub') as
+      ArticleRecord | undefined;
+    return filterSummary(query, titleName(filterCode), textOf(first?.article_category));
+  });
 
   constructor() {
     // Ionic hands the same keys again when the screen comes back; the list then stays.
@@ -203,6 +226,8 @@ export class HomePage {
     this.search.clear();
     this.isActivePage.set('home');
     this.start = 0;
+    this.exhausted.set(false);
+    this.loadingFirst.set(true);
     this.isTimelineFilter.set(this.query.filter);
     this.category.set(this.query.category);
     this.date.set(this.query.date);
@@ -216,6 +241,37 @@ export class HomePage {
       void this.getPublicity(generation, this.query.filter);
     }
     await this.receivePage(generation, page, true);
+    if (this.latest.isLatest(generation)) {
+      this.loadingFirst.set(false);
+    }
+  }
+
+  /**
+   * Pull-to-refresh: the first page afresh, past the cache, in place of the list shown. The list
+   * stays until the new page is there, and stays as it was when the request fails.
+   */
+  async refresh(event: RefresherCustomEvent | Event): Promise<void> {
+    const generation = this.latest.replace();
+    const page = this.articlesService.getArticles(
+      ...articlesArguments(this.query, this.themeClass, 0),
+      { fresh: true },
+    );
+    if (this.query.filter) {
+      void this.getPublicity(generation, this.query.filter);
+    }
+    if (await this.receivePage(generation, page, true)) {
+      this.start = 0;
+      void this.content()?.scrollToTop(0);
+    }
+    void (event as RefresherCustomEvent).target?.complete?.();
+  }
+
+  clearFilter(): void {
+    void this.router.navigate(['home']);
+  }
+
+  protected scrollToTop(): void {
+    void this.content()?.scrollToTop(400);
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent | Event): Promise<void> {
@@ -240,6 +296,7 @@ export class HomePage {
       busy: this.busy,
       answer: (answer) => {
         const page = preparePage(answer);
+        this.exhausted.set(page.length < PAGE_SIZE);
         if (first) {
           const held = this.pub?.generation === generation ? this.pub.advert : null;
           this.articles.set(insertAdvert(page, held));
@@ -341,7 +398,7 @@ export class HomePage {
 
   // ---- search -----------------------------------------------------------------------------
 
-  onNotify(text: string): void {
+  async onNotify(text: string): Promise<void> {
     if (text === 'offline') {
       this.showPopUp('connexion');
       return;
@@ -349,7 +406,14 @@ export class HomePage {
     this.articles.set([]);
     this.dateIndexes.set([]);
     this.isActivePage.set('');
-    void this.search.submit(text);
+    // The results are the list's first page: no empty text while they are on their way.
+    this.loadingFirst.set(true);
+    const searched = this.search.submit(text);
+    const generation = this.latest.current();
+    await searched;
+    if (this.latest.isLatest(generation)) {
+      this.loadingFirst.set(false);
+    }
   }
 
   navigateToDetailSearch(result: SearchResult): void {

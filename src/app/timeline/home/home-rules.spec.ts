@@ -7,6 +7,7 @@ import {
   concatenateNewspapersPdfs,
   detailTarget,
   editionDayText,
+  filterSummary,
   excerptOf,
   getNewspapersPdfByDate,
   insertAdvert,
@@ -251,5 +252,44 @@ describe('query keys and requests', () => {
     ],
   ])('opens %o (category %s)', (item, category, target) => {
     expect(detailTarget(item as TimelineItem, category)).toEqual(target);
+  });
+});
+
+describe('filter indicator', () => {
+  const query = (
+    filter: string | null,
+    category: string | null = null,
+    date: string | null = null,
+  ) => ({
+    filter,
+    category,
+    date,
+  });
+
+  it.each([
+    { q: query(null, 'sport', '2024-03-02'), name: 'Ribambelle', category: 'Sport', parts: [] },
+    { q: query('ribb'), name: 'Ribambelle', category: null, parts: ['Ribambelle'] },
+    { q: query('zzz'), name: '', category: null, parts: ['zzz'] },
+    {
+      q: query('ribb', 'vie-quotidienne', '2024-03-02'),
+      name: 'Ribambelle',
+      category: 'Vie quotidienne',
+      parts: ['Ribambelle', 'Vie quotidienne', '2 mars 2024'],
+    },
+    {
+      q: query('ribb', 'vie-quotidienne'),
+      name: 'Ribambelle',
+      category: ' ',
+      parts: ['Ribambelle', 'vie quotidienne'],
+    },
+    {
+      q: query('ribb', null, '2024-02-30'),
+      name: 'Ribambelle',
+      category: null,
+      parts: ['Ribambelle'],
+    },
+    { q: query('ribb', null, 'hier'), name: 'Ribambelle', category: null, parts: ['Ribambelle'] },
+  ])('names $parts', ({ q, name, category, parts }) => {
+    expect(filterSummary(q, name, category)).toEqual(parts);
   });
 });

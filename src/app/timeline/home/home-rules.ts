@@ -69,6 +69,47 @@ export function sameTimelineQuery(a: TimelineQuery, b: TimelineQuery): boolean {
   return a.filter === b.filter && a.category === b.category && a.date === b.date;
 }
 
+/**
+ * What the filter indicator names: the title, the category and the day of the filter, each
+ * only when set. The category's name comes from the list's own articles, its slug otherwise.
+ */
+export function filterSummary(
+  query: TimelineQuery,
+  titleName: string,
+  categoryName: string | null | undefined,
+): string[] {
+  if (!query.filter) {
+    return [];
+  }
+  const parts = [titleName || query.filter];
+  if (query.category) {
+    parts.push(categoryName?.trim() || query.category.replace(/-/g, ' '));
+  }
+  const day = query.date ? filterDay(query.date) : '';
+  if (day) {
+    parts.push(day);
+  }
+  return parts;
+}
+
+/** "2024-03-02" as "2 mars 2024"; a text that is no such day shows nothing. */
+function filterDay(date: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!match) {
+    return '';
+  }
+  const day = new Date(Date.UTC(+match[1], +match[2] - 1, +match[3]));
+  if (day.getUTCDate() !== +match[3]) {
+    return '';
+  }
+  return new Intl.DateTimeFormat('fr-FR', {
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).format(day);
+}
+
 export type ArticlesArguments = [
   newspaper: string,
   category: string,
