@@ -53,11 +53,29 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   await scrollToEnd(page, 'app-archives-list');
   await page.waitForTimeout(1000);
   expect(pages).toEqual(['0', '1', '11', '21', '31', '41', '51']);
+  await expect(list.getByTestId('archive-end')).toHaveText(
+    'Tu as vu tous les numéros de ce journal.',
+  );
   await snap(page, shot, 'archives-list-end');
 
   await list.getByTestId('archive-issue').last().click();
   await expectReaderShown(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a title without issues says so and leads home', async ({ page, signIn, shot }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.route(
+    (url) => url.pathname.endsWith('/newspaper_pdf_list'),
+    (route) => route.fulfill({ contentType: 'application/json', body: '[[]]' }),
+  );
+  await page.goto('/archives/flas');
+  const empty = page.getByTestId('archive-empty');
+  await expect(empty).toContainText('Pas encore de numéro ici');
+  await expect(page.getByTestId('archive-end')).toHaveCount(0);
+  await snap(page, shot, 'archives-list-empty');
+  await empty.getByRole('button', { name: "Retour à l'accueil" }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('an issue that cannot be downloaded offline shows the "connexion" notice', async ({
@@ -260,8 +278,13 @@ test('the thematic files of a title open down to a PDF', async ({ page, signIn, 
 test('the thematic files start screen of a flas build', async ({ page, signIn, shot }) => {
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/dossiers-actualite');
-  await expect(page.locator('app-thematicfiles')).toContainText('Choisissez votre journal');
+  const screen = page.locator('app-thematicfiles');
+  await expect(screen).toContainText('Choisissez votre journal');
+  // flas has no thematic files: the screen says so rather than stay blank.
+  await expect(screen.getByTestId('thematic-empty')).toContainText('Pas encore de dossiers ici');
   await snap(page, shot, 'thematicfiles');
+  await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test('the thematic files start screen offers only the entry of the build title', async ({

@@ -106,6 +106,22 @@ describe('ArchivesListPage', () => {
     expect(screen.issues()).toHaveLength(10);
   });
 
+  it('tells the end of the list from a failed page and a title without issues', async () => {
+    const screen = await create();
+    getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline'));
+    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    expect(screen.reachedEnd()).toBe(false);
+    await screen.refresh(loader() as unknown as RefresherCustomEvent);
+    getArchivesByNewspaper.mockResolvedValueOnce([[]]);
+    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    expect(screen.reachedEnd()).toBe(true);
+    expect(screen['noIssues']()).toBe(false);
+
+    getArchivesByNewspaper.mockResolvedValueOnce([[]]).mockResolvedValueOnce([[]]);
+    await screen.refresh(loader() as unknown as RefresherCustomEvent);
+    expect(screen['noIssues']()).toBe(true);
+  });
+
   it('asks nothing more without a signed-in profile', async () => {
     const screen = await create();
     signedIn = false;

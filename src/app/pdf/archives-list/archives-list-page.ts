@@ -1,5 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -25,6 +25,7 @@ import { LocalPdfService } from '../../services/local-pdf';
 import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
+import { StateNoteComponent } from '../../widgets/state-note/state-note';
 import {
   ARCHIVE_PAGE_SIZE,
   FIRST_LIST_START,
@@ -49,12 +50,14 @@ import {
     TitleLogoComponent,
     PopUpComponent,
     SlidingHeaderDirective,
+    StateNoteComponent,
   ],
   templateUrl: './archives-list-page.html',
   styleUrls: ['../../widgets/catalog/catalog.scss', './archives-list-page.scss'],
 })
 export class ArchivesListPage {
   private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
   private readonly articles = inject(ArticlesService);
   private readonly auth = inject(AuthService);
   private readonly busy = inject(BusyService);
@@ -75,6 +78,11 @@ export class ArchivesListPage {
    * otherwise ask again without end. Pull-to-refresh starts paging afresh.
    */
   readonly exhausted = signal(false);
+  /** An empty page came back: every issue of the title is listed. */
+  readonly reachedEnd = signal(false);
+  protected readonly noIssues = computed(
+    () => this.reachedEnd() && this.highlighted().length === 0 && this.issues().length === 0,
+  );
 
   start = FIRST_LIST_START;
   readonly offset = ARCHIVE_PAGE_SIZE;
@@ -108,6 +116,7 @@ export class ArchivesListPage {
     const generation = this.latest.replace();
     this.start = FIRST_LIST_START;
     this.exhausted.set(false);
+    this.reachedEnd.set(false);
     this.highlighted.set([]);
     this.issues.set([]);
     void this.busy.show();
@@ -138,6 +147,7 @@ export class ArchivesListPage {
           this.issues.update((list) => [...list, ...issues]);
           if (issues.length === 0) {
             this.exhausted.set(true);
+            this.reachedEnd.set(true);
           }
         },
         failure: (error) => {
@@ -167,6 +177,10 @@ export class ArchivesListPage {
     await this.articles.clearCache(PDF_GROUP).catch(() => undefined);
     await this.restart();
     await event.target.complete();
+  }
+
+  protected goHome(): void {
+    void this.router.navigate(['home']);
   }
 
   async openPdf(record: NewspaperPdf): Promise<void> {

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
@@ -10,6 +10,7 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { CatalogTitleEntry, catalogTitleEntries } from '../../shared/catalog-rules';
 import { TitleEntryComponent } from '../../widgets/catalog/title-entry';
+import { StateNoteComponent } from '../../widgets/state-note/state-note';
 import { thematicStartRoute } from '../thematic-rules';
 
 /** Thematic files start: the build's title, leading to its general theme. */
@@ -21,19 +22,26 @@ import { thematicStartRoute } from '../thematic-rules';
     BottomMenuComponent,
     CookieInfoComponent,
     TitleEntryComponent,
+    StateNoteComponent,
   ],
   template: `
     <app-navheader />
     <ion-content class="catalog-content">
       <h1 class="page-heading">Choisissez votre journal</h1>
-      @for (entry of entries(); track $index) {
-        @if (entry.class === tenant) {
-          <app-title-entry
-            [code]="entry.class"
-            [age]="entry.age"
-            (choose)="goToThematicFiles(entry.class)"
-          />
-        }
+      @for (entry of shown(); track $index) {
+        <app-title-entry
+          [code]="entry.class"
+          [age]="entry.age"
+          (choose)="goToThematicFiles(entry.class)"
+        />
+      } @empty {
+        <app-state-note
+          data-testid="thematic-empty"
+          heading="Pas encore de dossiers ici"
+          text="Ton journal ne propose pas de dossiers d'actualité pour le moment."
+          action="Retour à l'accueil"
+          (acted)="goHome()"
+        />
       }
       <app-cookie-info />
     </ion-content>
@@ -49,6 +57,10 @@ export class ThematicfilesPage {
 
   protected readonly tenant = inject(TenantService).getDomainClass();
   readonly entries = signal<CatalogTitleEntry[]>([]);
+  /** Only the build's own title is offered. */
+  protected readonly shown = computed(() =>
+    this.entries().filter((entry) => entry.class === this.tenant),
+  );
 
   ionViewWillEnter(): void {
     this.entries.set(catalogTitleEntries(this.auth.isAuthenticated(), this.auth.hasAccessToMain()));
@@ -57,6 +69,10 @@ export class ThematicfilesPage {
   ionViewDidEnter(): void {
     this.meta.clearHead();
     this.meta.setMetaData('dossiers', 'duridadaviruz');
+  }
+
+  protected goHome(): void {
+    void this.router.navigate(['home']);
   }
 
   async goToThematicFiles(code: string): Promise<void> {

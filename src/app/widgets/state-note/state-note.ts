@@ -32,7 +32,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       margin: 24px 16px;
       padding: 20px 16px;
       border-radius: 12px;
-      background: #f2f4f8;
+      background: #ffffff;
+      box-shadow: 0 2px 10px rgb(0 0 0 / 6%);
       color: #1f2633;
       text-align: center;
     }
