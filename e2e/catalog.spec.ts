@@ -78,6 +78,70 @@ test('a title without issues says so and leads home', async ({ page, signIn, sho
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a download shows its progress and can be cancelled, leaving nothing stored', async ({
+  page,
+  signIn,
+  shot,
+  apiBase,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let downloads = 0;
+  await page.route(
+    (url) => url.pathname.endsWith('/download'),
+    async (route) => {
+      downloads += 1;
+      if (downloads === 1) {
+        await held;
+        await route.fallback().catch(() => undefined);
+        return;
+      }
+      // Straight to the server, so that the browser's slowed network delivers it bit by bit.
+      const url = route.request().url().replace(BUILT_IN_API, apiBase);
+      await route.continue({ url });
+    },
+  );
+  await page.goto('/archives/flas');
+  const issue = page.locator('app-archives-list').getByTestId('archive-issue').first();
+  await expect(issue).toBeVisible();
+  await issue.click();
+
+  const card = page.getByTestId('download-progress');
+  await expect(card).toContainText('Téléchargement du PDF…');
+  await expect(card.getByTestId('download-amount')).toHaveText('Un instant…');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot('catalog-download-progress');
+  await card.getByRole('button', { name: 'Annuler' }).click();
+  await expect(card).toHaveCount(0);
+  release();
+  await page.waitForTimeout(500);
+  await expect(page.locator('app-reader')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  // Nothing was kept under the issue's name: the next tap downloads it whole, in per cent
+  // over a slow connection, and opens it.
+  const network = await page.context().newCDPSession(page);
+  await network.send('Network.enable');
+  const throttle = (downloadThroughput: number) =>
+    network.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput,
+      uploadThroughput: -1,
+    });
+  await throttle(6000);
+  await issue.click();
+  await expect(card.getByTestId('download-amount')).toHaveText(/^\s*[1-9]\d? %\s*$/, {
+    timeout: 15_000,
+  });
+  await expect(card.locator('progress')).toHaveAttribute('value', /^[1-9]\d?$/);
+  await shot('catalog-download-progress-percent');
+  await throttle(-1);
+  await expectReaderShown(page);
+  expect(downloads).toBe(2);
+});
+
 test('an issue that cannot be downloaded offline shows the "connexion" notice', async ({
   page,
   context,

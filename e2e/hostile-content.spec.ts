@@ -177,6 +177,8 @@ test('a captive-portal page answered for an edition is not stored', async ({
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot('hostile-content-captive-portal');
   await alert.getByRole('button', { name: 'Ok' }).click();
+  // The first alert must be gone, or it would pass for the second one.
+  await expect(alert).toHaveCount(0);
 
   await card.locator('.edition-download').click();
   await expect(alert).toContainText('Download Failed!');

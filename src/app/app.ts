@@ -6,12 +6,13 @@ import { TenantService } from './config/tenant-service';
 import { BackButtonService } from './platform/back-button-service';
 import { ServerLinkService } from './platform/server-links';
 import { TextSizeService } from './services/text-size';
+import { DownloadProgressComponent } from './widgets/download-progress/download-progress';
 import { Startup } from './startup';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: '<ion-app><ion-router-outlet /></ion-app>',
+  imports: [IonApp, IonRouterOutlet, DownloadProgressComponent],
+  template: '<ion-app><ion-router-outlet /><app-download-progress /></ion-app>',
 })
 export class App {
   @HostBinding('class') protected readonly tenantClass = inject(TenantService).getDomainClass();

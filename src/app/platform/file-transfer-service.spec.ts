@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FileTransferService, TransferError } from './file-transfer-service';
 import { FilesService } from './files-service';
+import { TransferCancelled, TransferProgress, progressPercent } from './transfer-error';
 
 describe('FileTransferService', () => {
   const files = { write: vi.fn() };
@@ -23,7 +24,24 @@ describe('FileTransferService', () => {
       'fetch',
       vi.fn(async () => new Response(body, { ...init, headers })),
     );
-    return TestBed.inject(FileTransferService).download('https://api.test/d', 'a.pdf', '%PDF');
+    return TestBed.inject(FileTransferService).download('https://api.test/d', 'a.pdf', {
+      signature: '%PDF',
+    });
+  }
+
+  /** A body that arrives in the given pieces of text; `onChunk` runs as each one is read. */
+  function streamed(pieces: string[], onChunk: (index: number) => void = () => undefined) {
+    let index = 0;
+    return new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (index === pieces.length) {
+          controller.close();
+          return;
+        }
+        onChunk(index);
+        controller.enqueue(new TextEncoder().encode(pieces[index++]));
+      },
+    });
   }
 
   it('writes a complete PDF', async () => {
@@ -47,5 +65,68 @@ describe('FileTransferService', () => {
       TestBed.inject(FileTransferService).download('https://api.test/d', 'a.pdf'),
     ).rejects.toEqual(new TransferError(0));
     expect(files.write).not.toHaveBeenCalled();
+  });
+
+  describe('progress and cancel', () => {
+    function download(body: BodyInit, announced: number | null, signal?: AbortSignal) {
+      const progress: TransferProgress[] = [];
+      const headers = announced === null ? undefined : { 'content-length': String(announced) };
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response(body, { headers })),
+      );
+      const done = TestBed.inject(FileTransferService).download('https://api.test/d', 'a.pdf', {
+        signature: '%PDF',
+        signal,
+        onProgress: (p) => progress.push(p),
+      });
+      return { done, progress };
+    }
+
+    it('reports each chunk against the announced size, then writes the whole file', async () => {
+      const { done, progress } = download(streamed([PDF.slice(0, 10), PDF.slice(10)]), PDF.length);
+      await done;
+      expect(progress).toEqual([
+        { received: 0, total: PDF.length },
+        { received: 10, total: PDF.length },
+        { received: PDF.length, total: PDF.length },
+      ]);
+      expect(files.write).toHaveBeenCalledWith('a.pdf', btoa(PDF));
+    });
+
+    it('counts without a total when the server announces no size', async () => {
+      const { done, progress } = download(streamed([PDF]), null);
+      await done;
+      expect(progress.at(-1)).toEqual({ received: PDF.length, total: null });
+      expect(files.write).toHaveBeenCalled();
+    });
+
+    it.each([
+      ['before the answer', -1],
+      ['in the middle', 1],
+      ['as the last chunk comes', 2],
+    ])('stores nothing once cancelled %s', async (_, at) => {
+      const controller = new AbortController();
+      if (at < 0) {
+        controller.abort();
+      }
+      const body = streamed([PDF.slice(0, 5), PDF.slice(5, 10), PDF.slice(10)], (index) => {
+        if (index === at) {
+          controller.abort();
+        }
+      });
+      const { done } = download(body, PDF.length, controller.signal);
+      await expect(done).rejects.toBeInstanceOf(TransferCancelled);
+      expect(files.write).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    [{ received: 0, total: null }, null],
+    [{ received: 5, total: 0 }, null],
+    [{ received: 1, total: 3 }, 33],
+    [{ received: 300, total: 200 }, 100],
+  ])('%j is %j per cent', (current, percent) => {
+    expect(progressPercent(current)).toBe(percent);
   });
 });

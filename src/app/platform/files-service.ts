@@ -47,6 +47,16 @@ export class FilesService {
     }).catch(() => undefined);
   }
 
+  /** Moves a file to another name in the data folder, in place of what was there. */
+  async move(from: string, to: string): Promise<void> {
+    await Filesystem.rename({
+      from: safeFileName(from),
+      to: safeFileName(to),
+      directory: this.dataDirectory(),
+      toDirectory: this.dataDirectory(),
+    });
+  }
+
   async readBase64(fileName: string): Promise<string> {
     const result = await Filesystem.readFile({
       path: safeFileName(fileName),

@@ -1,6 +1,7 @@
 import { AbstractType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Directory } from '@capacitor/filesystem';
+import type { ProgressStatus } from '@capacitor/file-transfer';
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
 import { APP_PLUGIN, BACK_BUTTON_PRIORITY, BackButtonService } from './back-button-service';
@@ -21,7 +22,7 @@ import {
 } from './native-social-sharing';
 import { PushNotification, PushService } from './push-service';
 import { SocialSharingService } from './social-sharing-service';
-import { TransferError } from './transfer-error';
+import { TransferCancelled, TransferError } from './transfer-error';
 import { WebFileOpener } from './web-file-opener';
 import { WebFileTransfer } from './web-file-transfer';
 import { WebPush } from './web-push';
@@ -100,15 +101,33 @@ describe('native file opener', () => {
 });
 
 describe('native file transfer', () => {
-  it('downloads the address straight to the file of the data folder', async () => {
+  const PART = 'F_12.pdf.1.part';
+  const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+
+  function transferSetUp(plugin: Record<string, unknown>, body = '%PDF-1.7') {
+    const { files } = setUp('android', [
+      { provide: FILE_TRANSFER_PLUGIN, useValue: { addListener: vi.fn(), ...plugin } },
+    ]);
+    const more = { move: vi.fn(async () => undefined), readBytes: vi.fn(async () => bytes(body)) };
+    Object.assign(files, more);
+    return {
+      files: files as typeof files & typeof more,
+      transfer: TestBed.inject(FileTransferService),
+    };
+  }
+
+  it('downloads to a part file of the data folder and gives it the name once checked', async () => {
     const plugin = { downloadFile: vi.fn(async () => ({ path: STORED })) };
-    const { files } = setUp('android', [{ provide: FILE_TRANSFER_PLUGIN, useValue: plugin }]);
-    await TestBed.inject(FileTransferService).download('https://api/download?media=3', 'F_12.pdf');
-    expect(files.uri).toHaveBeenCalledWith('F_12.pdf');
+    const { files, transfer } = transferSetUp(plugin);
+    await transfer.download('https://api/download?media=3', 'F_12.pdf', { signature: '%PDF' });
+    expect(files.uri).toHaveBeenCalledWith(PART);
     expect(plugin.downloadFile).toHaveBeenCalledWith({
       url: 'https://api/download?media=3',
       path: STORED,
+      progress: false,
     });
+    expect(files.readBytes).toHaveBeenCalledWith(PART);
+    expect(files.move).toHaveBeenCalledWith(PART, 'F_12.pdf');
     expect(files.remove).not.toHaveBeenCalled();
   });
 
@@ -118,13 +137,64 @@ describe('native file transfer', () => {
     ['missing (no connection)', { code: 'OS-PLUG-FLTR-0008', message: 'offline' }, 0],
   ])('fails with the HTTP status %s and leaves no partial file', async (_, failure, status) => {
     const plugin = { downloadFile: vi.fn(async () => Promise.reject(failure)) };
-    const { files } = setUp('ios', [{ provide: FILE_TRANSFER_PLUGIN, useValue: plugin }]);
-    const error = await TestBed.inject(FileTransferService)
-      .download('https://api/x.pdf', 'x.pdf')
-      .catch((e: unknown) => e);
+    const { files, transfer } = transferSetUp(plugin);
+    const error = await transfer.download('https://api/x.pdf', 'F_12.pdf').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransferError);
     expect((error as TransferError).status).toBe(status);
-    expect(files.remove).toHaveBeenCalledWith('x.pdf');
+    expect(files.remove).toHaveBeenCalledWith(PART);
+    expect(files.move).not.toHaveBeenCalled();
+  });
+
+  it('keeps nothing of an answer that is not the file asked for', async () => {
+    const plugin = { downloadFile: vi.fn(async () => ({ path: STORED })) };
+    const { files, transfer } = transferSetUp(plugin, '<!doctype html><title>WLAN</title>');
+    await expect(
+      transfer.download('https://api/x.pdf', 'F_12.pdf', { signature: '%PDF' }),
+    ).rejects.toMatchObject({ status: 200, reason: 'unexpected content' });
+    expect(files.remove).toHaveBeenCalledWith(PART);
+    expect(files.move).not.toHaveBeenCalled();
+  });
+
+  it('reports its own progress, and a cancel stops the wait and later drops the part file', async () => {
+    let listener!: (status: ProgressStatus) => void;
+    const handle = { remove: vi.fn(async () => undefined) };
+    let finish!: () => void;
+    const plugin = {
+      addListener: vi.fn(async (_: string, f: typeof listener) => ((listener = f), handle)),
+      downloadFile: vi.fn(() => new Promise((resolve) => (finish = () => resolve({})))),
+    };
+    const { files, transfer } = transferSetUp(plugin);
+    const controller = new AbortController();
+    const progress: unknown[] = [];
+    const done = transfer
+      .download('https://api/x.pdf', 'F_12.pdf', {
+        signal: controller.signal,
+        onProgress: (p) => progress.push(p),
+      })
+      .catch((e: unknown) => e);
+    await vi.waitFor(() => expect(plugin.downloadFile).toHaveBeenCalled());
+    expect(plugin.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ progress: true }));
+    const event = { type: 'download', bytes: 40, contentLength: 160, lengthComputable: true };
+    listener({ ...event, url: 'https://api/x.pdf' } as ProgressStatus);
+    listener({ ...event, url: 'https://api/other.pdf', bytes: 1 } as ProgressStatus);
+    listener({
+      ...event,
+      url: 'https://api/x.pdf',
+      bytes: 80,
+      lengthComputable: false,
+    } as ProgressStatus);
+    expect(progress).toEqual([
+      { received: 40, total: 160 },
+      { received: 80, total: null },
+    ]);
+
+    controller.abort();
+    expect(await done).toBeInstanceOf(TransferCancelled);
+    expect(handle.remove).toHaveBeenCalled();
+    expect(files.remove).not.toHaveBeenCalled();
+    finish();
+    await vi.waitFor(() => expect(files.remove).toHaveBeenCalledWith(PART));
+    expect(files.move).not.toHaveBeenCalled();
   });
 });
 

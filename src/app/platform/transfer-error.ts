@@ -9,6 +9,34 @@ export class TransferError extends Error {
   }
 }
 
+/** The reader stopped the download; nothing was stored. */
+export class TransferCancelled extends Error {
+  constructor() {
+    super('download cancelled');
+  }
+}
+
+export interface TransferProgress {
+  received: number;
+  /** The announced size; null when the server does not say. */
+  total: number | null;
+}
+
+export interface TransferOptions {
+  /** The first bytes a kept file must start with (ASCII). */
+  signature?: string;
+  onProgress?: (progress: TransferProgress) => void;
+  signal?: AbortSignal;
+}
+
+/** Whole per cent of a download, or null while its size is unknown. */
+export function progressPercent({ received, total }: TransferProgress): number | null {
+  if (!total || total <= 0) {
+    return null;
+  }
+  return Math.min(100, Math.floor((received / total) * 100));
+}
+
 /** Whether the body starts with the bytes of `signature` (ASCII). */
 export function startsWithSignature(body: Uint8Array, signature: string): boolean {
   return (

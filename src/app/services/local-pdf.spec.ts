@@ -4,10 +4,11 @@ import { AlertService } from '../platform/alert-service';
 import { BusyService } from '../platform/busy-service';
 import { FileOpenerService } from '../platform/file-opener-service';
 import { FileTransferService } from '../platform/file-transfer-service';
-import { TransferError } from '../platform/transfer-error';
+import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { FilesService } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
 import { AuthService } from './auth-service';
+import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
 import { LocalPdfService, documentFileName, editionAddress, editionFileName } from './local-pdf';
 
@@ -104,7 +105,11 @@ describe('LocalPdfService', () => {
     steps = [];
     const step = (name: string, result?: unknown) =>
       vi.fn(async (...args: unknown[]) => {
-        steps.push([name, ...args].join(' '));
+        // Of the transfer's options only the signature shows in the step lines.
+        const shown = args.map((arg) =>
+          typeof arg === 'object' && arg !== null ? (arg as { signature?: string }).signature : arg,
+        );
+        steps.push([name, ...shown.filter((arg) => arg !== undefined)].join(' '));
         return result;
       });
     files.exists = step('exists', false);
@@ -144,6 +149,8 @@ describe('LocalPdfService', () => {
     expect(steps).toEqual([
       'show',
       'exists Flaschenpost_310.pdf',
+      // The progress card takes the spinner's place during the download.
+      'hide',
       'download http://localhost:8787/download?media=9&entity=newspaperPdf&forcePdf=1&access_token=secret-token&newspaperSubname=flas&profil=42 Flaschenpost_310.pdf %PDF',
       'hide',
       'open Flaschenpost_310.pdf application/pdf',
@@ -208,6 +215,37 @@ describe('LocalPdfService', () => {
     expect(await service().openEdition(edition)).toBe('failed');
   });
 
+  describe('a download under way', () => {
+    it('shows its progress and hands the transfer the way to stop it', async () => {
+      const pdfs = service();
+      const progress = TestBed.inject(DownloadProgressService);
+      const seen: unknown[] = [];
+      transfer.download.mockImplementation(async (_a: string, _f: string, options) => {
+        options.onProgress({ received: 50, total: 200 });
+        seen.push(progress.current(), options.signal.aborted);
+      });
+      expect(await pdfs.openEdition(edition)).toBe('opened');
+      expect(seen).toEqual([{ received: 50, total: 200 }, false]);
+      expect(progress.current()).toBeNull();
+    });
+
+    it.each([
+      ['edition', (pdfs: LocalPdfService) => pdfs.openEdition(edition, { offlineNotice: true })],
+      ['document', (pdfs: LocalPdfService) => pdfs.openDocument('https://cdn.test/a.pdf')],
+    ])('a cancelled %s opens nothing and alerts nothing', async (_kind, open) => {
+      network.isOffline.mockResolvedValue(true);
+      transfer.download.mockImplementation(async (_a: string, _f: string, options) => {
+        TestBed.inject(DownloadProgressService).cancel();
+        expect(options.signal.aborted).toBe(true);
+        throw new TransferCancelled();
+      });
+      expect(await open(service())).toBe('cancelled');
+      expect(opener.open).not.toHaveBeenCalled();
+      expect(alerts.show).not.toHaveBeenCalled();
+      expect(TestBed.inject(DownloadProgressService).current()).toBeNull();
+    });
+  });
+
   describe('documents', () => {
     const address = 'https://cdn.test/files/expose-volcans.pdf';
     const stored = documentFileName(address);
@@ -217,6 +255,7 @@ describe('LocalPdfService', () => {
       expect(steps).toEqual([
         'show',
         `exists ${stored}`,
+        'hide',
         `download ${address} ${stored} %PDF`,
         `open ${stored} application/pdf`,
         'hide',

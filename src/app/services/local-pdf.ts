@@ -7,8 +7,9 @@ import { FileOpenerService } from '../platform/file-opener-service';
 import { FileTransferService } from '../platform/file-transfer-service';
 import { FilesService, safeFileName } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
-import { TransferError } from '../platform/transfer-error';
+import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
+import { DownloadProgressService } from './download-progress';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
@@ -21,9 +22,10 @@ export const PDF_SIGNATURE = '%PDF';
 
 /**
  * How a PDF request ended. 'offline': the download failed without a connection and the caller
- * shows its "connexion" notice; 'failed': an alert was shown; 'skipped': nothing was done.
+ * shows its "connexion" notice; 'failed': an alert was shown; 'skipped': nothing was done;
+ * 'cancelled': the reader stopped the download, nothing was stored.
  */
-export type PdfOutcome = 'opened' | 'offline' | 'failed' | 'skipped';
+export type PdfOutcome = 'opened' | 'offline' | 'failed' | 'skipped' | 'cancelled';
 
 export interface PdfSession {
   accessToken: string;
@@ -110,6 +112,7 @@ export class LocalPdfService {
   private readonly network = inject(NetworkService);
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
+  private readonly progress = inject(DownloadProgressService);
 
   /** The stored session values, for callers that keep them from their creation on. */
   readSession(): PdfSession {
@@ -148,9 +151,12 @@ export class LocalPdfService {
       return this.open(fileName, 'Open Failed1!');
     }
     try {
-      await this.transfer.download(address, fileName, PDF_SIGNATURE);
+      await this.downloadShowingProgress(address, fileName);
     } catch (error) {
       await this.busy.hide();
+      if (error instanceof TransferCancelled) {
+        return 'cancelled';
+      }
       if (options.offlineNotice && (await this.network.isOffline())) {
         return 'offline';
       }
@@ -171,9 +177,12 @@ export class LocalPdfService {
     const fileName = documentFileName(address);
     if (!(await this.stored(fileName))) {
       try {
-        await this.transfer.download(address, fileName, PDF_SIGNATURE);
+        await this.downloadShowingProgress(address, fileName);
       } catch (error) {
         await this.busy.hide();
+        if (error instanceof TransferCancelled) {
+          return 'cancelled';
+        }
         if (await this.network.isOffline()) {
           return 'offline';
         }
@@ -182,6 +191,21 @@ export class LocalPdfService {
       }
     }
     return this.open(fileName, `Open Failed! ${fileName}`);
+  }
+
+  /** The progress card, with its cancel, takes the spinner's place while the file comes. */
+  private async downloadShowingProgress(address: string, fileName: string): Promise<void> {
+    const signal = this.progress.begin();
+    await this.busy.hide();
+    try {
+      await this.transfer.download(address, fileName, {
+        signature: PDF_SIGNATURE,
+        signal,
+        onProgress: (progress) => this.progress.update(progress),
+      });
+    } finally {
+      this.progress.end(signal);
+    }
   }
 
   private async stored(fileName: string): Promise<boolean> {
