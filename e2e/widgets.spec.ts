@@ -223,3 +223,34 @@ test('the edition card of the timeline opens its PDF, the second time from the d
   expect(downloads).toHaveLength(1);
   await context.setOffline(false);
 });
+
+test('a favourite set on the article shows on its timeline card after Back', async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+}) => {
+  const keys = await signIn({ email: 'solo@demo.test', profile: 'Sophie' });
+  await page.goto('/home');
+  const card = page
+    .locator('app-home [data-testid="article-card"]')
+    .filter({ has: page.locator('app-favorite-button') })
+    .filter({ has: page.locator('[data-testid="card-title"]', { hasText: /\S/ }) })
+    .first();
+  const cardButton = card.locator('app-favorite-button button').first();
+  await expect(cardButton).toHaveAttribute('aria-pressed', 'false');
+
+  await card.locator('[data-testid="card-title"]').first().click();
+  const detailButton = page.locator('app-detail app-favorite-button button').first();
+  await expect(detailButton).toBeVisible();
+  const sent = page.waitForResponse((answer) => answer.url().endsWith('/favorite_change'));
+  await detailButton.click();
+  await sent;
+  await page.goBack();
+
+  // The card kept on the timeline still holds its record's mark; it shows what the server took.
+  await expect(page.locator('app-home')).toBeVisible();
+  await expect(cardButton).toHaveAttribute('aria-pressed', 'true');
+  await cardButton.click();
+  await expect.poll(() => favoriteIds(request, apiBase, keys)).toEqual([]);
+});

@@ -29,7 +29,7 @@ describe('FavoritesPage loading', () => {
       providers: [
         provideTranslateService(),
         { provide: Router, useValue: { navigate: vi.fn() } },
-        { provide: FavoriteService, useValue: { getFavorites, changes } },
+        { provide: FavoriteService, useValue: { getFavorites, changes, stateOf: () => undefined } },
         { provide: MetaService, useValue: meta },
       ],
     });

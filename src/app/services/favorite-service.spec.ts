@@ -6,6 +6,7 @@ import { ApiError, isInvalidTokens } from '../shared/http/api-error';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import { ARTICLES_GROUP, ResponseCache } from './response-cache';
+import { SessionService } from './session';
 import {
   FavoriteService,
   favoriteExcerpt,
@@ -18,6 +19,7 @@ describe('FavoriteService', () => {
   const stored: Record<string, string> = {};
   let signedIn = true;
   let cleared: string[] = [];
+  let sessionChanged: () => void = () => undefined;
 
   function setUp() {
     TestBed.configureTestingModule({
@@ -33,6 +35,10 @@ describe('FavoriteService', () => {
         {
           provide: ResponseCache,
           useValue: { clearGroup: async (group: string) => void cleared.push(group) },
+        },
+        {
+          provide: SessionService,
+          useValue: { onChange: (listener: () => void) => (sessionChanged = listener) },
         },
       ],
     });
@@ -129,6 +135,26 @@ describe('FavoriteService', () => {
     expect(changes).toHaveLength(1);
     expect(cleared).toHaveLength(1);
     http.verify();
+  });
+
+  it('holds the state last taken per item for this profile only', async () => {
+    const { service, http } = setUp();
+    const change = (send: Promise<void>, status = 200) => {
+      http.expectOne('https://api.test/favorite_change').flush('ok', { status, statusText: 'x' });
+      return send.catch(() => undefined);
+    };
+    expect(service.stateOf('article', 3)).toBeUndefined();
+    await change(service.addToFavorites('article', 3));
+    await change(service.removeFromFavorites('book', 3));
+    await change(service.removeFromFavorites('article', 3), 500);
+    expect([service.stateOf('article', 3), service.stateOf('book', '3')]).toEqual([true, false]);
+    sessionChanged();
+    expect(service.stateOf('article', 3)).toBeUndefined();
+    // Sent for the previous profile, taken after the switch: not this profile's state.
+    const late = service.addToFavorites('article', 4);
+    sessionChanged();
+    await change(late);
+    expect(service.stateOf('article', 4)).toBeUndefined();
   });
 
   it('sends nothing without a full session and ends at once', async () => {

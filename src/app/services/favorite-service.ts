@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { TENANT } from '../config/tenant-service';
 import { TitleCode } from '../config/titles';
@@ -8,6 +8,7 @@ import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import { ARTICLES_GROUP, ResponseCache } from './response-cache';
+import { SessionService } from './session';
 
 export type FavoriteType = 'article' | 'factsheet' | 'dossier' | 'book';
 
@@ -108,6 +109,28 @@ export class FavoriteService {
   private readonly changed = new Subject<FavoriteChange>();
   /** Every change the server has taken, for screens that mark items without a `favorite`. */
   readonly changes: Observable<FavoriteChange> = this.changed.asObservable();
+  /** The state the server last took for each item of this profile, by `type:id`. */
+  private readonly taken = signal<ReadonlyMap<string, boolean>>(new Map());
+  /** Counts session changes, so a change sent for the previous profile is not kept. */
+  private sessions = 0;
+
+  constructor() {
+    inject(SessionService).onChange(() => {
+      this.sessions++;
+      this.taken.set(new Map());
+    });
+  }
+
+  /**
+   * The state last taken for an item, if it changed since its record was read: a card or detail
+   * kept on screen, or read from the cache, still holds the mark of its record.
+   */
+  stateOf(
+    type: string | null | undefined,
+    id: number | string | null | undefined,
+  ): boolean | undefined {
+    return type && id !== null && id !== undefined ? this.taken().get(`${type}:${id}`) : undefined;
+  }
 
   async getFavorites(start = 0, limit = 10): Promise<FavoriteItem[]> {
     if (!this.auth.isAuthenticated()) {
@@ -157,6 +180,7 @@ export class FavoriteService {
     if (!this.auth.isAuthenticated()) {
       return;
     }
+    const session = this.sessions;
     await this.transport.postFormUnread('/favorite_change', [
       ['type', type],
       ['type_id', String(id)],
@@ -167,7 +191,11 @@ export class FavoriteService {
     // Cached timeline pages carry each article's favourite mark: the next read must ask again.
     // Reads wait for the removal; a failed one only costs a stale mark.
     void this.cache.clearGroup(ARTICLES_GROUP).catch(() => undefined);
-    this.changed.next({ type, id: String(id), favorite: action === ADD_ACTION });
+    const favorite = action === ADD_ACTION;
+    if (session === this.sessions) {
+      this.taken.update((states) => new Map(states).set(`${type}:${id}`, favorite));
+    }
+    this.changed.next({ type, id: String(id), favorite });
   }
 
   private read(key: string): string {

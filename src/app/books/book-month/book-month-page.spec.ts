@@ -16,6 +16,7 @@ describe('BookMonthPage', () => {
     favoriteIds: vi.fn(),
     changes,
     updateFavorite: vi.fn(() => EMPTY),
+    stateOf: () => undefined,
   };
   const books = [
     { book_id: 1, book_slug: 'lotta', book_title: 'Lotta' },

@@ -16,7 +16,9 @@ const SHORT: TimelineItem = {
 async function render(item: TimelineItem) {
   TestBed.configureTestingModule({
     imports: [TimelineCardComponent],
-    providers: [{ provide: FavoriteService, useValue: { updateFavorite: vi.fn() } }],
+    providers: [
+      { provide: FavoriteService, useValue: { updateFavorite: vi.fn(), stateOf: () => undefined } },
+    ],
   });
   // The deferred players are loaded apart.
   await TestBed.compileComponents();

@@ -15,7 +15,10 @@ describe('DetailheaderComponent', () => {
         { provide: NavController, useValue: nav },
         { provide: TenantService, useValue: { getDomainClass: () => tenant } },
         { provide: NetworkService, useValue: { isOffline: async () => offline } },
-        { provide: FavoriteService, useValue: { updateFavorite: vi.fn(() => Promise.resolve()) } },
+        {
+          provide: FavoriteService,
+          useValue: { updateFavorite: vi.fn(() => Promise.resolve()), stateOf: () => undefined },
+        },
       ],
     });
     const fixture = TestBed.createComponent(DetailheaderComponent);

@@ -20,6 +20,8 @@ class HostComponent {
 describe('FavoriteButtonComponent', () => {
   let attempts: Array<[string, number | string, boolean]>;
   let answer: () => Promise<void>;
+  /** What the service says the server last took, by `type:id`. */
+  let taken: ReturnType<typeof signal<Record<string, boolean>>>;
 
   function render() {
     TestBed.configureTestingModule({
@@ -31,6 +33,7 @@ describe('FavoriteButtonComponent', () => {
               attempts.push([type, id, add]);
               return answer();
             },
+            stateOf: (type: string, id: number) => taken()[`${type}:${id}`],
           },
         },
       ],
@@ -53,6 +56,7 @@ describe('FavoriteButtonComponent', () => {
     vi.useFakeTimers();
     attempts = [];
     answer = () => Promise.resolve();
+    taken = signal({});
   });
 
   afterEach(() => vi.useRealTimers());
@@ -124,5 +128,40 @@ describe('FavoriteButtonComponent', () => {
     tap();
     fixture.destroy();
     expect(attempts).toEqual([['article', 7, true]]);
+  });
+
+  it('shows what the server last took for its item over the mark of its record', () => {
+    // Another screen changed the item while this card's record kept its old mark.
+    taken.set({ 'article:7': true });
+    const { fixture, shown } = render();
+    expect(shown()).toEqual(['moins']);
+    taken.set({ 'article:7': true, 'article:8': false });
+    fixture.detectChanges();
+    expect(shown()).toEqual(['moins']);
+    taken.set({ 'article:7': false });
+    fixture.detectChanges();
+    expect(shown()).toEqual(['plus']);
+  });
+
+  it('keeps a later tap when the answer for an earlier one lands', async () => {
+    let land: () => void = () => undefined;
+    answer = () => new Promise<void>((resolve) => (land = resolve));
+    const { fixture, tap, shown } = render();
+    tap();
+    await vi.advanceTimersByTimeAsync(250);
+    tap();
+    taken.set({ 'article:7': true });
+    land();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(shown()).toEqual(['plus']);
+    // The later burst is answered: the taken state is the user's again.
+    await vi.advanceTimersByTimeAsync(250);
+    taken.set({ 'article:7': false });
+    land();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+    expect(shown()).toEqual(['plus']);
+    expect(attempts.map(([, , add]) => add)).toEqual([true, false]);
   });
 });

@@ -2,15 +2,32 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   inject,
   input,
   linkedSignal,
   output,
 } from '@angular/core';
-import { EMPTY, Subject, catchError, concatMap, debounceTime, defer, retry } from 'rxjs';
+import {
+  EMPTY,
+  Subject,
+  catchError,
+  concatMap,
+  debounceTime,
+  defer,
+  finalize,
+  retry,
+  tap,
+} from 'rxjs';
 import { FavoriteService } from '../../services/favorite-service';
 
 export const FAVORITE_DEBOUNCE_MS = 250;
+
+interface FavoriteSource {
+  key: string;
+  favorited: boolean;
+  taken: boolean | undefined;
+}
 /** Two more tries after the first failure. */
 export const FAVORITE_RETRIES = 2;
 
@@ -63,15 +80,34 @@ export class FavoriteButtonComponent {
   /** The state after each tap, for hosts that follow it. */
   readonly favoriteChange = output<boolean>();
 
-  /** Starts from `favorited`; any later change of the inputs resets it. */
-  readonly state = linkedSignal<boolean>(() => {
-    this.type();
-    this.id();
-    return Boolean(this.favorited());
+  /** Its own computed, so a change of another item leaves this button alone. */
+  private readonly taken = computed(() => this.favorites.stateOf(this.type(), this.id()));
+
+  /**
+   * Starts from the state the server last took for the item, else from `favorited`; a later
+   * change of either resets it, except that what the server took for a tap of this button still
+   * on its way does not undo the taps after it.
+   */
+  readonly state = linkedSignal<FavoriteSource, boolean>({
+    source: () => ({
+      key: `${this.type()}:${this.id()}`,
+      favorited: Boolean(this.favorited()),
+      taken: this.taken(),
+    }),
+    computation: (source, previous) => {
+      const sameInputs =
+        previous?.source.key === source.key && previous.source.favorited === source.favorited;
+      if (previous && sameInputs && this.unsettled > 0) {
+        return previous.value;
+      }
+      return source.taken ?? source.favorited;
+    },
   });
 
   /** Built on the first tap: a timeline shows many buttons and few of them are ever tapped. */
   private taps: Subject<boolean> | null = null;
+  /** Taps whose burst has not been answered yet. */
+  private unsettled = 0;
 
   constructor() {
     // Completing lets a burst still waiting out its delay go out when the host closes.
@@ -80,6 +116,7 @@ export class FavoriteButtonComponent {
 
   toggle(): void {
     const next = !this.state();
+    this.unsettled++;
     this.state.set(next);
     this.favoriteChange.emit(next);
     (this.taps ??= this.listen()).next(next);
@@ -87,10 +124,16 @@ export class FavoriteButtonComponent {
 
   private listen(): Subject<boolean> {
     const taps = new Subject<boolean>();
+    let burst = 0;
     taps
       .pipe(
+        tap(() => burst++),
         debounceTime(FAVORITE_DEBOUNCE_MS),
-        concatMap((favorite) => this.send(favorite)),
+        concatMap((favorite) => {
+          const taps = burst;
+          burst = 0;
+          return this.send(favorite).pipe(finalize(() => (this.unsettled -= taps)));
+        }),
       )
       .subscribe();
     return taps;
