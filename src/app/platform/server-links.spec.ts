@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SERVER_LINK_ATTRIBUTE } from '../shared/text-pipes';
+import { SERVER_LINK_ATTRIBUTE } from '../shared/server-link-attribute';
 import { ExternalBrowserService } from './external-browser-service';
 import { ServerLinkService } from './server-links';
 

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { SERVER_LINK_ATTRIBUTE } from '../shared/text-pipes';
+import { SERVER_LINK_ATTRIBUTE } from '../shared/server-link-attribute';
 import { ExternalBrowserService } from './external-browser-service';
 
 /** The address a server link points at, resolved as the browser would; null for in-page anchors. */

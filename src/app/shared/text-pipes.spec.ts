@@ -3,12 +3,12 @@ import { DomSanitizer } from '@angular/platform-browser';
 import {
   CleanHtmlPipe,
   CopyrightPipe,
-  SERVER_LINK_ATTRIBUTE,
   SafeHtmlPipe,
   TexttrimPipe,
   cleanHtml,
   cleanTrustedHtml,
 } from './text-pipes';
+import { SERVER_LINK_ATTRIBUTE } from './server-link-attribute';
 
 describe('text pipes', () => {
   it.each([

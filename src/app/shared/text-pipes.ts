@@ -2,6 +2,7 @@ import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 import { textOf } from './records';
+import { SERVER_LINK_ATTRIBUTE } from './server-link-attribute';
 
 /** A credit without its first "©": the templates put "© " in front themselves. */
 @Pipe({ name: 'copyright' })
@@ -18,9 +19,6 @@ export class TexttrimPipe implements PipeTransform {
     return `${String(value ?? '')} ...`;
   }
 }
-
-/** Set by the cleaning on every link that came from the server; the app opens them outside. */
-export const SERVER_LINK_ATTRIBUTE = 'data-server-link';
 
 /**
  * Never kept from server HTML: form controls could ask for a password and post it anywhere; style,
