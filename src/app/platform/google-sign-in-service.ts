@@ -16,9 +16,7 @@ export interface GoogleUser {
   };
 }
 
-export const GOOGLE_SCOPES = 'profile email';
-
-/** Google sign-in with the app's client id and `GOOGLE_SCOPES`. */
+/** Google sign-in with the app's client id and `GOOGLE_SCOPES` (google-client-tags). */
 @Injectable({
   providedIn: 'root',
   useFactory: () => adapterFor<GoogleSignInService>(DevGoogleSignIn, NativeGoogleSignIn),

@@ -3,7 +3,8 @@ import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-log
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
 import { pluginMethods } from './device-platform';
-import { GOOGLE_SCOPES, type GoogleSignInService, type GoogleUser } from './google-sign-in-service';
+import { GOOGLE_SCOPES } from './google-client-tags';
+import type { GoogleSignInService, GoogleUser } from './google-sign-in-service';
 
 export const SOCIAL_LOGIN_PLUGIN = new InjectionToken<
   Pick<SocialLoginPlugin, 'initialize' | 'login'>
