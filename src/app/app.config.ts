@@ -2,18 +2,16 @@ import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
-  isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Meta } from '@angular/platform-browser';
-import { provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideAppRouter } from './app.routes';
 import { BUNDLED_LANG, provideCatalogueLoader } from './catalogue-loader';
+import { provideAppShellWorker } from './platform/app-shell-worker';
 import { declareGoogleClient } from './platform/google-client-tags';
 
 export const appConfig: ApplicationConfig = {
@@ -23,11 +21,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md' }),
     provideAppRouter(),
     provideHttpClient(),
-    // The installable web app keeps its shell offline; the native shell carries its files itself.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // The installable web app keeps its shell offline.
+    provideAppShellWorker('ngsw-worker.js'),
     provideAppInitializer(() => declareGoogleClient(inject(Meta))),
     provideTranslateService({
       loader: provideCatalogueLoader({ prefix: './assets/i18n/', suffix: '.json' }),

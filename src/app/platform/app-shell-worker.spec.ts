@@ -1,0 +1,59 @@
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideAppShellWorker } from './app-shell-worker';
+import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
+
+/** A browser's worker container that records what the app asks of it. */
+function fakeContainer() {
+  const listeners: (() => void)[] = [];
+  const posted: unknown[] = [];
+  const container = {
+    registered: [] as string[],
+    posted,
+    controller: null as { postMessage: (message: unknown) => void } | null,
+    register: vi.fn(async (script: string) => void container.registered.push(script)),
+    addEventListener: (_type: string, listener: () => void) => void listeners.push(listener),
+    removeEventListener: vi.fn(),
+    takeControl() {
+      container.controller = { postMessage: (message) => posted.push(message) };
+      listeners.forEach((listener) => listener());
+    },
+  };
+  Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: container });
+  return container;
+}
+
+function start(platform: DevicePlatform, enabled = true) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideAppShellWorker('ngsw-worker.js', enabled),
+      { provide: DEVICE_PLATFORM, useValue: platform },
+    ],
+  });
+  return TestBed.inject(ApplicationRef);
+}
+
+describe('provideAppShellWorker', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('registers the worker once the app is stable and initialises the worker that takes control', async () => {
+    const container = fakeContainer();
+    await start('web').whenStable();
+    await Promise.resolve();
+    expect(container.registered).toEqual(['ngsw-worker.js']);
+    container.takeControl();
+    expect(container.posted).toEqual([{ action: 'INITIALIZE' }]);
+  });
+
+  it.each<[string, DevicePlatform, boolean]>([
+    ['on a device', 'android', true],
+    ['when disabled (development server)', 'web', false],
+  ])('registers nothing %s', async (_name, platform, enabled) => {
+    const container = fakeContainer();
+    await start(platform, enabled).whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(container.register).not.toHaveBeenCalled();
+  });
+});
