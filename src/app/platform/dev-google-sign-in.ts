@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { settings } from '../../environments/environment';
 import { ConfigService } from '../config/config-service';
 import type { GoogleSignInService, GoogleUser } from './google-sign-in-service';
@@ -17,7 +16,7 @@ interface DevGoogleAccount {
 @Injectable({ providedIn: 'root' })
 export class DevGoogleSignIn implements GoogleSignInService {
   private readonly config = inject(ConfigService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
 
   async signIn(): Promise<GoogleUser> {
     if (settings.google.webProvider !== 'development') {
@@ -37,7 +36,9 @@ export class DevGoogleSignIn implements GoogleSignInService {
   }
 
   private async chooseAccount(accounts: DevGoogleAccount[]): Promise<string | undefined> {
-    const alert = await this.alerts.create({
+    // The login screen shows the Google button at once; the alert element loads with the first tap.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Se connecter avec Google',
       inputs: accounts.map((account, index) => ({
         type: 'radio' as const,
