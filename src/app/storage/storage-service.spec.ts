@@ -104,6 +104,42 @@ describe('StorageService', () => {
     });
   });
 
+  describe('reading the cookie jar', () => {
+    /** A jar holding one cookie, that counts how often its text is read. */
+    function countingSetUp() {
+      const { storage, persistent, jar } = setUp();
+      let reads = 0;
+      let text = '';
+      Object.defineProperty(jar, 'cookie', {
+        get: () => (reads++, text),
+        set: (cookie: string) => (text = cookie.split(';')[0]!.replace(' = ', '=')),
+      });
+      return {
+        storage,
+        persistent,
+        reads: () => reads,
+        setText: (value: string) => (text = value),
+      };
+    }
+
+    it('reads it once for the keys asked for in one task', () => {
+      const { storage, reads } = countingSetUp();
+      for (const key of ['access_token', 'logged_profile_id', 'cookie']) storage.getStorage(key);
+      expect(reads()).toBe(1);
+    });
+
+    it("sees the app's own write at once and an outside change in the next task", async () => {
+      const { storage, persistent, setText } = countingSetUp();
+      persistent.refuseWrites = true;
+      expect(storage.getStorage('cookie')).toBe('');
+      storage.setStorage('cookie', 'accepted');
+      expect(storage.getStorage('cookie')).toBe('accepted');
+      setText('cookie=changed');
+      await Promise.resolve();
+      expect(storage.getStorage('cookie')).toBe('changed');
+    });
+  });
+
   describe('through a real browser cookie jar', () => {
     const KEYS = ['cookie', 'access_token', 'logged_profile_id', 'logged_profile_nickname'];
 

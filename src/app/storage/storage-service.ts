@@ -44,6 +44,11 @@ export class StorageService {
   private readonly persistent = inject(PERSISTENT_STORE);
   private readonly run = inject(RUN_STORE);
   private readonly jar = inject(COOKIE_JAR);
+  /**
+   * The jar's text, read once per task: every read of `document.cookie` is a round trip to the
+   * browser, and a start without a session asks for a dozen keys that live in no store.
+   */
+  private cookieText: string | null = null;
 
   isPrivateMode(): boolean {
     try {
@@ -102,16 +107,16 @@ export class StorageService {
 
   setCookie(key: string, value: string): void {
     const expiry = new Date(Date.now() + PERSISTENT_COOKIE_DAYS * DAY_MS).toUTCString();
-    this.jar.cookie = `${key} = ${encodeURIComponent(value)}; expires =${expiry}${COOKIE_PATH}`;
+    this.writeCookie(`${key} = ${encodeURIComponent(value)}; expires =${expiry}${COOKIE_PATH}`);
   }
 
   setTempCookie(key: string, value: string): void {
-    this.jar.cookie = `${key} = ${encodeURIComponent(value)}${COOKIE_PATH}`;
+    this.writeCookie(`${key} = ${encodeURIComponent(value)}${COOKIE_PATH}`);
   }
 
   getCookie(key: string): string {
     const wanted = `${key}=`;
-    for (const piece of this.jar.cookie.split(';')) {
+    for (const piece of this.cookies().split(';')) {
       const trimmed = piece.replace(/^\s+/, '');
       if (trimmed.startsWith(wanted)) {
         return decodeCookieValue(trimmed.substring(wanted.length));
@@ -121,7 +126,20 @@ export class StorageService {
   }
 
   private expireCookie(key: string): void {
-    this.jar.cookie = `${key} = ; expires =${EXPIRED}${COOKIE_PATH}`;
+    this.writeCookie(`${key} = ; expires =${EXPIRED}${COOKIE_PATH}`);
+  }
+
+  private cookies(): string {
+    if (this.cookieText === null) {
+      this.cookieText = this.jar.cookie;
+      queueMicrotask(() => (this.cookieText = null));
+    }
+    return this.cookieText;
+  }
+
+  private writeCookie(cookie: string): void {
+    this.jar.cookie = cookie;
+    this.cookieText = null;
   }
 }
 
