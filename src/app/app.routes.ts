@@ -18,7 +18,7 @@ import {
   UnknownPathGuard,
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
-import { whenIdle } from './when-idle';
+import { whenIdle } from './shared/when-idle';
 
 /**
  * Screens load in the background once the first screen is drawn and the main thread is idle, so
