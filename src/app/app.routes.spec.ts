@@ -176,6 +176,11 @@ describe('BackgroundPreloading', () => {
       return idleCallbacks.length;
     });
     vi.stubGlobal('cancelIdleCallback', () => undefined);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      callback(0);
+      return 1;
+    });
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
   });
 
   afterEach(() => vi.unstubAllGlobals());

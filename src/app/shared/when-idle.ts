@@ -14,8 +14,16 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Observable<void> {
       subscriber.complete();
     };
     if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: timeoutMs });
-      return () => cancelIdleCallback(id);
+      // Chromium finds idle moments before a frame already asked for, too: asked for from that
+      // frame's callback, the idle moment comes after its paint.
+      let id: number | undefined;
+      const frame = requestAnimationFrame(
+        () => (id = requestIdleCallback(done, { timeout: timeoutMs })),
+      );
+      return () => {
+        cancelAnimationFrame(frame);
+        if (id !== undefined) cancelIdleCallback(id);
+      };
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(done)));
