@@ -1,5 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, type Shot, type SignInOptions, test } from './fixtures';
+import { FIRST_SCREEN_CARDS } from '../src/app/timeline/home/home-rules';
 import { serveAppFromBuild } from './journeys';
 
 const GERMAN_DAY =
@@ -158,6 +159,30 @@ test.describe('home timeline', () => {
     await toggle.click();
     await expect(book.getByTestId('card-body')).toBeVisible();
     await expect(toggle).toHaveText(/Lire moins/);
+  });
+
+  test('paints its first screen of cards before it builds the rest of the page', async ({
+    page,
+    signIn,
+  }) => {
+    await page.addInitScript(() => {
+      // The number of cards in each frame that shows some, until the page is whole.
+      const frames: number[] = [];
+      (window as unknown as { cardFrames: number[] }).cardFrames = frames;
+      const count = () => document.querySelectorAll('app-home [data-testid="article-card"]').length;
+      const frame = () => {
+        const shown = count();
+        if (shown > 0) frames.push(shown);
+        if (shown < 15) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await openTimeline(page, signIn);
+    const frames = await page.evaluate(
+      () => (window as unknown as { cardFrames: number[] }).cardFrames,
+    );
+    expect(frames[0]).toBe(FIRST_SCREEN_CARDS);
+    expect(frames.at(-1)).toBe(15);
   });
 
   test('the header slid away while scrolling is back when the timeline shows again', async ({

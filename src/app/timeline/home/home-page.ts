@@ -16,7 +16,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { filter, map } from 'rxjs';
+import { Subscription, filter, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
@@ -32,6 +32,7 @@ import { AuthService } from '../../services/auth-service';
 import { SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
+import { whenIdle } from '../../shared/when-idle';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { ArticleRecord, formatDatePublish } from '../../shared/article-record';
@@ -47,6 +48,7 @@ import { TimelineSearch } from '../search/timeline-search';
 import {
   BOOK_ADVERT_TYPE,
   BookAdvert,
+  FIRST_SCREEN_CARDS,
   PAGE_SIZE,
   TimelineItem,
   TimelineQuery,
@@ -114,6 +116,14 @@ export class HomePage {
   readonly category = signal<string | null>(null);
   readonly date = signal<string | null>(null);
   readonly articles = signal<TimelineItem[]>([]);
+  /** How many cards of the list are built: a new list starts with its first screen's. */
+  private readonly builtCount = signal(Infinity);
+  private restOfPage: Subscription | null = null;
+  protected readonly builtArticles = computed(() => {
+    const list = this.articles();
+    return list.length > this.builtCount() ? list.slice(0, this.builtCount()) : list;
+  });
+  protected readonly allBuilt = computed(() => this.articles().length <= this.builtCount());
   readonly dateIndexes = signal<number[]>([]);
   readonly newspapersPdf = signal<NewspaperPdf[]>([]);
   readonly popup = signal(new PopUpData());
@@ -299,6 +309,7 @@ export class HomePage {
         this.exhausted.set(page.length < PAGE_SIZE);
         if (first) {
           const held = this.pub?.generation === generation ? this.pub.advert : null;
+          this.buildFirstScreenFirst();
           this.articles.set(insertAdvert(page, held));
           this.shownGeneration = generation;
         } else {
@@ -308,6 +319,16 @@ export class HomePage {
       },
       failure: (error) => this.onTimelineFailure(error),
     });
+  }
+
+  /**
+   * A new list paints its first screen before the cards below it are built: those follow at the
+   * first idle moment after that paint, below the fold, where nobody sees them arrive.
+   */
+  private buildFirstScreenFirst(): void {
+    this.builtCount.set(FIRST_SCREEN_CARDS);
+    this.restOfPage?.unsubscribe();
+    this.restOfPage = whenIdle().subscribe(() => this.builtCount.set(Infinity));
   }
 
   private async onTimelineFailure(error: unknown): Promise<void> {
@@ -351,10 +372,8 @@ export class HomePage {
     const { indexes, days } = calculateDates(this.articles());
     this.dateIndexes.set(indexes);
     if (this.pdfAccess() && days.length > 0) {
-      // The cards are painted first; the editions join their headings when they come.
-      requestAnimationFrame(() =>
-        setTimeout(() => days.forEach((day) => void this.getPdfForNewspapers(day))),
-      );
+      // The first screen is painted first; the editions join their headings when they come.
+      whenIdle().subscribe(() => days.forEach((day) => void this.getPdfForNewspapers(day)));
     }
   }
 

@@ -11,6 +11,8 @@ import { BookRecord } from '../../shared/book-record';
 import { isPresent, isRecord, recordOf, textOf } from '../../shared/records';
 
 export const PAGE_SIZE = 15;
+/** Cards that fill a phone's or a tablet's first screen of the timeline, built before the rest. */
+export const FIRST_SCREEN_CARDS = 3;
 /** Advert type of the book adverts of "/advertising". */
 export const BOOK_ADVERT_TYPE = 5;
 /** The advert goes after the third card of a first page. */
