@@ -34,13 +34,25 @@ function start(platform: DevicePlatform, enabled = true) {
 }
 
 describe('provideAppShellWorker', () => {
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => callback(0));
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) =>
+      setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 20 })),
+    );
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+
   afterEach(() => {
+    vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
-  it('registers the worker once the app is stable and initialises the worker that takes control', async () => {
+  it('registers the worker once the app is stable and idle, and initialises the worker that takes control', async () => {
     const container = fakeContainer();
     await start('web').whenStable();
+    await Promise.resolve();
+    expect(container.register).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await Promise.resolve();
     expect(container.registered).toEqual(['ngsw-worker.js']);
     container.takeControl();

@@ -5,9 +5,11 @@ import {
   isDevMode,
   provideAppInitializer,
 } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { whenIdle } from '../shared/when-idle';
 import { DEVICE_PLATFORM } from './device-platform';
 
-/** Registration waits for the first stable moment of the app, at most this long. */
+/** Registration waits for the app's first stable and idle moment, at most this long. */
 export const WORKER_REGISTRATION_DEADLINE_MS = 30_000;
 
 /**
@@ -32,7 +34,9 @@ export function provideAppShellWorker(
     const deadline = new Promise<void>((resolve) =>
       setTimeout(resolve, WORKER_REGISTRATION_DEADLINE_MS),
     );
-    void Promise.race([appRef.whenStable(), deadline]).then(() => {
+    // Installing fetches and compiles the whole shell: not while the first screen is being drawn.
+    const settled = appRef.whenStable().then(() => firstValueFrom(whenIdle()));
+    void Promise.race([settled, deadline]).then(() => {
       if (!appRef.destroyed) {
         container.register(script).catch(() => undefined);
       }
