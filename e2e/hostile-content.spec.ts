@@ -137,7 +137,7 @@ test('the page policy lets the app run and blocks scripts it did not ship', asyn
   await expect(page.locator('app-detail .detail-video iframe')).toBeVisible();
   await page.goto('/archives/flas');
   await expect(page.getByTestId('archive-issue').first()).toBeVisible();
-  await expect(page.locator('app-archives-list ion-icon').first()).toBeVisible();
+  await expect(page.locator('app-archives-list .archive-pdf-icon').first()).toBeVisible();
   expect(await violations()).toEqual([]);
 
   const ran = await page.evaluate(async () => {

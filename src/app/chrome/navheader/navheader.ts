@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronBack, personCircleOutline } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { NetworkService } from '../../platform/network-service';
 import { SessionService } from '../../services/session';
@@ -13,7 +10,7 @@ import { DEFAULT_AVATAR, headerArrowPath, headerLogo } from '../../widgets/title
 /** Top bar of every screen but the timeline: a way back, and the chosen profile or the title's logo. */
 @Component({
   selector: 'app-navheader',
-  imports: [IonIcon, TranslatePipe],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './navheader.html',
   styleUrl: './navheader.scss',
@@ -42,10 +39,6 @@ export class NavheaderComponent {
 
   protected readonly arrow = headerArrowPath(this.themeClass);
   protected readonly logo = headerLogo(this.themeClass);
-
-  constructor() {
-    addIcons({ chevronBack, personCircleOutline });
-  }
 
   protected goBack(): void {
     this.nav.back();
