@@ -189,7 +189,10 @@ test.describe('a shared family device', () => {
       .filter({ has: page.locator('app-favorite-button') })
       .filter({ has: page.locator('[data-testid="card-title"]', { hasText: /\S/ }) })
       .nth(1 + test.info().repeatEachIndex);
-    const title = (await card.locator('[data-testid="card-title"]').first().innerText()).trim();
+    // Its text as written: off-screen cards skip their rendering, and innerText with it.
+    const title = (
+      (await card.locator('[data-testid="card-title"]').first().textContent()) ?? ''
+    ).trim();
     await cardTitled(title).click();
     await expect(cardTitled(title)).toHaveAttribute('aria-pressed', 'true');
 

@@ -48,6 +48,8 @@ async function openTimeline(page: Page, signIn: (options: SignInOptions) => Prom
   await signIn({ email: 'solo@demo.test' });
   await page.goto('/home');
   await expect(cards(page)).toHaveCount(15);
+  // The rest of the page can be built before the busy card has finished going away.
+  await settled(page);
 }
 
 test.describe('home timeline', () => {
