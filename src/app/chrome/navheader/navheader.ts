@@ -32,9 +32,9 @@ export class NavheaderComponent {
   );
   protected readonly displayName = this.session.profileLabel;
 
-  protected readonly showBackButton = computed(() => !this.logged() && this.page() !== 'login');
-  protected readonly showBackButtonLogged = computed(
-    () => this.logged() && this.page() !== 'login',
+  /** Back arrow: none on sign-in screens, dark for visitors, the title's colour once signed in. */
+  protected readonly backArrow = computed(() =>
+    this.page() === 'login' ? null : this.logged() ? 'logged' : 'visitor',
   );
 
   protected readonly arrow = headerArrowPath(this.themeClass);
