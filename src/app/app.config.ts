@@ -25,7 +25,7 @@ export const appConfig: ApplicationConfig = {
     provideAppShellWorker('ngsw-worker.js'),
     provideAppInitializer(() => declareGoogleClient(inject(Meta))),
     provideTranslateService({
-      loader: provideCatalogueLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+      loader: provideCatalogueLoader({ resources: ['./assets/i18n/'] }),
       fallbackLang: BUNDLED_LANG,
       lang: BUNDLED_LANG,
     }),

@@ -15,7 +15,7 @@ describe('catalogue loader', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({
-          loader: provideCatalogueLoader({ prefix: './assets/i18n/', suffix: '.json' }),
+          loader: provideCatalogueLoader({ resources: ['./assets/i18n/'] }),
           fallbackLang: BUNDLED_LANG,
           lang: BUNDLED_LANG,
         }),

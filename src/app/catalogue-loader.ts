@@ -3,7 +3,7 @@ import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import {
   TRANSLATE_HTTP_LOADER_CONFIG,
   TranslateHttpLoader,
-  TranslateHttpLoaderConfig,
+  TranslateMultiHttpLoaderConfig,
 } from '@ngx-translate/http-loader';
 import { Observable, of } from 'rxjs';
 import fr from '../../public/assets/i18n/fr.json';
@@ -22,9 +22,12 @@ export class CatalogueLoader extends TranslateHttpLoader {
   }
 }
 
-export function provideCatalogueLoader(config: Partial<TranslateHttpLoaderConfig>): Provider[] {
+export function provideCatalogueLoader(
+  config: Partial<TranslateMultiHttpLoaderConfig>,
+): Provider[] {
   return [
-    { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: config },
+    // A catalogue that fails to load keeps the current language rather than showing bare keys.
+    { provide: TRANSLATE_HTTP_LOADER_CONFIG, useValue: { failOnError: true, ...config } },
     { provide: TranslateLoader, useClass: CatalogueLoader },
   ];
 }

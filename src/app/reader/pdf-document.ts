@@ -18,8 +18,6 @@ export class PdfDocuments {
     return getDocument({
       data: bytes,
       worker: this.sharedWorker(),
-      // Font programs are interpreted, never compiled from the file's own data.
-      isEvalSupported: false,
       // A damaged file fails instead of showing blank pages.
       stopAtErrors: true,
     }).promise;

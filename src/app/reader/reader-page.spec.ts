@@ -14,7 +14,7 @@ function fakeDocument(pages: number) {
     getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
     render: () => ({ promise: Promise.resolve(), cancel: vi.fn() }),
   };
-  return { numPages: pages, getPage: vi.fn(async () => page), destroy: vi.fn() };
+  return { numPages: pages, getPage: vi.fn(async () => page), loadingTask: { destroy: vi.fn() } };
 }
 
 describe('ReaderPage', () => {

@@ -131,7 +131,7 @@ export class ReaderPage {
     destroyRef.onDestroy(() => {
       // Closed before the first page showed: the opener's caller has nothing to report.
       this.viewer.report(this.path);
-      void this.pdf()?.destroy();
+      void this.pdf()?.loadingTask.destroy();
     });
   }
 
@@ -204,12 +204,12 @@ export class ReaderPage {
     this.state.set('loading');
     const previous = this.pdf();
     this.pdf.set(null);
-    void previous?.destroy();
+    void previous?.loadingTask.destroy();
     this.fittedSizes.clear();
     try {
       const document = await this.pdfs.open(await this.files.readBytes(path));
       if (path !== this.path) {
-        void document.destroy();
+        void document.loadingTask.destroy();
         return;
       }
       this.page.set(clampPage(this.positions.lastPage(path) ?? 1, document.numPages));

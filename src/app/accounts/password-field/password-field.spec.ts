@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateModule } from '@ngx-translate/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { PasswordFieldComponent } from './password-field';
 
 describe('PasswordFieldComponent', () => {
   function create(withEye: boolean) {
-    TestBed.configureTestingModule({ imports: [TranslateModule.forRoot()] });
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const fixture = TestBed.createComponent(PasswordFieldComponent);
     fixture.componentRef.setInput('fieldId', 'pw');
     fixture.componentRef.setInput('label', 'LABEL');
