@@ -284,10 +284,8 @@ describe('native Google sign-in', () => {
         mode: 'online',
       },
     });
-    expect(social.login).toHaveBeenCalledWith({
-      provider: 'google',
-      options: { scopes: ['profile', 'email'] },
-    });
+    const [{ options }] = social.login.mock.calls[0] as unknown as [{ options: object }];
+    expect(options).not.toHaveProperty('scopes');
     expect(user).toEqual({
       id: '1077',
       email: 'lena@gmail.test',

@@ -3,7 +3,6 @@ import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-log
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
 import { pluginMethods } from './device-platform';
-import { GOOGLE_SCOPES } from './google-client-tags';
 import type { GoogleSignInService, GoogleUser } from './google-sign-in-service';
 
 export const SOCIAL_LOGIN_PLUGIN = new InjectionToken<
@@ -32,10 +31,9 @@ export class NativeGoogleSignIn implements GoogleSignInService {
 
   async signIn(): Promise<GoogleUser> {
     await this.ready;
-    const answer = await this.plugin.login({
-      provider: 'google',
-      options: { scopes: GOOGLE_SCOPES.split(' ') },
-    });
+    // No `scopes`: the plugin always asks for openid, email and profile, which is all the server's
+    // id token check needs, and on Android any scopes at all require its own main activity.
+    const answer = await this.plugin.login({ provider: 'google', options: {} });
     if (answer.provider !== 'google' || answer.result.responseType !== 'online') {
       throw new Error('Google sign-in gave no user');
     }
