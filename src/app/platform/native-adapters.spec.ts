@@ -18,6 +18,7 @@ import { NativePush, ONESIGNAL_PLUGIN } from './native-push';
 import {
   APP_LAUNCHER_PLUGIN,
   EMAIL_COMPOSER_PLUGIN,
+  MAILTO,
   NativeSocialSharing,
 } from './native-social-sharing';
 import { PushNotification, PushService } from './push-service';
@@ -402,10 +403,29 @@ describe('native sharing', () => {
     ).rejects.toThrow();
   });
 
-  it('asks the mail composer for an account and hands it body, subject and recipients', async () => {
+  it.each([
+    ['android', true, false, true],
+    ['android', false, true, false],
+    ['ios', true, false, false],
+    ['ios', false, true, true],
+  ] as const)(
+    '%s with an e-mail app %s and an account %s can share by e-mail: %s',
+    async (platform, mailApp, account, expected) => {
+      const fakes = plugins(mailApp, true, account);
+      await expect(sharing(platform, fakes).canShareViaEmail()).resolves.toBe(expected);
+    },
+  );
+
+  it('on Android asks the system for a mailto handler, not the composer', async () => {
+    const fakes = plugins(false, true, true);
+    await sharing('android', fakes).canShareViaEmail();
+    expect(fakes.launcher.canOpenUrl).toHaveBeenCalledWith({ url: MAILTO });
+    expect(fakes.mail.hasAccount).not.toHaveBeenCalled();
+  });
+
+  it('hands the mail composer body, subject and recipients', async () => {
     const fakes = plugins(true, true, false);
     const share = sharing('android', fakes);
-    await expect(share.canShareViaEmail()).resolves.toBe(false);
     await share.shareViaEmail(`Texte\n${link}`, 'Un titre', []);
     expect(fakes.mail.open).toHaveBeenCalledWith({
       body: `Texte\n${link}`,
@@ -461,3 +481,4 @@ describe('back button', () => {
     expect(ionic.backButton.subscribeWithPriority).not.toHaveBeenCalled();
   });
 });
+

@@ -28,6 +28,9 @@ export const TARGET_APPS: Readonly<Record<LinkTarget, { android: string; ios: st
   whatsapp: { android: 'com.whatsapp', ios: 'whatsapp://' },
 };
 
+/** The address whose handlers are the e-mail apps; the Android manifest queries it. */
+export const MAILTO = 'mailto:';
+
 /** On a device a target is used only when its app is installed; the app takes the share address. */
 @Injectable({ providedIn: 'root' })
 export class NativeSocialSharing extends SharingAdapter {
@@ -50,6 +53,10 @@ export class NativeSocialSharing extends SharingAdapter {
   }
 
   async canShareViaEmail(): Promise<boolean> {
+    if (this.platform === 'android') {
+      // The composer plugin always says yes there: ask the system for an app that takes mailto.
+      return (await this.launcher.canOpenUrl({ url: MAILTO })).value;
+    }
     return (await this.mail.hasAccount()).hasAccount;
   }
 
