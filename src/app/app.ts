@@ -2,6 +2,7 @@ import { Component, DestroyRef, HostBinding, inject, viewChild } from '@angular/
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { Router } from '@angular/router';
 import { TenantService } from './config/tenant-service';
 import { BackButtonService } from './platform/back-button-service';
 import { ServerLinkService } from './platform/server-links';
@@ -23,10 +24,13 @@ export class App {
     // The chosen text size applies from the first screen on.
     inject(TextSizeService);
     const startup = inject(Startup);
-    inject(BackButtonService).follow({
+    const shell = inject(BackButtonService);
+    shell.follow({
       canGoBack: () => this.outlet().canGoBack(),
       pop: () => this.outlet().pop(),
     });
+    const router = inject(Router);
+    shell.followLinks((route) => void router.navigateByUrl(route));
     void inject(Platform)
       .ready()
       .then(() => startup.run());

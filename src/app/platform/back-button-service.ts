@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { App, type AppPlugin } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
+import { appLinkRoute } from './app-links';
 import { DEVICE_PLATFORM, pluginMethods } from './device-platform';
 
 export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener' | 'minimizeApp'>>(
@@ -17,7 +18,10 @@ export interface NavigationStack {
 /** Above the router's own handler (0), below menus (99) and overlays (100), which close first. */
 export const BACK_BUTTON_PRIORITY = 1;
 
-/** Android's back button: back through the screens, and out of the app from the first one. */
+/**
+ * The app's own events from the shell: Android's back button goes back through the screens and
+ * out of the app from the first one; a public address opened on the device shows its screen.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
   private readonly platform = inject(DEVICE_PLATFORM);
@@ -35,6 +39,19 @@ export class BackButtonService {
         void stack.pop();
       } else {
         void this.app.minimizeApp();
+      }
+    });
+  }
+
+  /** A shared article, book or promo code opened from outside lands on its screen. */
+  followLinks(show: (route: string) => void): void {
+    if (this.platform === 'web') {
+      return;
+    }
+    void this.app.addListener('appUrlOpen', ({ url }) => {
+      const route = appLinkRoute(url);
+      if (route) {
+        show(route);
       }
     });
   }

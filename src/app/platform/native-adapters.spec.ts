@@ -4,6 +4,7 @@ import { Directory } from '@capacitor/filesystem';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
+import { appLinkRoute } from './app-links';
 import { APP_PLUGIN, BACK_BUTTON_PRIORITY, BackButtonService } from './back-button-service';
 import { DevGoogleSignIn } from './dev-google-sign-in';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
@@ -482,3 +483,53 @@ describe('back button', () => {
   });
 });
 
+describe('opened public addresses', () => {
+  function opened(platform: DevicePlatform) {
+    let listener: ((event: { url: string }) => void) | undefined;
+    const app = {
+      addListener: vi.fn(async (_: string, callback: (event: { url: string }) => void) => {
+        listener = callback;
+        return { remove: vi.fn() };
+      }),
+      minimizeApp: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DEVICE_PLATFORM, useValue: platform },
+        { provide: Platform, useValue: {} },
+        { provide: APP_PLUGIN, useValue: app },
+      ],
+    });
+    const show = vi.fn();
+    TestBed.inject(BackButtonService).followLinks(show);
+    return { app, show, open: (url: string) => listener?.({ url }) };
+  }
+
+  it.each(['android', 'ios'] as const)('on %s show the screen of a linked address', (platform) => {
+    const { app, show, open } = opened(platform);
+    expect(app.addListener).toHaveBeenCalledWith('appUrlOpen', expect.any(Function));
+    open('https://www.example.test/article/la-lune?utm=mail');
+    open('https://www.example.test/exposes');
+    expect(show.mock.calls).toEqual([['/article/la-lune?utm=mail']]);
+  });
+
+  it('are not listened for on the web', () => {
+    expect(opened('web').app.addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('app link routes', () => {
+  it.each([
+    ['https://site.test/article/la-lune', '/article/la-lune'],
+    ['https://site.test/actu-livres/le-livre', '/actu-livres/le-livre'],
+    ['https://site.test/ajouter-code-gratuit/FLASCHEN30', '/ajouter-code-gratuit/FLASCHEN30'],
+    ['https://site.test/article/', null],
+    ['https://site.test/articles/la-lune', null],
+    ['https://site.test/home', null],
+    ['http://site.test/article/la-lune', null],
+    ['com.googleusercontent.apps.demo:/oauth2redirect', null],
+    ['not an address', null],
+  ])('%s opens %s', (address, route) => {
+    expect(appLinkRoute(address)).toBe(route);
+  });
+});
