@@ -13,6 +13,11 @@ const steps = [
   { name: 'build', command: 'npm run build:native', count: null },
   { name: 'native', command: 'node scripts/check-native.mjs', count: null },
   {
+    name: 'contract',
+    command: 'npx vitest run --config scripts/vitest.config.ts',
+    count: vitestCounts,
+  },
+  {
     name: 'browser',
     command: 'npx playwright test -c e2e/playwright.config.ts',
     count: playwrightCounts,
