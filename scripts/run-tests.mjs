@@ -14,7 +14,7 @@ const steps = [
   { name: 'native', command: 'node scripts/check-native.mjs', count: null },
   {
     name: 'contract',
-    command: 'npx vitest run --config scripts/vitest.config.ts',
+    command: 'npx vitest run --config scripts/vitest.config.mts',
     count: vitestCounts,
   },
   {
