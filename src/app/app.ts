@@ -30,9 +30,10 @@ export class App {
       pop: () => this.outlet().pop(),
     });
     const router = inject(Router);
-    shell.followLinks((route) => void router.navigateByUrl(route));
+    // Links are followed once start-up has placed its own first screen.
     void inject(Platform)
       .ready()
-      .then(() => startup.run());
+      .then(() => startup.run())
+      .then(() => shell.followLinks((route) => void router.navigateByUrl(route)));
   }
 }

@@ -4,10 +4,12 @@ import { Platform } from '@ionic/angular/platform';
 import { appLinkRoute } from './app-links';
 import { DEVICE_PLATFORM, pluginMethods } from './device-platform';
 
-export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'addListener' | 'minimizeApp'>>(
-  'app plugin',
-  { providedIn: 'root', factory: () => pluginMethods(App, ['addListener', 'minimizeApp']) },
-);
+export const APP_PLUGIN = new InjectionToken<
+  Pick<AppPlugin, 'addListener' | 'minimizeApp' | 'getLaunchUrl'>
+>('app plugin', {
+  providedIn: 'root',
+  factory: () => pluginMethods(App, ['addListener', 'minimizeApp', 'getLaunchUrl']),
+});
 
 /** The screens the back button walks through. */
 export interface NavigationStack {
@@ -48,11 +50,16 @@ export class BackButtonService {
     if (this.platform === 'web') {
       return;
     }
-    void this.app.addListener('appUrlOpen', ({ url }) => {
-      const route = appLinkRoute(url);
+    const open = (url: string | undefined) => {
+      const route = url ? appLinkRoute(url) : null;
       if (route) {
         show(route);
       }
-    });
+    };
+    // Android tells the address that started the app only when asked; iOS sends it as an event.
+    if (this.platform === 'android') {
+      void this.app.getLaunchUrl().then((launch) => open(launch?.url));
+    }
+    void this.app.addListener('appUrlOpen', ({ url }) => open(url));
   }
 }

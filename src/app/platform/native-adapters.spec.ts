@@ -484,7 +484,7 @@ describe('back button', () => {
 });
 
 describe('opened public addresses', () => {
-  function opened(platform: DevicePlatform) {
+  function opened(platform: DevicePlatform, launchUrl?: string) {
     let listener: ((event: { url: string }) => void) | undefined;
     const app = {
       addListener: vi.fn(async (_: string, callback: (event: { url: string }) => void) => {
@@ -492,6 +492,7 @@ describe('opened public addresses', () => {
         return { remove: vi.fn() };
       }),
       minimizeApp: vi.fn(),
+      getLaunchUrl: vi.fn(async () => (launchUrl ? { url: launchUrl } : undefined)),
     };
     TestBed.configureTestingModule({
       providers: [
@@ -511,6 +512,14 @@ describe('opened public addresses', () => {
     open('https://www.example.test/article/la-lune?utm=mail');
     open('https://www.example.test/exposes');
     expect(show.mock.calls).toEqual([['/article/la-lune?utm=mail']]);
+    // iOS sends the starting address as an event too: asking as well would show it twice.
+    expect(app.getLaunchUrl).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+  });
+
+  it('on Android also show the address that started the app', async () => {
+    const { app, show } = opened('android', 'https://www.example.test/actu-livres/le-livre');
+    await vi.waitFor(() => expect(show).toHaveBeenCalledWith('/actu-livres/le-livre'));
+    expect(app.getLaunchUrl).toHaveBeenCalledTimes(1);
   });
 
   it('are not listened for on the web', () => {
