@@ -69,15 +69,30 @@ test('"Mon compte" opens the profile editor with the stored identity', async ({ 
   });
 });
 
-test('"Se déconnecter" ends the session and shows the login screen', async ({ page, signIn }) => {
-  await signIn({ email: 'solo@demo.test' });
+test('"Se déconnecter" ends the session here and on the server', async ({
+  page,
+  request,
+  apiBase,
+  signIn,
+}) => {
+  const keys = await signIn({ email: 'solo@demo.test' });
   await page.goto('/menu');
+  const revoked = page.waitForResponse((answer) => answer.url().endsWith('/oauth/v2/revoke'));
   await entry(page, 'logout').click();
   await expect(page.locator('app-login')).toBeVisible();
   const left = await page.evaluate(() =>
     ['access_token', 'logged_profile_id', 'access'].map((key) => localStorage.getItem(key)),
   );
   expect(left).toEqual([null, null, null]);
+  await revoked;
+  // A copy of the token taken before the logout is worth nothing now.
+  await expect
+    .poll(async () =>
+      (
+        await request.get(`${apiBase}/profils`, { params: { access_token: keys['access_token']! } })
+      ).status(),
+    )
+    .toBe(401);
 });
 
 test('a visitor sees the menu without logout or tab bar, and the title logo in the header', async ({

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, Server } from 'node:http';
 import path from 'node:path';
+import { APP_PERMISSIONS_POLICY } from '../scripts/app-headers';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,7 +33,10 @@ export function appFile(root: string, address: string): { file: string; contentT
 export function serveApp(root: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
     const { file, contentType } = appFile(root, request.url ?? '/');
-    response.writeHead(200, { 'Content-Type': contentType });
+    response.writeHead(200, {
+      'Content-Type': contentType,
+      'Permissions-Policy': APP_PERMISSIONS_POLICY,
+    });
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));

@@ -1,141 +1,24 @@
-// Starts the stand-in server and the app together, prints where to go and how to sign in once
-// both answer, and on Ctrl-C stops both and waits for them.
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import {
-  DEMO_ACCOUNTS,
-  DEMO_PARENT_PASSWORD,
-  DEMO_PROMO_CODES,
-  type DemoPromoCode,
-} from '../server/src/demo-accounts';
-import { DEFAULT_PORT } from '../server/src/settings';
-import { titleName } from '../server/src/titles';
+// npm start: the stand-in server and the app's development server, on PORT and APP_PORT.
+import { announceWhenReady, startChild, startServer } from './demo-stack';
+import { APP_PERMISSIONS_POLICY } from './app-headers';
+import { appDefines, demoSettings } from './demo-settings';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const APP_PORT = process.env['APP_PORT'] ?? '4200';
-const SERVER_PORT = process.env['PORT'] ?? String(DEFAULT_PORT);
-// The request log would bury the address and the sign-ins; errors still reach the terminal.
-const LOG_FILE = process.env['LOG_FILE'] ?? path.join(ROOT, 'server', 'data', 'requests.log');
+const settings = demoSettings(process.env, '4200');
 
-interface Child {
-  name: string;
-  process: ChildProcess;
-  exited: Promise<void>;
-}
-
-const children: Child[] = [];
-let stopping = false;
-
-function start(name: string, args: string[], env: NodeJS.ProcessEnv, quiet = false): void {
-  const child = spawn(process.execPath, args, {
-    cwd: ROOT,
-    // A process group of its own: Ctrl-C reaches only this script, which stops each child in
-    // order and waits for it, instead of every process dying at once mid-output.
-    detached: true,
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, ...env },
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.once('exit', (code, signal) => {
-    if (stopping) return;
-    process.stderr.write(`\n${name} stopped (${signal ?? `exit code ${code}`}); stopping.\n`);
-    void stopAll(code || 1);
-  });
-  children.push({ name, process: child, exited });
-}
-
-function signalGroup(child: ChildProcess, signal: NodeJS.Signals): void {
-  if (child.pid === undefined || child.exitCode !== null || child.signalCode !== null) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // Already gone.
-  }
-}
-
-async function stopAll(code: number): Promise<void> {
-  if (stopping) return;
-  stopping = true;
-  for (const child of children) signalGroup(child.process, 'SIGTERM');
-  const force = setTimeout(() => {
-    for (const child of children) signalGroup(child.process, 'SIGKILL');
-  }, 10_000);
-  await Promise.all(children.map((child) => child.exited));
-  clearTimeout(force);
-  process.exit(code);
-}
-
-async function answers(address: string): Promise<boolean> {
-  try {
-    return (await fetch(address)).ok;
-  } catch {
-    return false;
-  }
-}
-
-function promoEffect(code: DemoPromoCode): string {
-  const titles = code.newspapers.map(titleName).join(', ');
-  if (code.validUntil && code.validUntil < new Date().toISOString().slice(0, 10)) {
-    return `expired on ${code.validUntil}: shows the refusal`;
-  }
-  const who = code.allProfiles ? 'any profile, parent included' : 'child profiles only';
-  return `${code.durationDays} days of ${titles} for ${who}, once per profile`;
-}
-
-const shortPath = (file: string) =>
-  file.startsWith(ROOT + path.sep) ? path.relative(ROOT, file) : file;
-
-function banner(): string {
-  const width = Math.max(...DEMO_ACCOUNTS.map((account) => account.email.length));
-  const password = (account: (typeof DEMO_ACCOUNTS)[number]) =>
-    account.familyPassword ?? '(Google)';
-  const passwordWidth = Math.max(...DEMO_ACCOUNTS.map((account) => password(account).length));
-  const codeWidth = Math.max(...DEMO_PROMO_CODES.map((code) => code.code.length));
-  return [
-    '',
-    `Quillon Presse reader: open http://localhost:${APP_PORT}/ (a phone-size window shows it best)`,
-    `Stand-in server: http://localhost:${SERVER_PORT}/ with its development routes on (DEV_ROUTES=1: /dev/outbox, /dev/google)`,
-    `Request log: ${shortPath(LOG_FILE)} (errors also show here)`,
-    '',
-    `Demo sign-ins (e-mail, family password, what it shows); parent password ${DEMO_PARENT_PASSWORD}:`,
-    ...DEMO_ACCOUNTS.map(
-      (account) =>
-        `  ${account.email.padEnd(width)}  ${password(account).padEnd(passwordWidth)}  ${account.purpose}`,
-    ),
-    '',
-    'Demo promo codes ("Entrer le code" on the profile chooser, then the parent password):',
-    ...DEMO_PROMO_CODES.map((code) => `  ${code.code.padEnd(codeWidth)}  ${promoEffect(code)}`),
-    '',
-    'Ctrl-C stops both.',
-    '',
-  ].join('\n');
-}
-
-process.on('SIGINT', () => void stopAll(0));
-process.on('SIGTERM', () => void stopAll(0));
-process.on('SIGHUP', () => void stopAll(0));
-
-// The server's own start lines are in the banner below; its errors still reach stderr.
-start(
-  'The stand-in server',
-  ['--import', 'tsx', 'server/src/main.ts'],
-  { PORT: SERVER_PORT, DEV_ROUTES: '1', LOG_FILE },
-  true,
-);
-start(
+startServer(settings);
+startChild(
   'The app',
-  ['node_modules/@angular/cli/bin/ng.js', 'serve', '--port', APP_PORT, '--host', 'localhost'],
+  [
+    'node_modules/@angular/cli/bin/ng.js',
+    'serve',
+    '--port',
+    settings.appPort,
+    '--host',
+    'localhost',
+    ...appDefines(settings),
+    '--headers',
+    `Permissions-Policy=${APP_PERMISSIONS_POLICY}`,
+  ],
   { NG_CLI_ANALYTICS: 'false' },
 );
-
-async function announceWhenReady(): Promise<void> {
-  const appUrl = `http://localhost:${APP_PORT}/`;
-  const serverUrl = `http://127.0.0.1:${SERVER_PORT}/`;
-  while (!stopping && !((await answers(serverUrl)) && (await answers(appUrl)))) {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-  }
-  if (!stopping) process.stdout.write(banner());
-}
-
-void announceWhenReady();
+void announceWhenReady(settings, '(a phone-size window shows it best)');

@@ -16,6 +16,8 @@ export interface Context {
   now: () => number;
   /** Counts failed password attempts; see sign-in-limits. */
   signInAttempt: AttemptGate;
+  /** Counts unknown promo codes. */
+  promoAttempt: AttemptGate;
 }
 
 export interface ProfileRow {
@@ -61,17 +63,29 @@ export interface TokenPair {
   token_type: 'Bearer';
 }
 
-export function issueTokens(ctx: Context, accountId: number): TokenPair {
+/** Databases made before tokens were grouped by grant get the column on start. */
+export function upgradeTokenTable(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  if (!columns.some((column) => column.name === 'grant_id')) {
+    db.exec('ALTER TABLE tokens ADD COLUMN grant_id TEXT');
+  }
+}
+
+/**
+ * A fresh access and refresh token. Both belong to one grant, which a refresh carries on, so
+ * revoking either token ends every token the sign-in led to.
+ */
+export function issueTokens(ctx: Context, accountId: number, grant = newToken()): TokenPair {
   const now = ctx.now();
   const access = newToken();
   const refresh = newToken();
   const insert = ctx.db.prepare(
-    'INSERT INTO tokens (digest, kind, account_id, expires_at) VALUES (?, ?, ?, ?)',
+    'INSERT INTO tokens (digest, kind, account_id, expires_at, grant_id) VALUES (?, ?, ?, ?, ?)',
   );
   ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
-    insert.run(tokenDigest(access), 'access', accountId, now + ctx.tokenTtlSeconds * 1000);
-    insert.run(tokenDigest(refresh), 'refresh', accountId, now + REFRESH_TTL_SECONDS * 1000);
+    insert.run(tokenDigest(access), 'access', accountId, now + ctx.tokenTtlSeconds * 1000, grant);
+    insert.run(tokenDigest(refresh), 'refresh', accountId, now + REFRESH_TTL_SECONDS * 1000, grant);
   })();
   return {
     access_token: access,
@@ -79,6 +93,32 @@ export function issueTokens(ctx: Context, accountId: number): TokenPair {
     expires_in: ctx.tokenTtlSeconds,
     token_type: 'Bearer',
   };
+}
+
+/** Spends a refresh token once; answers its account and grant, or null. */
+export function spendRefreshToken(
+  ctx: Context,
+  token: string,
+): { accountId: number; grant: string } | null {
+  const row = ctx.db
+    .prepare(
+      "DELETE FROM tokens WHERE digest = ? AND kind = 'refresh' AND expires_at > ? RETURNING account_id, grant_id",
+    )
+    .get(tokenDigest(token), ctx.now()) as
+    { account_id: number; grant_id: string | null } | undefined;
+  return row ? { accountId: row.account_id, grant: row.grant_id ?? newToken() } : null;
+}
+
+/** Ends the token and every other token of its grant; unknown tokens end nothing. */
+export function revokeToken(ctx: Context, token: string): void {
+  const digest = tokenDigest(token);
+  ctx.db.transaction(() => {
+    const row = ctx.db.prepare('SELECT grant_id FROM tokens WHERE digest = ?').get(digest) as
+      { grant_id: string | null } | undefined;
+    if (!row) return;
+    ctx.db.prepare('DELETE FROM tokens WHERE digest = ?').run(digest);
+    if (row.grant_id) ctx.db.prepare('DELETE FROM tokens WHERE grant_id = ?').run(row.grant_id);
+  })();
 }
 
 export function accountOfToken(

@@ -1,4 +1,13 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  FIELD_LIMITS,
+  accountByEmail as findAccount,
+  checkPassword,
+  noStore,
+  normalEmail,
+  tooManyAttempts,
+  type AccountRow,
+} from './accounts';
 import {
   accountOfToken,
   issueTokens,
@@ -8,63 +17,13 @@ import {
   type Context,
   type ProfileRow,
 } from './context';
-import {
-  hashPassword,
-  newToken,
-  safeEqual,
-  tokenDigest,
-  verifyGoogleToken,
-  verifyPassword,
-} from './crypto';
+import { hashPassword, newToken, tokenDigest, verifyGoogleToken } from './crypto';
 import { HttpError, badRequest, given, invalidTokens, notFound, params, type Params } from './http';
 import { isoDay } from './seed';
 import { titleName } from './titles';
 
-interface AccountRow {
-  id: number;
-  email: string;
-  family_hash: string | null;
-  parent_hash: string | null;
-  given_name: string;
-  family_name: string;
-  google_sub: string | null;
-  has_profiles: number;
-}
-
-const INVALID_CREDENTIALS = { error: 'invalid_grant', message: 'Invalid credentials.' };
 const RESET_TTL_MS = 2 * 3600 * 1000;
 const MAX_PROFILES = 6;
-
-let dummyHash: Promise<string> | null = null;
-/** Unknown addresses cost as much as known ones, so timing tells nothing. */
-async function checkPassword(
-  password: string,
-  stored: string | null | undefined,
-): Promise<boolean> {
-  if (!stored) {
-    dummyHash ??= hashPassword('unused-password');
-    await verifyPassword(password, await dummyHash);
-    return false;
-  }
-  return verifyPassword(password, stored);
-}
-
-/** Answers that carry tokens must not be kept by any cache on the way. */
-async function noStore(_req: FastifyRequest, reply: FastifyReply): Promise<void> {
-  reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
-}
-
-/** A refusal the app treats like a wrong password; Retry-After tells when to try again. */
-function tooManyAttempts(
-  reply: FastifyReply,
-  attempt: { retryAfterSeconds: number },
-  extra: Record<string, string> = {},
-): FastifyReply {
-  return reply
-    .code(429)
-    .header('retry-after', String(attempt.retryAfterSeconds))
-    .send({ ...extra, message: 'Too many failed attempts. Try again later.' });
-}
 
 function familyPasswordProblem(
   password: string | undefined,
@@ -72,19 +31,25 @@ function familyPasswordProblem(
 ): string | null {
   if (!password) return 'A password is required.';
   if (repeat !== undefined && repeat !== password) return 'The passwords do not match.';
+  if (password.length > FIELD_LIMITS.password) return 'The password is too long.';
   if (password.length < 12 || !/[A-Z]/.test(password) || !/\d/.test(password)) {
     return 'The password needs at least 12 characters, one capital letter and one digit.';
   }
   return null;
 }
 
+/** A name field, trimmed; longer than the edit form allows is refused rather than cut. */
+function nameField(p: Params, key: string): string {
+  const value = (p[key] ?? '').trim();
+  if (value.length > FIELD_LIMITS.name) throw badRequest(`${key} is too long.`);
+  return value;
+}
+
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   const db = ctx.db;
   const accountById = (id: number) =>
     db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow;
-  const accountByEmail = (email: string) =>
-    db.prepare('SELECT * FROM accounts WHERE email = ?').get(email.trim()) as
-      AccountRow | undefined;
+  const accountByEmail = (email: string) => findAccount(db, email);
   const profilesOf = (accountId: number) =>
     db
       .prepare('SELECT * FROM profiles WHERE account_id = ? ORDER BY position, id')
@@ -95,50 +60,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (id === null) throw invalidTokens();
     return id;
   };
-  const clientMatches = (p: Params) =>
-    safeEqual(p['client_id'] ?? '', ctx.clientId) &&
-    safeEqual(p['client_secret'] ?? '', ctx.clientSecret);
-
-  // Credentials in a query string end up in logs and histories, so the grant only takes a body.
-  app.get('/oauth/v2/token', { onRequest: noStore }, async (_req, reply) =>
-    reply
-      .code(400)
-      .send({ error: 'invalid_request', message: 'Send the token request as a POST form body.' }),
-  );
-
-  app.post('/oauth/v2/token', { onRequest: noStore }, async (req, reply) => {
-    const p = params(req);
-    if (!clientMatches(p))
-      return reply
-        .code(401)
-        .send({ error: 'invalid_client', message: 'Client authentication failed.' });
-    if (!given(p['grant_type']))
-      return reply.code(400).send({ error: 'invalid_request', message: 'grant_type is missing.' });
-    if (p['grant_type'] === 'refresh_token') {
-      const accountId = given(p['refresh_token'])
-        ? accountOfToken(ctx, p['refresh_token'], 'refresh')
-        : null;
-      if (accountId === null) return reply.code(400).send(INVALID_CREDENTIALS);
-      db.prepare('DELETE FROM tokens WHERE digest = ?').run(tokenDigest(p['refresh_token']!));
-      return issueTokens(ctx, accountId);
-    }
-    if (p['grant_type'] !== 'password')
-      return reply
-        .code(400)
-        .send({ error: 'unsupported_grant_type', message: 'Unsupported grant type.' });
-    const attempt = await ctx.signInAttempt(req, `family:${p['username'] ?? ''}`);
-    if (attempt.refused) return tooManyAttempts(reply, attempt, { error: 'invalid_grant' });
-    const account = accountByEmail(p['username'] ?? '');
-    if (!(await checkPassword(p['password'] ?? '', account?.family_hash)) || !account)
-      return reply.code(400).send(INVALID_CREDENTIALS);
-    await attempt.succeeded();
-    return issueTokens(ctx, account.id);
-  });
-
   app.post('/google-signin-callback', { onRequest: noStore }, async (req, reply) => {
     const p = params(req);
     const claims = verifyGoogleToken(p['idToken'], ctx.googleSecret, ctx.now());
-    const email = (p['email'] ?? '').trim().toLowerCase();
+    const email = normalEmail(p['email'] ?? '');
     if (
       !claims ||
       !given(p['accessToken']) ||
@@ -244,6 +169,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           .prepare('DELETE FROM reset_tokens WHERE digest = ?')
           .run(tokenDigest(p['token']!));
         if (used.changes === 0) throw notFound('This link is invalid or has expired.');
+        // An older link still in a mailbox must not undo the reset.
+        db.prepare('DELETE FROM reset_tokens WHERE account_id = ?').run(accountId);
         db.prepare(
           `UPDATE accounts SET ${kind === 'family' ? 'family_hash' : 'parent_hash'} = ? WHERE id = ?`,
         ).run(hash, accountId);
@@ -270,7 +197,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const profile = given(p['profil']) ? profileOf(ctx, accountId, p['profil']) : null;
     if (!profile) throw invalidTokens();
     const nickname = (p['nick_name'] ?? '').trim();
-    if (nickname.length > 40) throw badRequest('The nickname is too long.');
+    if (nickname.length > FIELD_LIMITS.name) throw badRequest('The nickname is too long.');
     let avatarId = profile.avatar_id;
     if (given(p['avatar'])) {
       const avatar = /^\d{1,9}$/.test(p['avatar'])
@@ -294,12 +221,36 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     valid_until: string | null;
     all_profiles: number;
   }
-  const promo = (coupon: string | undefined): PromoRow => {
-    const row = given(coupon)
-      ? (db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(coupon.trim()) as
-          PromoRow | undefined)
-      : undefined;
+  /**
+   * The code's row. Codes are short enough to guess, so unknown ones count like wrong passwords,
+   * per account (or per client address without a session).
+   */
+  const promo = async (
+    req: FastifyRequest,
+    coupon: string | undefined,
+    accountId: number | null,
+  ): Promise<PromoRow> => {
+    const attempt = await ctx.promoAttempt(
+      req,
+      accountId === null ? `client:${req.ip}` : `account:${accountId}`,
+    );
+    if (attempt.refused) {
+      throw new HttpError(
+        429,
+        'Too many failed attempts. Try again later.',
+        {},
+        {
+          'retry-after': String(attempt.retryAfterSeconds),
+        },
+      );
+    }
+    const code = (coupon ?? '').trim();
+    const row =
+      given(code) && code.length <= FIELD_LIMITS.promoCode
+        ? (db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(code) as PromoRow | undefined)
+        : undefined;
     if (!row) throw notFound('Invalid code.');
+    await attempt.succeeded();
     if (row.valid_until && row.valid_until < today(ctx))
       throw new HttpError(410, 'This code has expired.');
     return row;
@@ -315,7 +266,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/check_promo_code', async (req) => {
     const p = params(req);
-    const row = promo(p['coupon']);
+    const accountId = given(p['access_token']) ? requireAccount(p) : null;
+    const row = await promo(req, p['coupon'], accountId);
     const codes = row.newspapers.split(',');
     const description: Record<string, unknown> = {
       coupon_code: row.code,
@@ -325,8 +277,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
       duration: row.duration_days,
       valid_until: row.valid_until,
     };
-    if (given(p['access_token'])) {
-      const accountId = requireAccount(p);
+    if (accountId !== null) {
       description['profiles_allowed'] = allowedProfiles(row, accountId).map((profile) => {
         const { access: _access, ...rest } = profileRecord(ctx, profile);
         return rest;
@@ -338,7 +289,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/add_profil_promo_code', async (req) => {
     const p = params(req);
     const accountId = requireAccount(p);
-    const row = promo(p['coupon']);
+    const row = await promo(req, p['coupon'], accountId);
     const profile = given(p['profil']) ? profileOf(ctx, accountId, p['profil']) : null;
     if (!profile) throw invalidTokens();
     if (!allowedProfiles(row, accountId).some((allowed) => allowed.id === profile.id)) {
@@ -366,9 +317,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/user_new', { onRequest: noStore }, async (req, reply) => {
     const p = params(req);
-    const email = (p['email'] ?? p['username'] ?? '').trim().toLowerCase();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    const email = normalEmail(p['email'] ?? p['username'] ?? '');
+    if (email.length > FIELD_LIMITS.email || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
       throw badRequest('A valid e-mail address is required.');
+    const firstName = nameField(p, 'firstName');
+    const lastName = nameField(p, 'lastName');
     const problem = familyPasswordProblem(p['password'], p['password2']);
     if (problem) throw badRequest(problem);
     const taken = () => new HttpError(409, 'An account with this address already exists.');
@@ -382,11 +335,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
           .prepare(
             'INSERT INTO accounts (email, family_hash, parent_hash, given_name, family_name, has_profiles) VALUES (?, ?, NULL, ?, ?, 1)',
           )
-          .run(email, hash, p['firstName'] ?? '', p['lastName'] ?? '').lastInsertRowid,
+          .run(email, hash, firstName, lastName).lastInsertRowid,
       );
       db.prepare(
         "INSERT INTO profiles (account_id, type, first_name, position) VALUES (?, 'Parent', ?, 0)",
-      ).run(id, p['firstName'] || 'Parent');
+      ).run(id, firstName || 'Parent');
       return id;
     })();
     return reply.code(201).send({ message: 'Account created.', ...issueTokens(ctx, accountId) });
@@ -395,8 +348,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/profil_new', async (req, reply) => {
     const p = params(req);
     const accountId = requireAccount(p);
-    const firstName = (p['firstName'] ?? '').trim();
-    if (!firstName || firstName.length > 40) throw badRequest('A first name is required.');
+    const firstName = nameField(p, 'firstName');
+    if (!firstName) throw badRequest('A first name is required.');
+    const nickname = nameField(p, 'nickname');
     const existing = profilesOf(accountId);
     if (existing.length >= MAX_PROFILES)
       throw new HttpError(409, 'This account already has the most profiles allowed.');
@@ -411,8 +365,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
         .prepare(
           "INSERT INTO profiles (account_id, type, first_name, nickname, avatar_id, position) VALUES (?, 'Enfant', ?, ?, ?, ?)",
         )
-        .run(accountId, firstName, (p['nickname'] ?? '').trim() || null, avatarId, existing.length)
-        .lastInsertRowid,
+        .run(accountId, firstName, nickname || null, avatarId, existing.length).lastInsertRowid,
     );
     db.prepare('UPDATE accounts SET has_profiles = 1 WHERE id = ?').run(accountId);
     return reply

@@ -11,8 +11,14 @@ import { contentRoutes } from './routes-content';
 import { devRoutes } from './routes-dev';
 import { fileRoutes } from './routes-files';
 import { RequestLog, requestSerializer } from './request-log';
-import { DEFAULT_SIGN_IN_LIMITS, signInLimiter, type SignInLimits } from './sign-in-limits';
-import type { Context } from './context';
+import {
+  DEFAULT_PROMO_LIMITS,
+  DEFAULT_SIGN_IN_LIMITS,
+  attemptGates,
+  type SignInLimits,
+} from './sign-in-limits';
+import { upgradeTokenTable, type Context } from './context';
+import { oauthRoutes } from './routes-oauth';
 import {
   DEFAULT_APP_ORIGINS,
   DEFAULT_TOKEN_TTL_SECONDS,
@@ -40,6 +46,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Failed password attempts allowed per account and per client address. */
   signInLimits?: SignInLimits;
+  /** Unknown promo codes allowed per account and per client address. */
+  promoLimits?: SignInLimits;
   /** The development Google provider and mail outbox; off unless turned on. */
   devRoutes?: boolean;
   now?: () => number;
@@ -78,6 +86,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const db = openDatabase(options.dbPath, (fresh) => seedDatabase(fresh));
   fs.mkdirSync(filesDir, { recursive: true });
   materializeFiles(db, filesDir);
+  upgradeTokenTable(db);
 
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const logOption = options.log ?? true;
@@ -122,7 +131,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error, req, reply) => {
     if (error instanceof HttpError)
-      return reply.code(error.status).send({ message: error.message, ...error.extra });
+      return reply
+        .code(error.status)
+        .headers(error.headers)
+        .send({ message: error.message, ...error.extra });
     const status = (error as { statusCode?: number }).statusCode;
     if (status && status >= 400 && status < 500)
       return reply.code(status).send({ message: 'Bad request.' });
@@ -131,6 +143,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not found.' }));
 
+  const gates = await attemptGates(app, {
+    signIn: options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+    promoCode: options.promoLimits ?? DEFAULT_PROMO_LIMITS,
+  });
   const ctx: Context = {
     db,
     publicBase: options.publicBase.replace(/\/+$/, ''),
@@ -139,10 +155,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientSecret: options.clientSecret ?? DEMO_CLIENT_SECRET,
     googleSecret: options.googleSecret ?? DEMO_GOOGLE_SECRET,
     now: options.now ?? Date.now,
-    signInAttempt: await signInLimiter(app, options.signInLimits ?? DEFAULT_SIGN_IN_LIMITS),
+    signInAttempt: gates.signIn,
+    promoAttempt: gates.promoCode,
   };
 
   app.get('/', async () => ({ service: 'Quillon stand-in server', status: 'ok' }));
+  oauthRoutes(app, ctx);
   accountRoutes(app, ctx);
   if (options.devRoutes) {
     const ownOrigin = new URL(ctx.publicBase).origin;

@@ -39,8 +39,22 @@ function intFrom(value: string | undefined, fallback: number): number {
   return Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 }
 
+/**
+ * The key that signs and checks Google credentials. The demo key is in the source, so anyone
+ * could sign with it: only the local demo (development routes on) may use it.
+ */
+function googleSecretFrom(env: NodeJS.ProcessEnv, devRoutes: boolean): string {
+  const own = env['GOOGLE_DEV_SECRET'];
+  if (own && own !== DEMO_GOOGLE_SECRET) return own;
+  if (devRoutes) return DEMO_GOOGLE_SECRET;
+  throw new Error(
+    "GOOGLE_DEV_SECRET must be set to this server's own signing key (the demo key is public), or DEV_ROUTES=1 for the local demo.",
+  );
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = intFrom(env['PORT'], DEFAULT_PORT);
+  const devRoutes = env['DEV_ROUTES'] === '1';
   const origins = env['APP_ORIGIN']
     ?.split(',')
     .map((o) => o.trim())
@@ -54,8 +68,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBase: (env['PUBLIC_BASE'] || `http://localhost:${port}`).replace(/\/+$/, ''),
     clientId: env['OAUTH_CLIENT_ID'] || DEMO_CLIENT_ID,
     clientSecret: env['OAUTH_CLIENT_SECRET'] || DEMO_CLIENT_SECRET,
-    googleSecret: env['GOOGLE_DEV_SECRET'] || DEMO_GOOGLE_SECRET,
-    devRoutes: env['DEV_ROUTES'] === '1',
+    googleSecret: googleSecretFrom(env, devRoutes),
+    devRoutes,
     logFile: env['LOG_FILE'] ? path.resolve(env['LOG_FILE']) : null,
   };
 }

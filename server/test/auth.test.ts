@@ -380,6 +380,21 @@ describe('failed password attempts', () => {
     expect((await grantFrom('10.1.1.1', 'pdf@demo.test', 'Quillon-demo1')).statusCode).toBe(200);
   });
 
+  it('keys the limit by the account, whatever spelling of its address comes in', async () => {
+    for (let i = 0; i < 10; i++) {
+      await grantFrom(`10.5.0.${i}`, 'solo@demo.test', `guess-${i}`);
+    }
+    const spellings = [' ', '\t', '\n', '\u00a0', '\u3000', '\u2028', '\ufeff', '\r\n '].map(
+      (prefix) => `${prefix}solo@demo.test`,
+    );
+    spellings.push('SOLO@Demo.Test', 'solo@demo.test\u00a0');
+    const statuses = [];
+    for (const [i, spelling] of spellings.entries()) {
+      statuses.push((await grantFrom(`10.5.1.${i}`, spelling, 'Quillon-demo1')).statusCode);
+    }
+    expect(statuses).toEqual(spellings.map(() => 429));
+  });
+
   it('counts failures per client address across accounts', async () => {
     for (let i = 0; i < 50; i++) {
       const res = await grantFrom('10.2.0.1', `nobody-${i}@demo.test`, `guess-${i}`);
@@ -482,4 +497,31 @@ describe('password reset', () => {
       expect((await setPassword()).statusCode).toBe(404);
     },
   );
+});
+
+describe('password reset links', () => {
+  it('a reset with the newest link spends every older one', async () => {
+    const send = () => server.app.inject({ url: '/reset_send_email?username=pdf%40demo.test' });
+    await send();
+    await send();
+    const mails = (await server.app.inject({ url: '/dev/outbox' })).json() as {
+      recipient: string;
+      body: string;
+    }[];
+    const [newer, older] = mails
+      .filter((m) => m.recipient === 'pdf@demo.test')
+      .map((m) => /token=([\w-]+)/.exec(m.body)![1]!);
+    const setWith = (token: string) =>
+      server.app.inject({
+        method: 'POST',
+        url: '/reset_password',
+        headers: FORM,
+        payload: form({ token, password: 'Neues-Passwort-2026', password2: 'Neues-Passwort-2026' }),
+      });
+    expect((await setWith(newer!)).statusCode).toBe(200);
+    expect((await server.app.inject({ url: `/reset_check_token?token=${older}` })).statusCode).toBe(
+      404,
+    );
+    expect((await setWith(older!)).statusCode).toBe(404);
+  });
 });

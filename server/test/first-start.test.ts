@@ -22,7 +22,11 @@ async function interruptedFirstStart(delay: number): Promise<string> {
     process.execPath,
     // One process (tsx's own CLI would run the server in a child the kill does not reach).
     ['--import', 'tsx', 'server/src/main.ts'],
-    { cwd: ROOT, env: { ...process.env, PORT: '0', DB_PATH: dbPath }, stdio: 'ignore' },
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: '0', DB_PATH: dbPath, GOOGLE_DEV_SECRET: 'first-start-key' },
+      stdio: 'ignore',
+    },
   );
   const exited = new Promise((resolve) => child.once('exit', resolve));
   const started = Date.now();

@@ -1,7 +1,16 @@
 // Build settings. Every value here is a demo value for the local stand-in server; a release build
 // replaces this file with the publisher's own settings.
-const standIn = 'http://localhost:8787';
-const webBase = 'http://localhost:4200';
+
+/**
+ * Set by the start scripts (`ng serve --define`) when the stand-in server or the app listen on
+ * other ports; absent from a plain build, which keeps the defaults.
+ */
+declare const QUILLON_SERVER_BASE: string | undefined;
+declare const QUILLON_WEB_BASE: string | undefined;
+
+const standIn =
+  typeof QUILLON_SERVER_BASE === 'string' ? QUILLON_SERVER_BASE : 'http://localhost:8787';
+const webBase = typeof QUILLON_WEB_BASE === 'string' ? QUILLON_WEB_BASE : 'http://localhost:4200';
 
 const demoClient = {
   client_id: '1_quillondemoclient000000000000000000000000000000000',

@@ -280,6 +280,29 @@ export class ArticlesService {
       .then(readToken);
   }
 
+  /**
+   * Asks the server to revoke the tokens of an ended session (access first: it is the one in
+   * every request). Fire and forget: the session ends on the device whatever the answer, and a
+   * device offline only loses the chance to end the tokens early.
+   */
+  revokeTokens(accessToken: string, refreshToken: string): void {
+    const tokens: [string, string][] = [
+      [accessToken, 'access_token'],
+      [refreshToken, 'refresh_token'],
+    ];
+    for (const [token, hint] of tokens) {
+      if (token === '') continue;
+      this.transport
+        .postFormUnread('/oauth/v2/revoke', [
+          ['token', token],
+          ['token_type_hint', hint],
+          ['client_id', this.clientId],
+          ['client_secret', this.clientSecret],
+        ])
+        .catch(() => undefined);
+    }
+  }
+
   /** Sends nothing for a Google user without an access token. */
   async loginWithGoogle(
     googleUser: GoogleUser | null | undefined,

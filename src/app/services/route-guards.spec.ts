@@ -54,7 +54,11 @@ describe('route guards', () => {
     base = TestBed.inject(ConfigService).currentEnvironment().domain;
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    // Ending a session asks the server to revoke its tokens; the session's own tests check that.
+    http.match(`${base}/oauth/v2/revoke`);
+    http.verify();
+  });
 
   const signIn = (values: Record<string, string>) => {
     persistent.map.clear();

@@ -1,4 +1,7 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { settings } from '../../environments/environment';
 import { KeyTextStore, PERSISTENT_STORE, RUN_STORE } from '../storage/storage-service';
 import { CACHE_STORE, CacheStore, ResponseCache, memoryCacheStore } from './response-cache';
 import { deriveAccessLists } from './access-lists';
@@ -40,6 +43,8 @@ describe('SessionService', () => {
     cacheStore = memoryCacheStore();
     TestBed.configureTestingModule({
       providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
         { provide: CACHE_STORE, useValue: cacheStore },
         { provide: PERSISTENT_STORE, useValue: store },
         { provide: RUN_STORE, useValue: new RecordingStore() },
@@ -123,6 +128,26 @@ describe('SessionService', () => {
       '',
       '',
     ]);
+  });
+
+  it('asks the server to revoke both tokens at the end, and ends locally when that fails', () => {
+    const session = start({ access_token: 'tokA', refresh_token: 'refA', logged_profile_id: '12' });
+    const http = TestBed.inject(HttpTestingController);
+    session.end();
+    const revocations = http.match(`${settings.environments.prod.domain}/oauth/v2/revoke`);
+    const bodies = revocations.map((request) =>
+      Object.fromEntries(new URLSearchParams(request.request.body as string)),
+    );
+    expect(bodies).toEqual([
+      expect.objectContaining({ token: 'tokA', token_type_hint: 'access_token' }),
+      expect.objectContaining({ token: 'refA', token_type_hint: 'refresh_token' }),
+    ]);
+    expect(bodies[0]!['client_id']).toBeTruthy();
+    // Offline: the session is already gone on the device.
+    for (const request of revocations) request.error(new ProgressEvent('error'));
+    expect(session.visitor()).toBe(true);
+    session.end();
+    http.expectNone(() => true);
   });
 
   it.each([

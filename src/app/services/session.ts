@@ -3,6 +3,7 @@ import { LogoutService } from '../storage/logout-service';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { AccessLists } from './access-lists';
+import { ArticlesService } from './articles-service';
 import { PDF_GROUP, ResponseCache } from './response-cache';
 import { textOf } from '../shared/records';
 
@@ -78,6 +79,7 @@ export class SessionService {
   private readonly storage = inject(StorageService);
   private readonly logout = inject(LogoutService);
   private readonly cache = inject(ResponseCache);
+  private readonly articles = inject(ArticlesService);
   private readonly state = signal<SessionState>(this.read());
   private readonly listeners = new Set<(change: SessionChange) => void>();
 
@@ -180,10 +182,14 @@ export class SessionService {
     return true;
   }
 
-  /** Logout and session end: the session keys go, and every follower forgets the account. */
+  /**
+   * Logout and session end: the session keys go, every follower forgets the account, and the
+   * server is asked to end the tokens, so a copy of them is worth nothing after a logout.
+   */
   end(): void {
     const previous = this.state();
     this.logout.logOut();
+    this.articles.revokeTokens(previous.accessToken, previous.refreshToken);
     this.state.set(this.read());
     if (previous.accessToken !== '' || previous.profile.id !== '') {
       this.changed('account', previous.accessToken);

@@ -7,6 +7,7 @@ import {
   TexttrimPipe,
   cleanHtml,
   cleanTrustedHtml,
+  FRAME_SANDBOX,
 } from './text-pipes';
 import { SERVER_LINK_ATTRIBUTE } from './server-link-attribute';
 
@@ -31,9 +32,9 @@ describe('text pipes', () => {
       '<script>steal()</script><a href="javascript:steal()">x</a><iframe src="javascript:steal()"></iframe>';
     const cleaned = cleanTrustedHtml(html);
     expect(cleaned).toContain(
-      '<iframe src="https://video.example/embed/1" allowfullscreen="" loading="lazy"></iframe>',
+      `<iframe src="https://video.example/embed/1" allowfullscreen="" sandbox="${FRAME_SANDBOX}" loading="lazy"></iframe>`,
     );
-    expect(cleaned).not.toMatch(/script|onclick|steal/);
+    expect(cleaned).not.toMatch(/<script|onclick|steal|javascript/);
     expect(cleaned).toContain('<p>Hallo</p>');
   });
 
@@ -82,12 +83,31 @@ describe('text pipes', () => {
     ['cleaned', cleanHtml],
   ])('%s HTML marks every link so the app can open it outside', (_, clean) => {
     const doc = new DOMParser().parseFromString(
-      clean('<a href="https://web.test">a</a> <svg><a href="https://web.test/svg">b</a></svg>'),
+      clean(
+        '<a href="https://web.test">a</a> <svg><a href="https://web.test/svg">b</a></svg>' +
+          '<map name="m"><area shape="rect" coords="0,0,9,9" href="https://web.test/map"></map>' +
+          '<img usemap="#m" src="https://web.test/i.png">',
+      ),
       'text/html',
     );
-    const links = [...doc.querySelectorAll('a')];
-    expect(links).toHaveLength(2);
+    const links = [...doc.querySelectorAll('a, area')];
+    expect(links.map((link) => link.localName)).toEqual(['a', 'a', 'area']);
     expect(links.every((link) => link.hasAttribute(SERVER_LINK_ATTRIBUTE))).toBe(true);
+  });
+
+  it('keeps no permission a server frame asks for, whatever sandbox it brings', () => {
+    const doc = new DOMParser().parseFromString(
+      cleanTrustedHtml(
+        '<iframe src="https://v.example/e" allow="geolocation *; camera *" ' +
+          'sandbox="allow-top-navigation allow-scripts" allowfullscreen></iframe>',
+      ),
+      'text/html',
+    );
+    const frame = doc.querySelector('iframe')!;
+    expect(frame.hasAttribute('allow')).toBe(false);
+    expect(frame.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(FRAME_SANDBOX).not.toMatch(/top-navigation|forms|modals|downloads/);
+    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
   });
 
   it('hands the cleaned HTML to the template as trusted', () => {

@@ -49,6 +49,17 @@ export function frameSource(source: string): string | null {
   return /^https?:\/\//i.test(address) ? address : null;
 }
 
+/** Elements whose tap follows an address: all of them open outside, not only `a`. */
+const LINK_ELEMENTS: ReadonlySet<string> = new Set(['a', 'area']);
+
+/**
+ * What a server frame may do: run a video player (scripts, its own storage, fullscreen, casting,
+ * its links in a new window), but never navigate the app or reach a device feature; the server's
+ * own `allow` list is dropped for the same reason.
+ */
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
+
 /**
  * One instance per way of showing, configured once: a config handed to every sanitize() call is
  * parsed anew each time, which a page of cards would pay for every text.
@@ -57,9 +68,7 @@ function createPurifier(frames: boolean): Purifier {
   const instance = DOMPurify(window);
   instance.setConfig({
     ADD_TAGS: frames ? ['iframe'] : [],
-    ADD_ATTR: frames
-      ? ['allow', 'allowfullscreen', 'frameborder', 'scrolling', 'target']
-      : ['target'],
+    ADD_ATTR: frames ? ['allowfullscreen', 'frameborder', 'scrolling', 'target'] : ['target'],
     FORBID_TAGS: FORBIDDEN_TAGS,
   });
   if (frames) {
@@ -78,9 +87,11 @@ function createPurifier(frames: boolean): Purifier {
   }
   instance.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
-    if (element.localName === 'a') {
+    if (LINK_ELEMENTS.has(element.localName)) {
       element.setAttribute(SERVER_LINK_ATTRIBUTE, '');
     } else if (element.localName === 'iframe') {
+      element.removeAttribute('allow');
+      element.setAttribute('sandbox', FRAME_SANDBOX);
       // A player loads only when scrolled near, so a list of cards does not start every one.
       element.setAttribute('loading', 'lazy');
     }

@@ -27,6 +27,7 @@ describe('FactsheetDetailPage failures', () => {
           provide: ArticlesService,
           useValue: {
             getFactSheetDetail: vi.fn().mockRejectedValue(new ApiError(401, { message })),
+            revokeTokens: vi.fn(),
           },
         },
         { provide: BusyService, useValue: busy },

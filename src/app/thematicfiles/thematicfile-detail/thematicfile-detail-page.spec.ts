@@ -27,7 +27,10 @@ describe('ThematicfileDetailPage', () => {
             paramMap: new BehaviorSubject(convertToParamMap({ slug: 'wahlen' })),
           },
         },
-        { provide: ArticlesService, useValue: { getThematicFileDetail: vi.fn(answer) } },
+        {
+          provide: ArticlesService,
+          useValue: { getThematicFileDetail: vi.fn(answer), revokeTokens: vi.fn() },
+        },
         { provide: BusyService, useValue: { show: vi.fn(), hide: vi.fn() } },
       ],
     });
