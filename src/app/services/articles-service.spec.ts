@@ -272,6 +272,14 @@ describe('ArticlesService', () => {
       delivers: {},
     },
     {
+      name: 'loginToPlatformGet with both fields empty (sent as empty values)',
+      call: (a) => a.loginToPlatformGet('', ''),
+      method: 'POST',
+      path: '/oauth/v2/token',
+      body: `grant_type=password&client_id=${id}&client_secret=${secret}&username=&password=`,
+      delivers: {},
+    },
+    {
       name: 'loginWithGoogle',
       call: (a) => a.loginWithGoogle(googleUser),
       method: 'POST',

@@ -268,15 +268,20 @@ export class ArticlesService {
   /** The OAuth password grant; credentials travel in the posted form, never in the address. */
   loginToPlatformGet(username: string, password: string): Promise<TokenRecord> {
     const language = this.tenant === 'kijp' || this.tenant === 'kide' ? this.tenant : '';
+    // Empty credentials still go out as empty fields: the server answers them itself.
     return this.transport
-      .postForm('/oauth/v2/token', [
-        ['grant_type', 'password'],
-        ['client_id', this.clientId],
-        ['client_secret', this.clientSecret],
-        ['username', username],
-        ['password', password],
-        ['specific_language', language],
-      ])
+      .postForm(
+        '/oauth/v2/token',
+        [
+          ['grant_type', 'password'],
+          ['client_id', this.clientId],
+          ['client_secret', this.clientSecret],
+          ['username', username],
+          ['password', password],
+          ['specific_language', language],
+        ],
+        ['username', 'password'],
+      )
       .then(readToken);
   }
 
