@@ -51,6 +51,11 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
     if (id === 'faq') {
       await settled(page);
       await shot('chrome-content-page-faq');
+      // An in-page anchor scrolls within the page: no reload, nothing opened outside.
+      await content.locator('.contact-body a[href="#ausgabe"]').click();
+      await expect(content.locator('#ausgabe')).toBeInViewport();
+      await expect(page).toHaveURL(/\/page\/f-a-q-hybrid-flas$/);
+      expect(await opened()).toEqual(['mailto:support@demo.test']);
     }
     await page.goBack();
     await expect(page).toHaveURL(/\/menu$/);
