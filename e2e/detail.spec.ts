@@ -215,7 +215,13 @@ test.describe('article detail', () => {
   }) => {
     await page.goto('/article/ratsel-der-woche-flas');
     const article = card(page);
-    await expect(article.locator('.detail-partner')).toContainText('En partenariat avec');
+    // Heading and sponsor name read as written, not in capitals.
+    await expect(article.locator('.detail-partner-heading')).toHaveText('En partenariat avec', {
+      useInnerText: true,
+    });
+    await expect(article.locator('.detail-partner-name')).toHaveText(/^[A-ZÄÖÜ][^A-Z]*[a-zäöüß]/, {
+      useInnerText: true,
+    });
     await expect(article.locator('.detail-logo')).toHaveCount(0);
     await expect(article.locator('app-audioplayer')).toBeVisible();
     await shot('detail-sponsored');

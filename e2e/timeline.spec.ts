@@ -139,6 +139,9 @@ test.describe('home timeline', () => {
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     expect(new URL((await next).url()).searchParams.get('start')).toBe('15');
     await expect(cards(page)).toHaveCount(30);
+    await expect(page.locator('.pub-label').first()).toHaveText('Publicité', {
+      useInnerText: true,
+    });
   });
 
   test('a logo tap filters the timeline to that title, with the book advert fourth', async ({
@@ -227,6 +230,9 @@ test.describe('home timeline', () => {
     await page.getByTestId('filter-open').click();
     const panel = page.getByTestId('filter-panel');
     await expect(panel).toBeVisible();
+    await expect(panel.locator('.filter-label')).toHaveText(['Date', 'Journal', 'Categories'], {
+      useInnerText: true,
+    });
     await expect(page.getByTestId('filter-apply')).toBeDisabled();
     await expect(page.getByTestId('filter-category')).toBeDisabled();
 
