@@ -64,8 +64,9 @@ describe('PopUpComponent', () => {
     alerts.show.mockReset().mockResolvedValue(undefined);
   });
 
-  it('draws the targets of the title in order', () => {
+  it('draws the targets of the title in order, under the heading "Partager"', () => {
     const element = render(shareData('flas')).nativeElement as HTMLElement;
+    expect(element.querySelector('.pop-up-heading')?.textContent?.trim()).toBe('Partager');
     const icons = [...element.querySelectorAll('.share-target img')].map((img) =>
       img.getAttribute('src'),
     );

@@ -42,6 +42,8 @@ const NOTICES: Readonly<Record<string, NoticeText>> = {
     fixed: true,
   },
   noAccess: { body: 'ERROR.PROFILE_SELECTOR.NO_ACCESS' },
+  // The title bar is drawn for every kind; the share panel says what it is for.
+  share: { heading: 'Partager', fixed: true },
 };
 
 const TARGET_ICONS: Readonly<Record<ShareTarget, { icon: string; label: string }>> = {
