@@ -181,8 +181,10 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['giravideo', ['gira', 'giravideo']],
+    ['giravideo', ['giravideo']],
+    ['gira', ['gira']],
     ['flas,ribb', ['ribb', 'flas']],
+    ['', []],
     [null, []],
   ])('getAccessNewspapers with access %s', (access, codes) => {
     if (access !== null) put({ access });
