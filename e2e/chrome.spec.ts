@@ -85,6 +85,24 @@ test('"Se déconnecter" ends the session and shows the login screen', async ({ p
   expect(left).toEqual([null, null, null]);
 });
 
+test("a timeline filtered on another title keeps the build's own tabs", async ({
+  page,
+  signIn,
+}) => {
+  // Lina reads flas and ribb.
+  await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+  await page.goto('/home?filter=ribb');
+  const home = page.locator('app-home');
+  await expect(home.locator('[data-testid="card-title"]').first()).toBeVisible();
+  await expect(home.locator('app-bottom-menu .bottom-tab')).toHaveText([
+    'Accueil',
+    'PDF',
+    'Favoris',
+    'Mon compte',
+    'Autres',
+  ]);
+});
+
 test('a visitor sees the menu without logout or tab bar, and the title logo in the header', async ({
   page,
   shot,
