@@ -283,7 +283,7 @@ test('the fact sheets tab of a flas build shows the notice and leads home', asyn
   await expect(screen).toContainText('Ce journal ne propose pas de fiches exposés');
   await expect(screen.locator('.title-entry')).toHaveCount(0);
   await snap(page, shot, 'factsheets');
-  await screen.getByText("Retour à la page d'acceuil").click();
+  await screen.getByText("Retour à la page d'accueil").click();
   await expect(page).toHaveURL(/\/home$/);
 });
 

@@ -96,7 +96,7 @@ test.describe('article detail', () => {
     await page.goto(EDITOR);
     const article = card(page);
     const bar = article.locator('.editor-bar');
-    await expect(bar).toContainText('Redactrice en chef du jour');
+    await expect(bar).toContainText('Rédactrice en chef du jour');
     await bar.click();
     await expectOpen(article.getByTestId('fold-editor'));
     await bar.click();
@@ -262,7 +262,7 @@ test.describe('article detail', () => {
     await detail(page).locator('.detail-share').click();
     await expect(detail(page).locator('app-pop-up')).toContainText('Pas de connexion');
     await expect(detail(page).locator('app-pop-up')).toContainText(
-      'Desole cette action est pas possile en mode offligne!',
+      "Désolé, cette action n'est pas possible en mode hors ligne\u00a0!",
     );
     await shot('detail-share-offline');
     await context.setOffline(false);

@@ -393,7 +393,7 @@ test.describe('search results', () => {
     await expect(results.first()).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await expect(results.filter({ hasText: 'Article' }).first()).toBeVisible();
-    await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier Thematique');
+    await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier thématique');
     await settled(page);
     await shot('timeline-search-results');
 

@@ -123,7 +123,7 @@ describe('PopUpComponent', () => {
   });
 
   it.each([
-    ['connexion', 'Desole cette action est pas possile en mode offligne!'],
+    ['connexion', "Désolé, cette action n'est pas possible en mode hors ligne\u00a0!"],
     ['offlinetimeline', "Connectez vous à Internet pour télécharger plus d'articles."],
   ])('%s has the heading "Pas de connexion" and its own body', (type, body) => {
     const element = render(new PopUpData(type)).nativeElement as HTMLElement;

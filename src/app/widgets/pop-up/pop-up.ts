@@ -31,7 +31,7 @@ const NOTICES: Readonly<Record<string, NoticeText>> = {
   },
   connexion: {
     heading: NO_CONNECTION,
-    body: 'Desole cette action est pas possile en mode offligne!',
+    body: "Désolé, cette action n'est pas possible en mode hors ligne\u00a0!",
     button: true,
     fixed: true,
   },
