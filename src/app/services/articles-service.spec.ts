@@ -553,6 +553,15 @@ describe('ArticlesService', () => {
       await expect(answered(articles, '["a2"]')).resolves.toEqual(['a2']);
     });
 
+    it('keeps no answer that was on its way when its group was cleared', async () => {
+      const { req, answer } = await sent(articles);
+      await api.clearCache('articles');
+      req.flush('["before"]');
+      await expect(answer).resolves.toEqual(['before']);
+      await settle();
+      await expect(answered(articles, '["after"]')).resolves.toEqual(['after']);
+    });
+
     it('shares archive lists between profiles and sessions', async () => {
       await answered(archives, '["p"]');
       signIn('someone-else', '7');

@@ -461,9 +461,11 @@ export class ArticlesService {
     if (hit !== undefined) {
       return hit;
     }
+    // An answer asked for before the cache was cleared (a session change) is not kept.
+    const askedAt = this.cache.generation;
     const answer = await send();
     // The screen need not wait for the write; a lost save only costs a later request.
-    void this.cache.saveItem(key, answer, group, ttl).catch(() => undefined);
+    void this.cache.saveItem(key, answer, group, ttl, askedAt).catch(() => undefined);
     return answer;
   }
 }
