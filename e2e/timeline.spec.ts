@@ -504,6 +504,18 @@ test.describe('failures', () => {
     await expect(cards(page).first().locator('[data-testid="card-title"]')).toHaveText(firstTitle);
   });
 
+  test('a connection lost while reading is toasted, though no file can be fetched any more', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    // No service worker here: what the toast needs must already be loaded.
+    await openTimeline(page, signIn);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(page.getByText('Ton portable a perdu la connexion internet.')).toBeVisible();
+  });
+
   test('after an offline start, the return of the connection is toasted and empties the cache', async ({
     page,
     context,
