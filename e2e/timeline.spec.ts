@@ -532,7 +532,7 @@ test.describe('failures', () => {
 
     await context.setOffline(false);
     await expect(
-      page.getByText('Ton portable a reinitialise la connexion internet.'),
+      page.getByText('Ton portable a réinitialisé la connexion internet.'),
     ).toBeVisible();
     const asked = nextArticlesRequest(page);
     await page.reload();

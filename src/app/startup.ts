@@ -16,7 +16,7 @@ import { whenIdle } from './shared/when-idle';
 import { StorageService } from './storage/storage-service';
 
 export const OFFLINE_TOAST = 'Ton portable a perdu la connexion internet.';
-export const ONLINE_TOAST = 'Ton portable a reinitialise la connexion internet.';
+export const ONLINE_TOAST = 'Ton portable a réinitialisé la connexion internet.';
 const NETWORK_TOAST = { duration: 4000, position: 'top' } as const;
 
 /** What the root runs once the device platform is ready. */
