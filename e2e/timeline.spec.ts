@@ -267,7 +267,7 @@ test.describe('home timeline', () => {
     }
   });
 
-  test('choosing another title drops the category of the first, and the tab bar follows', async ({
+  test("choosing another title drops the category of the first; the tab bar stays the build's", async ({
     page,
     signIn,
   }) => {
@@ -289,9 +289,9 @@ test.describe('home timeline', () => {
     const query = new URL((await reload).url()).searchParams;
     expect([query.get('newspaper'), query.get('category')]).toEqual(['gira', '']);
     await expect(cards(page).filter({ hasNot: page.locator('.card-book') })).not.toHaveCount(0);
-    // A daily's timeline shows the dailies' tabs.
-    await expect(bar.locator('[data-tab="exposes"]')).toBeVisible();
-    await expect(bar.locator('[data-tab="favorites"]')).toHaveCount(0);
+    // A daily's timeline keeps the tabs of this build.
+    await expect(bar.locator('[data-tab="favorites"]')).toBeVisible();
+    await expect(bar.locator('[data-tab="exposes"]')).toHaveCount(0);
   });
 });
 
