@@ -90,7 +90,7 @@ export class ThematicfilesPage {
     try {
       this.ownThemes.set((await this.articles.getThematicFilesCategories(this.tenant)).length);
     } catch {
-      this.ownThemes.set(0);
+      // Unknown stays unknown: a failed request must not claim there are no files.
     }
   }
 
