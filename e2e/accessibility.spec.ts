@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 import path from 'node:path';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { ROOT } from './harness';
+import { expectReaderShown } from './journeys';
 
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -15,7 +16,7 @@ interface Violation {
 /** Runs axe-core over the screen shown and returns its critical and serious findings. */
 async function severeViolations(page: Page): Promise<string[]> {
   // Ionic animates screens in; let the transition finish so only the shown screen is checked.
-  await page.waitForTimeout(700);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;
@@ -52,18 +53,75 @@ test('the profile chooser has no critical or serious accessibility violation', a
   expect(await severeViolations(page)).toEqual([]);
 });
 
-/** Screens of a signed-in reader, each with what shows once its content is there. */
-const SCREENS: { name: string; path: string; ready: string }[] = [
+interface Screen {
+  name: string;
+  path: string;
+  /** What shows once the screen's content is there. */
+  ready: string;
+  /** The reader signed in; the Flaschenpost child Mia by default. */
+  reader?: { email: string; profile?: string };
+  /** Brings up what is checked beyond the first view (a panel, results, fold-outs). */
+  act?: (page: Page) => Promise<unknown>;
+}
+
+const FULL_ARTICLE = '/article/warum-der-meeresspiegel-steigt-was-kinder-wissen-wollen-flas';
+
+async function searchFor(page: Page, term: string) {
+  await page.getByTestId('open-search').click();
+  await page.locator('app-custom-header input[name="search"]').fill(term);
+  await page.getByTestId('send-search').click();
+}
+
+/** Every fold-out open (the context bars share one state) and every answer shown. */
+async function unfoldEverything(page: Page) {
+  const article = page.locator('app-detail [data-testid="article-detail"]');
+  await article.locator('.context-bar').first().click();
+  for (const bar of await article.locator('.fold-bar:not(.context-bar)').all()) {
+    await bar.click();
+  }
+  for (let left = await article.locator('.answer-button').count(); left > 0; left--) {
+    await article.locator('.answer-button').first().click();
+  }
+  await expect(article.locator('.fold:not(.open)')).toHaveCount(0);
+}
+
+const SCREENS: Screen[] = [
   { name: 'home', path: '/home', ready: 'app-home [data-testid="card-title"]' },
   {
-    name: 'article detail',
-    path: '/article/warum-der-meeresspiegel-steigt-was-kinder-wissen-wollen-flas',
+    name: 'filter panel',
+    path: '/home',
+    ready: 'app-home [data-testid="card-title"]',
+    act: (page) => page.getByTestId('filter-open').click(),
+  },
+  {
+    name: 'search results',
+    path: '/home',
+    ready: 'app-home [data-testid="card-title"]',
+    act: async (page) => {
+      await searchFor(page, 'wasser');
+      await expect(page.getByTestId('search-result').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'article detail with every block unfolded',
+    path: FULL_ARTICLE,
     ready: 'app-detail [data-testid="article-detail"]',
+    act: unfoldEverything,
   },
   {
     name: 'archives',
     path: '/archives/flas',
     ready: 'app-archives-list [data-testid="archive-highlighted"]',
+  },
+  {
+    name: 'reader',
+    path: '/archives/flas',
+    ready: '[data-testid="archive-issue"]',
+    reader: { email: 'pdf@demo.test', profile: 'Ben' },
+    act: async (page) => {
+      await page.getByTestId('archive-issue').first().click();
+      await expectReaderShown(page);
+    },
   },
   { name: 'favourites', path: '/favoris', ready: 'app-favorites ion-content' },
   { name: 'menu', path: '/menu', ready: 'app-menu .menu-entry' },
@@ -71,17 +129,41 @@ const SCREENS: { name: string; path: string; ready: string }[] = [
   { name: 'thematic files', path: '/dossiers-actualite/flas', ready: 'app-thematicfilescat .row' },
   { name: 'fact sheets', path: '/exposes/flas', ready: 'app-factsheetscat .row' },
   { name: 'forgotten password', path: '/oubli-mot-de-passe', ready: '#reset-username' },
+  {
+    name: 'thank-you',
+    path: '/merci?page2=resetpass',
+    ready: 'app-signinthankyou [data-testid="reset-address"]',
+  },
+  {
+    name: 'parent password',
+    path: '/ajouter-code-gratuit',
+    ready: '#parent-password',
+    reader: { email: 'famille@demo.test', profile: 'Lina' },
+  },
+  {
+    name: 'promo code',
+    path: '/ajouter-code-gratuit',
+    ready: '#coupon-code',
+    reader: { email: 'famille@demo.test', profile: 'Claire' },
+  },
+  {
+    name: 'edit profile',
+    path: `/editer-profil?profile=${encodeURIComponent(JSON.stringify({ profile_nickName: 'Lini' }))}`,
+    ready: '[data-testid="avatar-choice"]',
+    reader: { email: 'famille@demo.test', profile: 'Lina' },
+  },
 ];
 
 test.describe('after a sign-in', () => {
   for (const screen of SCREENS) {
     test(`the ${screen.name} screen has no critical or serious accessibility violation`, async ({
       page,
+      signIn,
     }) => {
-      await signInThroughForm(page, 'solo@demo.test');
-      await expect(page).toHaveURL(/\/home/);
+      await signIn(screen.reader ?? { email: 'solo@demo.test' });
       await page.goto(screen.path);
       await expect(page.locator(screen.ready).first()).toBeVisible();
+      await screen.act?.(page);
       expect(await severeViolations(page)).toEqual([]);
     });
   }

@@ -283,7 +283,7 @@ test('the fact sheets tab of a flas build shows the notice and leads home', asyn
   await expect(screen).toContainText('Ce journal ne propose pas de fiches exposés');
   await expect(screen.locator('.title-entry')).toHaveCount(0);
   await snap(page, shot, 'factsheets');
-  await screen.getByText("Retour à la page d'acceuil").click();
+  await screen.getByText("Retour à la page d'accueil").click();
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -344,11 +344,17 @@ test('the thematic files start screen of a flas build', async ({ page, signIn, s
   await page.goto('/dossiers-actualite');
   const screen = page.locator('app-thematicfiles');
   await expect(screen).toContainText('Choisissez votre journal');
-  // flas has no thematic files: the screen says so rather than stay blank.
-  await expect(screen.getByTestId('thematic-empty')).toContainText('Pas encore de dossiers ici');
+  // The table offers flas no entry, but its files exist: the screen leads to them.
+  await expect(screen.getByTestId('thematic-own')).toContainText(
+    "Les dossiers d'actualité de Flaschenpost",
+  );
+  await expect(screen.getByTestId('thematic-empty')).toHaveCount(0);
   await snap(page, shot, 'thematicfiles');
-  await screen.getByRole('button', { name: "Retour à l'accueil" }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await screen.getByRole('button', { name: 'Voir les dossiers' }).click();
+  await expect(page).toHaveURL(/\/dossiers-actualite\/flas(\/[^/]+)?$/);
+  await expect(
+    page.locator('app-thematicfilescat .row, app-thematicfilessubcat .row').first(),
+  ).toBeVisible();
 });
 
 test('the thematic files start screen offers only the entry of the build title', async ({

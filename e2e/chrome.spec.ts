@@ -51,6 +51,11 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
     if (id === 'faq') {
       await settled(page);
       await shot('chrome-content-page-faq');
+      // An in-page anchor scrolls within the page: no reload, nothing opened outside.
+      await content.locator('.contact-body a[href="#ausgabe"]').click();
+      await expect(content.locator('#ausgabe')).toBeInViewport();
+      await expect(page).toHaveURL(/\/page\/f-a-q-hybrid-flas$/);
+      expect(await opened()).toEqual(['mailto:support@demo.test']);
     }
     await page.goBack();
     await expect(page).toHaveURL(/\/menu$/);
@@ -93,6 +98,24 @@ test('"Se déconnecter" ends the session here and on the server', async ({
       ).status(),
     )
     .toBe(401);
+});
+
+test("a timeline filtered on another title keeps the build's own tabs", async ({
+  page,
+  signIn,
+}) => {
+  // Lina reads flas and ribb.
+  await signIn({ email: 'famille@demo.test', profile: 'Lina' });
+  await page.goto('/home?filter=ribb');
+  const home = page.locator('app-home');
+  await expect(home.locator('[data-testid="card-title"]').first()).toBeVisible();
+  await expect(home.locator('app-bottom-menu .bottom-tab')).toHaveText([
+    'Accueil',
+    'PDF',
+    'Favoris',
+    'Mon compte',
+    'Autres',
+  ]);
 });
 
 test('a visitor sees the menu without logout or tab bar, and the title logo in the header', async ({

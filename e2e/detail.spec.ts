@@ -96,7 +96,7 @@ test.describe('article detail', () => {
     await page.goto(EDITOR);
     const article = card(page);
     const bar = article.locator('.editor-bar');
-    await expect(bar).toContainText('Redactrice en chef du jour');
+    await expect(bar).toContainText('Rédactrice en chef du jour');
     await bar.click();
     await expectOpen(article.getByTestId('fold-editor'));
     await bar.click();
@@ -215,7 +215,13 @@ test.describe('article detail', () => {
   }) => {
     await page.goto('/article/ratsel-der-woche-flas');
     const article = card(page);
-    await expect(article.locator('.detail-partner')).toContainText('En partenariat avec');
+    // Heading and sponsor name read as written, not in capitals.
+    await expect(article.locator('.detail-partner-heading')).toHaveText('En partenariat avec', {
+      useInnerText: true,
+    });
+    await expect(article.locator('.detail-partner-name')).toHaveText(/^[A-ZÄÖÜ][^A-Z]*[a-zäöüß]/, {
+      useInnerText: true,
+    });
     await expect(article.locator('.detail-logo')).toHaveCount(0);
     await expect(article.locator('app-audioplayer')).toBeVisible();
     await shot('detail-sponsored');
@@ -256,7 +262,7 @@ test.describe('article detail', () => {
     await detail(page).locator('.detail-share').click();
     await expect(detail(page).locator('app-pop-up')).toContainText('Pas de connexion');
     await expect(detail(page).locator('app-pop-up')).toContainText(
-      'Desole cette action est pas possile en mode offligne!',
+      "Désolé, cette action n'est pas possible en mode hors ligne\u00a0!",
     );
     await shot('detail-share-offline');
     await context.setOffline(false);

@@ -139,6 +139,9 @@ test.describe('home timeline', () => {
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     expect(new URL((await next).url()).searchParams.get('start')).toBe('15');
     await expect(cards(page)).toHaveCount(30);
+    await expect(page.locator('.pub-label').first()).toHaveText('Publicité', {
+      useInnerText: true,
+    });
   });
 
   test('a logo tap filters the timeline to that title, with the book advert fourth', async ({
@@ -227,6 +230,9 @@ test.describe('home timeline', () => {
     await page.getByTestId('filter-open').click();
     const panel = page.getByTestId('filter-panel');
     await expect(panel).toBeVisible();
+    await expect(panel.locator('.filter-label')).toHaveText(['Date', 'Journal', 'Categories'], {
+      useInnerText: true,
+    });
     await expect(page.getByTestId('filter-apply')).toBeDisabled();
     await expect(page.getByTestId('filter-category')).toBeDisabled();
 
@@ -261,7 +267,7 @@ test.describe('home timeline', () => {
     }
   });
 
-  test('choosing another title drops the category of the first, and the tab bar follows', async ({
+  test("choosing another title drops the category of the first; the tab bar stays the build's", async ({
     page,
     signIn,
   }) => {
@@ -283,9 +289,9 @@ test.describe('home timeline', () => {
     const query = new URL((await reload).url()).searchParams;
     expect([query.get('newspaper'), query.get('category')]).toEqual(['gira', '']);
     await expect(cards(page).filter({ hasNot: page.locator('.card-book') })).not.toHaveCount(0);
-    // A daily's timeline shows the dailies' tabs.
-    await expect(bar.locator('[data-tab="exposes"]')).toBeVisible();
-    await expect(bar.locator('[data-tab="favorites"]')).toHaveCount(0);
+    // A daily's timeline keeps the tabs of this build.
+    await expect(bar.locator('[data-tab="favorites"]')).toBeVisible();
+    await expect(bar.locator('[data-tab="exposes"]')).toHaveCount(0);
   });
 });
 
@@ -387,7 +393,7 @@ test.describe('search results', () => {
     await expect(results.first()).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
     await expect(results.filter({ hasText: 'Article' }).first()).toBeVisible();
-    await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier Thematique');
+    await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier thématique');
     await settled(page);
     await shot('timeline-search-results');
 
@@ -498,6 +504,18 @@ test.describe('failures', () => {
     await expect(cards(page).first().locator('[data-testid="card-title"]')).toHaveText(firstTitle);
   });
 
+  test('a connection lost while reading is toasted, though no file can be fetched any more', async ({
+    page,
+    context,
+    signIn,
+  }) => {
+    // No service worker here: what the toast needs must already be loaded.
+    await openTimeline(page, signIn);
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    await expect(page.getByText('Ton portable a perdu la connexion internet.')).toBeVisible();
+  });
+
   test('after an offline start, the return of the connection is toasted and empties the cache', async ({
     page,
     context,
@@ -514,7 +532,7 @@ test.describe('failures', () => {
 
     await context.setOffline(false);
     await expect(
-      page.getByText('Ton portable a reinitialise la connexion internet.'),
+      page.getByText('Ton portable a réinitialisé la connexion internet.'),
     ).toBeVisible();
     const asked = nextArticlesRequest(page);
     await page.reload();

@@ -20,8 +20,8 @@ function howItWorks(name: string, german: boolean): string {
 
 function faq(name: string, german: boolean): string {
   return german
-    ? `<h3>Häufige Fragen zu ${name}</h3><p><b>Ich habe mein Passwort vergessen.</b><br>Tippe auf der Anmeldeseite auf „Mot de passe oublié?“.</p><p><b>Wie lade ich eine Ausgabe?</b><br>Tippe auf das Titelbild der Ausgabe.</p>`
-    : `<h3>Questions fréquentes – ${name}</h3><p><b>J’ai oublié mon mot de passe.</b><br>Touchez « Mot de passe oublié? » sur la page de connexion.</p><p><b>Comment lire le journal en PDF ?</b><br>Touchez la couverture du numéro.</p>`;
+    ? `<h3>Häufige Fragen zu ${name}</h3><p><a href="#ausgabe">Zur Frage nach den Ausgaben</a></p><p><b>Ich habe mein Passwort vergessen.</b><br>Tippe auf der Anmeldeseite auf „Mot de passe oublié?“.</p><p id="ausgabe"><b>Wie lade ich eine Ausgabe?</b><br>Tippe auf das Titelbild der Ausgabe.</p>`
+    : `<h3>Questions fréquentes – ${name}</h3><p><a href="#pdf">Aller à la question sur le PDF</a></p><p><b>J’ai oublié mon mot de passe.</b><br>Touchez « Mot de passe oublié? » sur la page de connexion.</p><p id="pdf"><b>Comment lire le journal en PDF ?</b><br>Touchez la couverture du numéro.</p>`;
 }
 
 const HYBRID_CODES = [

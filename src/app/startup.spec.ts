@@ -6,7 +6,7 @@ import { AlertService } from './platform/alert-service';
 import { NetworkService } from './platform/network-service';
 import { PushNotification, PushService } from './platform/push-service';
 import { SplashService } from './platform/splash-service';
-import { ToastService } from './platform/toast-service';
+import { LOAD_TOAST_CONTROLLER } from './platform/toast-service';
 import { TenantService } from './config/tenant-service';
 import { ResponseCache } from './services/response-cache';
 import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
@@ -21,6 +21,11 @@ function mapStore(initial: Record<string, string> = {}) {
     removeItem: (k: string) => void map.delete(k),
   };
 }
+
+/** Stands in for Ionic's toast controller; the service looks it up by the class it loaded. */
+class FakeToastController {}
+
+const NETWORK_TOAST = { duration: 4000, position: 'top' };
 
 function setUp(stored: Record<string, string>, tenant = 'flas') {
   const persistent = mapStore(stored);
@@ -42,10 +47,20 @@ function setUp(stored: Record<string, string>, tenant = 'flas') {
       requestPermission: vi.fn(async () => true),
     },
     alerts: { show: vi.fn(async () => undefined) },
-    toasts: { show: vi.fn(async () => undefined) },
+    toasts: {
+      create: vi.fn(async (_options: object) => ({ present: async () => undefined })),
+      /** While true, the toast element's file cannot be fetched (offline, no service worker). */
+      unreachable: false,
+      load: vi.fn(),
+    },
     network: { onConnect: () => connects, onDisconnect: () => disconnects },
     translate: { addLangs: vi.fn(), setFallbackLang: vi.fn() },
   };
+  fakes.toasts.load.mockImplementation(async () => {
+    if (fakes.toasts.unreachable)
+      throw new TypeError('Failed to fetch dynamically imported module');
+    return FakeToastController;
+  });
   TestBed.configureTestingModule({
     providers: [
       { provide: PERSISTENT_STORE, useValue: persistent },
@@ -55,14 +70,29 @@ function setUp(stored: Record<string, string>, tenant = 'flas') {
       { provide: Router, useValue: fakes.router },
       { provide: PushService, useValue: fakes.push },
       { provide: AlertService, useValue: fakes.alerts },
-      { provide: ToastService, useValue: fakes.toasts },
+      { provide: FakeToastController, useValue: { create: fakes.toasts.create } },
+      { provide: LOAD_TOAST_CONTROLLER, useValue: fakes.toasts.load },
       { provide: NetworkService, useValue: fakes.network },
       { provide: TranslateService, useValue: fakes.translate },
       { provide: TenantService, useValue: { getDomainClass: () => tenant } },
     ],
   });
-  return { ...fakes, persistent, connects, disconnects, clicks, startup: TestBed.inject(Startup) };
+  /** The toasts drawn so far, as handed to the toast element. */
+  const toasted = () => fakes.toasts.create.mock.calls.map(([options]) => options);
+  return {
+    ...fakes,
+    toasted,
+    persistent,
+    connects,
+    disconnects,
+    clicks,
+    startup: TestBed.inject(Startup),
+  };
 }
+
+const toast = (message: string) => ({ message, ...NETWORK_TOAST });
+/** Lets every pending promise and timer of the start-up settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 const session = { access_token: 'tok', logged_profile_id: '7', access: 'flas', cookie: 'accepted' };
 
@@ -92,7 +122,8 @@ describe('start-up', () => {
       expect(t.push.initialize).not.toHaveBeenCalled();
       expect(t.cache.setDefaultTtl).not.toHaveBeenCalled();
       t.disconnects.next();
-      expect(t.toasts.show).not.toHaveBeenCalled();
+      await settle();
+      expect(t.toasted()).toEqual([]);
     },
   );
 
@@ -104,7 +135,7 @@ describe('start-up', () => {
     expect(t.router.navigate).not.toHaveBeenCalled();
     expect(t.push.initialize).toHaveBeenCalled();
     t.disconnects.next();
-    expect(t.toasts.show).toHaveBeenCalledWith(OFFLINE_TOAST, expect.anything());
+    await vi.waitFor(() => expect(t.toasted()).toEqual([toast(OFFLINE_TOAST)]));
   });
 
   it.each([
@@ -118,7 +149,7 @@ describe('start-up', () => {
     expect(t.cache.setDefaultTtl).toHaveBeenCalledWith(86400);
     expect(t.translate.addLangs).toHaveBeenCalledWith(['fr', 'ja']);
     t.connects.next();
-    expect(t.toasts.show).toHaveBeenCalledWith(ONLINE_TOAST, expect.anything());
+    await vi.waitFor(() => expect(t.toasted()).toEqual([toast(ONLINE_TOAST)]));
   });
 
   it('keeps a session stored by the running version', async () => {
@@ -132,17 +163,23 @@ describe('start-up', () => {
     const t = setUp({});
     await t.startup.run();
     t.disconnects.next();
-    expect(t.toasts.show).toHaveBeenLastCalledWith(OFFLINE_TOAST, {
-      duration: 4000,
-      position: 'top',
-    });
+    await vi.waitFor(() => expect(t.toasted()).toEqual([toast(OFFLINE_TOAST)]));
     expect(t.cache.clearGroup).not.toHaveBeenCalled();
     t.connects.next();
     expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
-    expect(t.toasts.show).toHaveBeenLastCalledWith(ONLINE_TOAST, {
-      duration: 4000,
-      position: 'top',
-    });
+    await vi.waitFor(() =>
+      expect(t.toasted()).toEqual([toast(OFFLINE_TOAST), toast(ONLINE_TOAST)]),
+    );
+  });
+
+  it('draws the lost-connection toast once the toast element can no longer be fetched', async () => {
+    const t = setUp({});
+    await t.startup.run();
+    // The element loads ahead, in an idle moment after start-up.
+    await vi.waitFor(() => expect(t.toasts.load).toHaveBeenCalled());
+    t.toasts.unreachable = true;
+    t.disconnects.next();
+    await vi.waitFor(() => expect(t.toasted()).toEqual([toast(OFFLINE_TOAST)]));
   });
 
   it('shows a tapped notification as an alert', async () => {

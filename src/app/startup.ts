@@ -12,10 +12,11 @@ import { ToastService } from './platform/toast-service';
 import { ARTICLES_GROUP, ResponseCache } from './services/response-cache';
 import { SessionService } from './services/session';
 import { SESSION_KEYS } from './storage/session-keys';
+import { whenIdle } from './shared/when-idle';
 import { StorageService } from './storage/storage-service';
 
 export const OFFLINE_TOAST = 'Ton portable a perdu la connexion internet.';
-export const ONLINE_TOAST = 'Ton portable a reinitialise la connexion internet.';
+export const ONLINE_TOAST = 'Ton portable a réinitialisé la connexion internet.';
 const NETWORK_TOAST = { duration: 4000, position: 'top' } as const;
 
 /** What the root runs once the device platform is ready. */
@@ -86,6 +87,7 @@ export class Startup {
   }
 
   private watchNetwork(): void {
+    this.subscriptions.add(whenIdle().subscribe(() => this.toasts.prepare()));
     this.subscriptions.add(
       this.network
         .onDisconnect()

@@ -42,6 +42,16 @@ describe('French catalogue', () => {
     ).toBe('Ce code donne accès gratuitement à Girandole, Boussole pendant 30 jours.');
   });
 
+  it.each([
+    ['TIMELINE.ARTICLE.DETAILS.EDITOR_OF_THE_DAY', 'Rédactrice en chef du jour'],
+    ['HEADER.S_ABONNER_AUX_JOURNAUX', "S'ABONNER AUX JOURNAUX"],
+    ['ERROR.LOGIN.REQUIRED', 'Ce champ est obligatoire'],
+    ['ERROR.PROFILE_SELECTOR.INVALID_PROFILE', "Ce profil n'a pas d'abonnement valide."],
+    ['ACCOUNT_CREATION.ACCOUNT_CREATE_SUCCESS', 'Votre compte a bien été créé.'],
+  ])('spells %s in correct French', (key, text) => {
+    expect(translate.instant(key)).toBe(text);
+  });
+
   it('shows a missing key as the key itself', () => {
     expect(translate.instant('TIMELINE.ARTICLE.LINK')).toBe('TIMELINE.ARTICLE.LINK');
   });

@@ -1,13 +1,13 @@
 import { TITLE_TABLE, ageBandOf, categoryColor, compareNewspapers, platformType } from './titles';
 
 describe('title order and families', () => {
-  it('sorts records by the fixed order, unlisted codes first', () => {
-    const records = ['gira', 'kinw', 'zzzz', 'ribb'].map((code) => ({ newspaper_subname: code }));
+  it('sorts records by the fixed order of every listed title, unlisted codes first', () => {
+    const order = 'ribb gira bous astr pipw kite flas faro giravideo bousvideo pipn kinw';
+    const shuffled = [...order.split(' '), 'zzzz'].reverse();
+    const records = shuffled.map((code) => ({ newspaper_subname: code }));
     expect(records.sort(compareNewspapers).map((r) => r.newspaper_subname)).toEqual([
       'zzzz',
-      'ribb',
-      'gira',
-      'kinw',
+      ...order.split(' '),
     ]);
   });
 

@@ -46,7 +46,7 @@ export function typeLine(type: string): TypeLine | null {
     case 'factsheet':
       return { icon: 'document-text-outline', label: 'Exposé', fixed: true };
     case 'dossier':
-      return { icon: 'folder-open-outline', label: 'Dossier Thematique', fixed: true };
+      return { icon: 'folder-open-outline', label: 'Dossier thématique', fixed: true };
     case 'book':
       return { icon: 'book-outline', label: 'Actu Livre', fixed: true };
     default:

@@ -51,13 +51,29 @@ describe('ServerLinkService', () => {
     },
   );
 
-  it.each([
-    ['an in-page anchor of a server text', `<a ${marked} href="#mots">x</a>`],
-    ["one of the app's own links", '<a href="/home">x</a>'],
-  ])('leaves %s to the screen', (_, html) => {
-    const event = tap(html, 'a');
+  it("leaves the app's own links to the screen", () => {
+    const event = tap('<a href="/home">x</a>', 'a');
     expect(event.defaultPrevented).toBe(false);
     expect(browser.open).not.toHaveBeenCalled();
     expect(cardTapped).toHaveBeenCalled();
   });
+
+  it.each([
+    ['an id', '<h2 id="teil2">Teil 2</h2>'],
+    ['a name', '<a name="teil2"></a>'],
+  ])(
+    'scrolls an in-page anchor to its target named by %s, without leaving the page',
+    (_, target) => {
+      host.innerHTML = `<a ${marked} href="#teil2">x</a><p>…</p>${target}`;
+      const scrolled = vi.fn();
+      host.querySelector('[id="teil2"], [name="teil2"]')!.scrollIntoView = scrolled;
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      host.querySelector('a[href]')!.dispatchEvent(event);
+      expect(event.defaultPrevented).toBe(true);
+      expect(scrolled).toHaveBeenCalled();
+      expect(browser.open).not.toHaveBeenCalled();
+      // The screen still sees the tap (the glossary words unfold the glossary).
+      expect(cardTapped).toHaveBeenCalled();
+    },
+  );
 });

@@ -16,6 +16,26 @@ export function serverLinkAddress(link: Element, base: string): string | null {
   }
 }
 
+/** The element an in-page anchor names (by id or name), looked up in the screen that holds it. */
+function anchorTarget(link: Element): Element | null {
+  const fragment = (link.getAttribute('href') ?? link.getAttribute('xlink:href') ?? '').slice(1);
+  let name: string;
+  try {
+    name = decodeURIComponent(fragment);
+  } catch {
+    name = fragment;
+  }
+  if (name === '') {
+    return null;
+  }
+  const screen = link.closest('ion-content') ?? link.ownerDocument;
+  return (
+    [...screen.querySelectorAll('[id], [name]')].find(
+      (element) => element.id === name || element.getAttribute('name') === name,
+    ) ?? null
+  );
+}
+
 /**
  * Links in server HTML never take the app's own window away: a tap on one opens its address
  * through the external browser (web pages and e-mail only) and goes no further, so the card or
@@ -41,6 +61,9 @@ export class ServerLinkService {
     }
     const address = serverLinkAddress(link, this.document.baseURI);
     if (address === null) {
+      // Against the app's base address an anchor would reload the app; the screen still sees the tap.
+      event.preventDefault();
+      anchorTarget(link)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
       return;
     }
     event.preventDefault();

@@ -1,22 +1,51 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 
 export interface ToastOptions {
   duration?: number;
   position?: 'top' | 'bottom' | 'middle';
 }
 
+type ToastControllerClass = typeof import('@ionic/angular/toast-controller').ToastController;
+
+/** Loads Ionic's toast element, which stays out of the start-up bundle. */
+export const LOAD_TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastControllerClass>>(
+  'load the toast controller',
+  {
+    providedIn: 'root',
+    factory: () => () =>
+      import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+  },
+);
+
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   private readonly injector = inject(Injector);
+  private readonly load = inject(LOAD_TOAST_CONTROLLER);
+  private loading: Promise<ToastControllerClass> | null = null;
+
+  /**
+   * Loads the toast element ahead of the first toast: the toast about a lost connection comes
+   * when its file can no longer be fetched.
+   */
+  prepare(): void {
+    this.controller().catch(() => undefined);
+  }
 
   async show(message: string, options: ToastOptions = {}): Promise<void> {
-    // Start-up only watches the network: the toast element loads with the first toast.
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
+    const toast = await this.injector.get(await this.controller()).create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',
     });
     await toast.present();
+  }
+
+  private controller(): Promise<ToastControllerClass> {
+    // A failed load is tried again with the next toast.
+    this.loading ??= this.load().catch((error: unknown) => {
+      this.loading = null;
+      throw error;
+    });
+    return this.loading;
   }
 }

@@ -272,6 +272,14 @@ describe('ArticlesService', () => {
       delivers: {},
     },
     {
+      name: 'loginToPlatformGet with both fields empty (sent as empty values)',
+      call: (a) => a.loginToPlatformGet('', ''),
+      method: 'POST',
+      path: '/oauth/v2/token',
+      body: `grant_type=password&client_id=${id}&client_secret=${secret}&username=&password=`,
+      delivers: {},
+    },
+    {
       name: 'loginWithGoogle',
       call: (a) => a.loginWithGoogle(googleUser),
       method: 'POST',
@@ -543,6 +551,15 @@ describe('ArticlesService', () => {
       await api.clearCache('articles');
       await expect(archives()).resolves.toEqual(['p2']);
       await expect(answered(articles, '["a2"]')).resolves.toEqual(['a2']);
+    });
+
+    it('keeps no answer that was on its way when its group was cleared', async () => {
+      const { req, answer } = await sent(articles);
+      await api.clearCache('articles');
+      req.flush('["before"]');
+      await expect(answer).resolves.toEqual(['before']);
+      await settle();
+      await expect(answered(articles, '["after"]')).resolves.toEqual(['after']);
     });
 
     it('shares archive lists between profiles and sessions', async () => {

@@ -268,15 +268,20 @@ export class ArticlesService {
   /** The OAuth password grant; credentials travel in the posted form, never in the address. */
   loginToPlatformGet(username: string, password: string): Promise<TokenRecord> {
     const language = this.tenant === 'kijp' || this.tenant === 'kide' ? this.tenant : '';
+    // Empty credentials still go out as empty fields: the server answers them itself.
     return this.transport
-      .postForm('/oauth/v2/token', [
-        ['grant_type', 'password'],
-        ['client_id', this.clientId],
-        ['client_secret', this.clientSecret],
-        ['username', username],
-        ['password', password],
-        ['specific_language', language],
-      ])
+      .postForm(
+        '/oauth/v2/token',
+        [
+          ['grant_type', 'password'],
+          ['client_id', this.clientId],
+          ['client_secret', this.clientSecret],
+          ['username', username],
+          ['password', password],
+          ['specific_language', language],
+        ],
+        ['username', 'password'],
+      )
       .then(readToken);
   }
 
@@ -479,9 +484,11 @@ export class ArticlesService {
     if (hit !== undefined) {
       return hit;
     }
+    // An answer asked for before the cache was cleared (a session change) is not kept.
+    const askedAt = this.cache.generation;
     const answer = await send();
     // The screen need not wait for the write; a lost save only costs a later request.
-    void this.cache.saveItem(key, answer, group, ttl).catch(() => undefined);
+    void this.cache.saveItem(key, answer, group, ttl, askedAt).catch(() => undefined);
     return answer;
   }
 }

@@ -62,6 +62,15 @@ describe('deriveAccessLists', () => {
       lists('ribb,kite,faro', 'ribb', '', ''),
     ],
     [
+      'every title of the profile order, given backwards',
+      Object.fromEntries(
+        'faro flas kinw kite pipn pipw astr bous gira ribb'
+          .split(' ')
+          .map((code) => [code, { website: true }]),
+      ),
+      lists('ribb,gira,bous,astr,pipw,pipn,kite,kinw,flas,faro', 'ribb,gira,bous,astr', '', ''),
+    ],
+    [
       'unlisted codes first, in server order',
       {
         flas: { website: true },
@@ -181,8 +190,10 @@ describe('AuthService', () => {
   });
 
   it.each([
-    ['giravideo', ['gira', 'giravideo']],
+    ['giravideo', ['giravideo']],
+    ['gira', ['gira']],
     ['flas,ribb', ['ribb', 'flas']],
+    ['', []],
     [null, []],
   ])('getAccessNewspapers with access %s', (access, codes) => {
     if (access !== null) put({ access });

@@ -59,15 +59,9 @@ export class AuthService {
     return digital !== '' && digital.split(',').includes(this.tenant);
   }
 
-  /**
-   * The listed titles whose code occurs in the access text. Occurrence, not list membership:
-   * a video edition's code also grants its base title.
-   */
+  /** The listed titles the profile may read: whole codes, so `giravideo` does not grant `gira`. */
   getAccessNewspapers(): NewspaperListEntry[] {
-    const access = this.hasAccessTo();
-    if (!access) {
-      return [];
-    }
+    const access = this.hasAccessTo().split(',');
     return this.config.getAllNewspapers().filter((title) => access.includes(title.subname));
   }
 }

@@ -52,6 +52,7 @@ describe('profile chooser rules', () => {
   });
 
   it('orders codes by the profile order, unlisted first', () => {
-    expect(['flas', 'zzzz', 'ribb'].sort(newspaperOrder)).toEqual(['zzzz', 'ribb', 'flas']);
+    const order = ['ribb', 'gira', 'bous', 'astr', 'pipw', 'pipn', 'kite', 'kinw', 'flas', 'faro'];
+    expect([...order, 'zzzz'].reverse().sort(newspaperOrder)).toEqual(['zzzz', ...order]);
   });
 });

@@ -1,10 +1,4 @@
-import {
-  ALL_TITLES,
-  TITLE_FAMILY,
-  TitleCode,
-  TitleFamily,
-  platformType,
-} from '../../config/titles';
+import { TITLE_FAMILY, TitleCode, TitleFamily } from '../../config/titles';
 
 export type TabName =
   'home' | 'archives' | 'favorites' | 'moncompte' | 'exposes' | 'dossiers' | 'menu';
@@ -27,23 +21,11 @@ export interface TabRights {
 }
 
 const { daily, weekly, video, zoly } = TITLE_FAMILY;
-const FILTER_FAMILIES: readonly TitleFamily[] = [daily, weekly, video];
 
 /**
- * The tenant's family, unless the timeline is filtered on a title of the daily, weekly or video
- * family (the aggregator is no filter).
+ * The tabs of the bar, left to right, for the build's family. The timeline's title filter does
+ * not change them: every tab leads to the build's own sections.
  */
-export function menuFamily(tenant: TitleCode, filter?: TitleCode | null): TitleFamily {
-  if (filter && filter !== ALL_TITLES) {
-    const family = platformType(filter);
-    if (FILTER_FAMILIES.includes(family)) {
-      return family;
-    }
-  }
-  return platformType(tenant);
-}
-
-/** The tabs of the bar, left to right. */
 export function bottomMenuTabs(family: TitleFamily, rights: TabRights): BottomTab[] {
   const tabs: BottomTab[] = [
     { name: 'home', label: 'MENU.HOME', translate: true, icon: 'home-outline' },

@@ -5,38 +5,29 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { StorageService } from '../../storage/storage-service';
 import { BottomMenuComponent } from './bottom-menu';
-import { TabRights, bottomMenuTabs, dossiersRoute, menuFamily } from './bottom-menu-tabs';
+import { platformType } from '../../config/titles';
+import { TabRights, bottomMenuTabs, dossiersRoute } from './bottom-menu-tabs';
 
 const digital: TabRights = { containDigital: true, pdfAccess: '', general: false };
 const pdfOnly: TabRights = { containDigital: false, pdfAccess: 'flas', general: false };
 const none: TabRights = { containDigital: false, pdfAccess: '', general: false };
 
-const names = (tenant: string, rights: TabRights, filter?: string) =>
-  bottomMenuTabs(menuFamily(tenant, filter), rights).map((tab) => tab.name);
+const names = (tenant: string, rights: TabRights) =>
+  bottomMenuTabs(platformType(tenant), rights).map((tab) => tab.name);
 
 describe('bottom menu tabs', () => {
   it.each([
-    ['flas', digital, undefined, ['home', 'archives', 'favorites', 'moncompte', 'menu']],
-    ['flas', pdfOnly, undefined, ['home', 'archives', 'favorites', 'moncompte', 'menu']],
-    ['flas', none, undefined, ['home', 'favorites', 'moncompte', 'menu']],
-    ['ribb', digital, undefined, ['home', 'archives', 'exposes', 'dossiers', 'menu']],
-    [
-      'ribb',
-      { ...digital, general: true },
-      undefined,
-      ['home', 'archives', 'exposes', 'dossiers', 'menu'],
-    ],
-    ['ribb', pdfOnly, undefined, ['home', 'archives', 'menu']],
-    ['giravideo', digital, undefined, ['home', 'favorites', 'moncompte', 'menu']],
-    ['zoly', digital, undefined, ['home', 'moncompte', 'menu']],
-    ['frim', digital, undefined, ['home', 'archives', 'moncompte', 'menu']],
-    // The timeline's title filter decides the family.
-    ['gira', digital, 'kite', ['home', 'archives', 'favorites', 'moncompte', 'menu']],
-    ['flas', digital, 'ribb', ['home', 'archives', 'exposes', 'dossiers', 'menu']],
-    ['flas', digital, 'bousvideo', ['home', 'favorites', 'moncompte', 'menu']],
-    ['flas', digital, 'zoly', ['home', 'archives', 'favorites', 'moncompte', 'menu']],
-  ])('%s build, rights %j, filter %s: %j', (tenant, rights, filter, expected) => {
-    expect(names(tenant, rights, filter)).toEqual(expected);
+    ['flas', digital, ['home', 'archives', 'favorites', 'moncompte', 'menu']],
+    ['flas', pdfOnly, ['home', 'archives', 'favorites', 'moncompte', 'menu']],
+    ['flas', none, ['home', 'favorites', 'moncompte', 'menu']],
+    ['ribb', digital, ['home', 'archives', 'exposes', 'dossiers', 'menu']],
+    ['ribb', { ...digital, general: true }, ['home', 'archives', 'exposes', 'dossiers', 'menu']],
+    ['ribb', pdfOnly, ['home', 'archives', 'menu']],
+    ['giravideo', digital, ['home', 'favorites', 'moncompte', 'menu']],
+    ['zoly', digital, ['home', 'moncompte', 'menu']],
+    ['frim', digital, ['home', 'archives', 'moncompte', 'menu']],
+  ])('%s build, rights %j: %j', (tenant, rights, expected) => {
+    expect(names(tenant, rights)).toEqual(expected);
   });
 
   it('labels tabs from the catalogue or with fixed texts', () => {
@@ -115,18 +106,6 @@ describe('BottomMenuComponent', () => {
     });
     tab('archives')!.click();
     expect(navigate).toHaveBeenLastCalledWith(['archives', 'choisir-un-titre']);
-  });
-
-  it("follows a later change of the timeline's filter", () => {
-    const { fixture, tab } = render(session);
-    expect(tab('favorites')).not.toBeNull();
-    fixture.componentRef.setInput('isFilter', 'gira');
-    fixture.detectChanges();
-    expect(tab('favorites')).toBeNull();
-    expect(tab('exposes')).not.toBeNull();
-    fixture.componentRef.setInput('isFilter', 'flas');
-    fixture.detectChanges();
-    expect(tab('favorites')).not.toBeNull();
   });
 
   it('probes the themes with the whole main-title list only when there is one', async () => {

@@ -21,7 +21,7 @@ import {
   readerOutline,
 } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
-import { TitleFamily } from '../../config/titles';
+import { TitleFamily, platformType } from '../../config/titles';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { SessionService } from '../../services/session';
@@ -32,7 +32,6 @@ import {
   bottomMenuTabs,
   dossiersRoute,
   editProfileQuery,
-  menuFamily,
 } from './bottom-menu-tabs';
 import { GENERAL_THEME, ThematicFileCategory } from '../../shared/thematic-record';
 
@@ -51,20 +50,15 @@ export class BottomMenuComponent implements OnInit {
   private readonly session = inject(SessionService);
 
   readonly isActive = input<string | null | undefined>();
-  /** Title code of the timeline's filter; a filter on another family's title changes the tabs. */
-  readonly isFilter = input<string | null | undefined>();
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
   protected readonly authenticated = signal(false);
-  /** Follows the timeline's filter, which can change while the screen stays. */
-  private readonly family = computed<TitleFamily>(() =>
-    menuFamily(this.themeClass, this.isFilter()),
-  );
+  private readonly family: TitleFamily = platformType(this.themeClass);
   protected readonly general = signal(false);
   private readonly theme = signal<ThematicFileCategory | null>(null);
 
   protected readonly tabs = computed<BottomTab[]>(() =>
-    bottomMenuTabs(this.family(), {
+    bottomMenuTabs(this.family, {
       containDigital: this.auth.containDigital(),
       pdfAccess: this.auth.hasAccessToPdf(),
       general: this.general(),

@@ -84,7 +84,11 @@ describe('CustomHeaderComponent', () => {
     const input = root.querySelector('input[name="search"]') as HTMLInputElement;
     input.value = ' volcan ';
     input.dispatchEvent(new Event('input'));
+    // The keyboard's key says "done", and Enter sends nothing but puts the keyboard away.
+    expect(input.getAttribute('enterkeyhint')).toBe('done');
+    input.focus();
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(document.activeElement).not.toBe(input);
     find('send-search')!.click();
     expect(emitted).toEqual(['', ' volcan ']);
     expect(find('search-box')).not.toBeNull();

@@ -97,8 +97,10 @@ export class CustomHeaderComponent {
   }
 
   /** The search is sent with the icon only. */
+  /** Enter sends nothing (the search sign does): it only puts the keyboard away, as its key says. */
   protected ignoreEnter(event: Event): void {
     event.preventDefault();
+    (event.target as HTMLElement | null)?.blur();
   }
 
   protected useDefaultAvatar(event: Event): void {

@@ -52,7 +52,7 @@ import { TitleEntryComponent } from '../../widgets/catalog/title-entry';
           <p class="notice-text">Ce journal ne propose pas de fiches exposés</p>
           <button type="button" class="notice-home" (click)="goToHome()">
             <ion-icon name="arrow-back" aria-hidden="true" />
-            Retour à la page d'acceuil
+            Retour à la page d'accueil
           </button>
         </section>
       }

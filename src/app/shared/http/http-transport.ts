@@ -22,8 +22,9 @@ export class HttpTransport {
     return this.parsed<T>('GET', address(path, query));
   }
 
-  postForm<T = unknown>(path: string, fields: Pairs): Promise<T> {
-    return this.parsed<T>('POST', path, formBody(fields));
+  /** `required` names the fields sent even when empty. */
+  postForm<T = unknown>(path: string, fields: Pairs, required: readonly string[] = []): Promise<T> {
+    return this.parsed<T>('POST', path, formBody(fields, required));
   }
 
   postJson<T = unknown>(path: string, record: unknown, query: Pairs = []): Promise<T> {

@@ -6,10 +6,13 @@ export function queryString(pairs: Pairs): string {
   return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`).join('&');
 }
 
-/** A form body: like a query, but empty fields are left out. */
-export function formBody(pairs: Pairs): string {
+/** A form body: like a query, but empty fields are left out, except those the server requires. */
+export function formBody(pairs: Pairs, required: readonly string[] = []): string {
   return queryString(
-    pairs.filter(([, value]) => value !== undefined && value !== null && value !== ''),
+    pairs.filter(
+      ([key, value]) =>
+        required.includes(key) || (value !== undefined && value !== null && value !== ''),
+    ),
   );
 }
 

@@ -11,6 +11,7 @@ import { MetaService } from '../../services/meta-service';
 import { CatalogTitleEntry, catalogTitleEntries } from '../../shared/catalog-rules';
 import { TitleEntryComponent } from '../../widgets/catalog/title-entry';
 import { StateNoteComponent } from '../../widgets/state-note/state-note';
+import { titleName } from '../../widgets/title-logo/title-logo';
 import { thematicStartRoute } from '../thematic-rules';
 
 /** Thematic files start: the build's title, leading to its general theme. */
@@ -35,13 +36,23 @@ import { thematicStartRoute } from '../thematic-rules';
           (choose)="goToThematicFiles(entry.class)"
         />
       } @empty {
-        <app-state-note
-          data-testid="thematic-empty"
-          heading="Pas encore de dossiers ici"
-          text="Ton journal ne propose pas de dossiers d'actualité pour le moment."
-          action="Retour à l'accueil"
-          (acted)="goHome()"
-        />
+        @if (ownThemes() > 0) {
+          <app-state-note
+            data-testid="thematic-own"
+            [heading]="ownHeading"
+            text="Ils sont classés par thème."
+            action="Voir les dossiers"
+            (acted)="goToThematicFiles(tenant)"
+          />
+        } @else if (ownThemes() === 0) {
+          <app-state-note
+            data-testid="thematic-empty"
+            heading="Pas encore de dossiers ici"
+            text="Ton journal ne propose pas de dossiers d'actualité pour le moment."
+            action="Retour à l'accueil"
+            (acted)="goHome()"
+          />
+        }
       }
       <app-cookie-info />
     </ion-content>
@@ -56,7 +67,13 @@ export class ThematicfilesPage {
   private readonly meta = inject(MetaService);
 
   protected readonly tenant = inject(TenantService).getDomainClass();
+  protected readonly ownHeading = `Les dossiers d'actualité de ${titleName(this.tenant)}`;
   readonly entries = signal<CatalogTitleEntry[]>([]);
+  /**
+   * Themes of the build's title when the table offers it no entry (-1 while unknown), so the
+   * screen leads to them instead of claiming there are none.
+   */
+  readonly ownThemes = signal(-1);
   /** Only the build's own title is offered. */
   protected readonly shown = computed(() =>
     this.entries().filter((entry) => entry.class === this.tenant),
@@ -64,6 +81,17 @@ export class ThematicfilesPage {
 
   ionViewWillEnter(): void {
     this.entries.set(catalogTitleEntries(this.auth.isAuthenticated(), this.auth.hasAccessToMain()));
+    if (this.shown().length === 0) {
+      void this.countOwnThemes();
+    }
+  }
+
+  private async countOwnThemes(): Promise<void> {
+    try {
+      this.ownThemes.set((await this.articles.getThematicFilesCategories(this.tenant)).length);
+    } catch {
+      // Unknown stays unknown: a failed request must not claim there are no files.
+    }
   }
 
   ionViewDidEnter(): void {

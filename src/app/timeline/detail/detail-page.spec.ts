@@ -218,11 +218,24 @@ describe('DetailPage', () => {
     expect(host.querySelector('[data-testid="state-note"]')).toBeNull();
   });
 
-  it('says so when the answer holds no article', async () => {
-    const { host } = await open([]);
+  it.each([
+    ['holds no article', () => Promise.resolve([])],
+    ['is a 404', () => Promise.reject(new ApiError(404, { message: 'Article not found.' }))],
+  ])('says the article is gone and leads home when the answer %s', async (_case, answer) => {
+    network.isOffline.mockResolvedValue(false);
+    articles.getArticleDetailService.mockImplementation(answer);
+    onTestFinished(TestBed.inject(ServerLinkService).watch());
+    const fixture = TestBed.createComponent(DetailPage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(() =>
+      expect(host.querySelector('[data-testid="state-note"]')?.textContent).toContain(
+        "Cet article n'est plus là",
+      ),
+    );
     expect(host.querySelector('[data-testid="article-detail"]')).toBeNull();
-    expect(host.querySelector('[data-testid="state-note"]')?.textContent).toContain(
-      "Cet article n'est plus là",
+    expect(host.querySelector('[data-testid="state-action"]')?.textContent).toContain(
+      "Retour à l'accueil",
     );
   });
 

@@ -34,6 +34,7 @@ import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { NetworkService } from '../../platform/network-service';
 import { CleanHtmlPipe, SafeHtmlPipe } from '../../shared/text-pipes';
+import { ApiError } from '../../shared/http/api-error';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { CarouselComponent } from '../../widgets/carousel/carousel';
@@ -251,7 +252,13 @@ export class DetailPage {
           }
         },
         failure: async (error) => {
-          if (!this.sessionEnd.endIfInvalid(error)) {
+          if (this.sessionEnd.endIfInvalid(error)) {
+            return;
+          }
+          // An unknown slug will never load: asking again cannot help.
+          if (error instanceof ApiError && error.status === 404) {
+            this.load.set('missing');
+          } else {
             this.load.set((await this.network.isOffline()) ? 'offline' : 'failed');
           }
         },

@@ -1,4 +1,5 @@
-import { TestBed } from '@angular/core/testing';
+import { Component, input } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
@@ -10,7 +11,22 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { SessionEndService } from '../../services/session-end';
 import { StorageService } from '../../storage/storage-service';
+import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
+import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
+import { FilterComponent } from '../filter/filter';
 import { HomePage } from './home-page';
+
+// The header, filter and tab bar have tests of their own and services the timeline does not need.
+@Component({ selector: 'app-custom-header', template: '' })
+class HeaderStub {}
+
+@Component({ selector: 'app-filter', template: '' })
+class FilterStub {}
+
+@Component({ selector: 'app-bottom-menu', template: '' })
+class MenuStub {
+  readonly isActive = input<unknown>();
+}
 
 interface Pending<T = unknown> {
   resolve: (value: T) => void;
@@ -33,7 +49,7 @@ const afterPaint = () =>
 const page = (prefix: string, count = 15, publishOn = '03/03/25') =>
   Array.from({ length: count }, (_, i) => ({
     article_slug: `${prefix}${i}`,
-    article_title: 't',
+    article_title: `${prefix}${i}`,
     publish_on: publishOn,
   }));
 const slugs = (home: HomePage) => home.articles().map((item) => item.article_slug);
@@ -48,6 +64,17 @@ describe('HomePage', () => {
   let pdfAccess: string;
   const endIfInvalid = vi.fn();
   const hide = vi.fn(async () => undefined);
+
+  let fixture: ComponentFixture<HomePage>;
+  /** The screen as drawn now. */
+  const screen = (): HTMLElement => {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  };
+  const shownText = (testId: string) =>
+    [...screen().querySelectorAll(`[data-testid="${testId}"]`)].map((el) =>
+      el.textContent!.replace(/\s+/g, ' ').trim(),
+    );
 
   function create(query: Record<string, string> = {}): HomePage {
     params = new BehaviorSubject(convertToParamMap(query));
@@ -80,7 +107,13 @@ describe('HomePage', () => {
         { provide: StorageService, useValue: { getStorage: () => 'x' } },
       ],
     });
-    return TestBed.runInInjectionContext(() => new HomePage());
+    TestBed.overrideComponent(HomePage, {
+      remove: { imports: [CustomHeaderComponent, FilterComponent, BottomMenuComponent] },
+      add: { imports: [HeaderStub, FilterStub, MenuStub] },
+    });
+    fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    return fixture.componentInstance;
   }
 
   beforeEach(() => {
@@ -107,7 +140,8 @@ describe('HomePage', () => {
     articles.calls[0].pending.resolve(page('f'));
     await flush();
     expect(slugs(home)[0]).toBe('g0');
-    expect(home.articles()).toHaveLength(15);
+    await vi.waitFor(() => expect(shownText('card-title')).toEqual(slugs(home)));
+    expect(shownText('card-title')).toHaveLength(15);
   });
 
   it('puts the advert of a filtered list fourth, whichever answer comes first', async () => {
@@ -127,14 +161,13 @@ describe('HomePage', () => {
       await flush();
       adverts.calls[0].pending.resolve(advert);
       await flush();
-      expect(home.articles().map((item) => item.article_type ?? '')).toEqual([
-        '',
-        '',
-        '',
-        'livre-pub',
-        '',
-        '',
-      ]);
+      const types = () =>
+        [...screen().querySelectorAll('[data-testid="article-card"]')].map((card) =>
+          card.getAttribute('data-type'),
+        );
+      // The cards below the first screen are built in the next idle moment.
+      await vi.waitFor(() => expect(types()).toHaveLength(6));
+      expect(types()).toEqual(['article', 'article', 'article', 'livre-pub', 'article', 'article']);
       expect(home.dateIndexes()).toEqual([0]);
       const shown = home.articles()[3];
       expect(shown.readmore).toBe(1);
@@ -193,7 +226,9 @@ describe('HomePage', () => {
       await next;
       expect(complete).toHaveBeenCalled();
       expect(home.popup().type).toBe('offlinetimeline');
-      expect(home.tempPopUp()).toBe(true);
+      expect(shownText('pop-up')[0]).toContain(
+        "Connectez vous à Internet pour télécharger plus d'articles.",
+      );
       void home.doInfinite(event);
       expect(articles.calls.map((c) => c.args[2])).toEqual([0, 15, 15]);
       expect(home.articles()).toHaveLength(15);
@@ -218,6 +253,8 @@ describe('HomePage', () => {
       await next;
       expect(complete).toHaveBeenCalled();
       expect(home.search.search_results()).toHaveLength(16);
+      expect(shownText('search-result')).toHaveLength(16);
+      expect(shownText('article-card')).toEqual([]);
       home.onNotify('lune');
       search.calls[2].pending.resolve([{ id: 7 }]);
       await flush();
@@ -302,7 +339,7 @@ describe('HomePage', () => {
 
     it('says there is nothing only once the first page or the first results are in', async () => {
       const home = create();
-      const empty = () => (home as unknown as { isEmpty(): boolean }).isEmpty();
+      const empty = () => shownText('empty-text').length === 1;
       expect(empty()).toBe(false);
       articles.calls[0].pending.resolve([]);
       await flush();
@@ -355,12 +392,16 @@ describe('HomePage', () => {
       const home = create({ filter: 'ribb', category: 'sport', date: '2024-03-02' });
       articles.calls[0].pending.resolve([{ article_slug: 's', article_category: 'Sport' }]);
       await flush();
-      expect(home['filterParts']()).toEqual(['Ribambelle', 'Sport', '2 mars 2024']);
+      const parts = () =>
+        [...screen().querySelectorAll('[data-testid="filter-on"] .filter-on-part')].map(
+          (part) => part.textContent,
+        );
+      expect(parts()).toEqual(['Ribambelle', 'Sport', '2 mars 2024']);
       const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
       home.clearFilter();
       expect(navigate).toHaveBeenCalledWith(['home']);
       params.next(convertToParamMap({}));
-      expect(home['filterParts']()).toEqual([]);
+      expect(shownText('filter-on')).toEqual([]);
     });
   });
 });

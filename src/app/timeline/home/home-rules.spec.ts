@@ -289,6 +289,12 @@ describe('filter indicator', () => {
       parts: ['Ribambelle'],
     },
     { q: query('ribb', null, 'hier'), name: 'Ribambelle', category: null, parts: ['Ribambelle'] },
+    {
+      q: query('frim', 'lecons-de-dessin-frim'),
+      name: 'Leçons de dessin',
+      category: 'Leçons de dessin',
+      parts: ['Leçons de dessin'],
+    },
   ])('names $parts', ({ q, name, category, parts }) => {
     expect(filterSummary(q, name, category)).toEqual(parts);
   });

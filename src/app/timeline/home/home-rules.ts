@@ -83,9 +83,14 @@ export function filterSummary(
   if (!query.filter) {
     return [];
   }
-  const parts = [titleName || query.filter];
+  const title = titleName || query.filter;
+  const parts = [title];
   if (query.category) {
-    parts.push(categoryName?.trim() || query.category.replace(/-/g, ' '));
+    const category = categoryName?.trim() || query.category.replace(/-/g, ' ');
+    // A title made of one category (the drawing lessons) names it once.
+    if (category.toLocaleLowerCase('fr') !== title.toLocaleLowerCase('fr')) {
+      parts.push(category);
+    }
   }
   const day = query.date ? filterDay(query.date) : '';
   if (day) {

@@ -80,7 +80,7 @@ export function searchTypeLabel(type: unknown): { key?: string; text?: string } 
     case 'factsheet':
       return { text: 'Exposé' };
     case 'dossier':
-      return { text: 'Dossier Thematique' };
+      return { text: 'Dossier thématique' };
     default:
       return {};
   }

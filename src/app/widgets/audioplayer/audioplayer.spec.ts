@@ -53,12 +53,21 @@ describe('AudioplayerComponent', () => {
   });
 
   it('jumps to the tapped share of the duration and moves the marker', () => {
-    const { player, media } = render();
-    player.jump({ clientX: 150 } as MouseEvent);
+    const { player, media, element } = render();
+    const tap = (selector: string) =>
+      element
+        .querySelector(selector)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 150 }));
+    tap('progress');
     expect(media.currentTime).toBe(60);
     player.updateProgress();
     expect(player.progress()).toBe(0.5);
     expect(player.markerLeft()).toBe(99);
+    // The time labels under the bar are read, not tapped to seek.
+    media.currentTime = 7;
+    tap('[data-testid="audio-total"]');
+    tap('[data-testid="audio-elapsed"]');
+    expect(media.currentTime).toBe(7);
   });
 
   it('shows no progress while the duration is unknown', () => {

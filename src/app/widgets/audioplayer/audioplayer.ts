@@ -77,6 +77,9 @@ export class AudioplayerComponent {
   }
 
   jump(tap: MouseEvent): void {
+    if (tap.target instanceof Element && tap.target.closest('.audio-clock')) {
+      return;
+    }
     const media = this.media().nativeElement;
     const rect = this.bar().nativeElement.getBoundingClientRect();
     if (!rect.width || !Number.isFinite(media.duration)) {

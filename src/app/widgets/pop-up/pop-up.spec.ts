@@ -64,8 +64,9 @@ describe('PopUpComponent', () => {
     alerts.show.mockReset().mockResolvedValue(undefined);
   });
 
-  it('draws the targets of the title in order', () => {
+  it('draws the targets of the title in order, under the heading "Partager"', () => {
     const element = render(shareData('flas')).nativeElement as HTMLElement;
+    expect(element.querySelector('.pop-up-heading')?.textContent?.trim()).toBe('Partager');
     const icons = [...element.querySelectorAll('.share-target img')].map((img) =>
       img.getAttribute('src'),
     );
@@ -122,7 +123,7 @@ describe('PopUpComponent', () => {
   });
 
   it.each([
-    ['connexion', 'Desole cette action est pas possile en mode offligne!'],
+    ['connexion', "Désolé, cette action n'est pas possible en mode hors ligne\u00a0!"],
     ['offlinetimeline', "Connectez vous à Internet pour télécharger plus d'articles."],
   ])('%s has the heading "Pas de connexion" and its own body', (type, body) => {
     const element = render(new PopUpData(type)).nativeElement as HTMLElement;

@@ -31,7 +31,7 @@ const NOTICES: Readonly<Record<string, NoticeText>> = {
   },
   connexion: {
     heading: NO_CONNECTION,
-    body: 'Desole cette action est pas possile en mode offligne!',
+    body: "Désolé, cette action n'est pas possible en mode hors ligne\u00a0!",
     button: true,
     fixed: true,
   },
@@ -42,6 +42,8 @@ const NOTICES: Readonly<Record<string, NoticeText>> = {
     fixed: true,
   },
   noAccess: { body: 'ERROR.PROFILE_SELECTOR.NO_ACCESS' },
+  // The title bar is drawn for every kind; the share panel says what it is for.
+  share: { heading: 'Partager', fixed: true },
 };
 
 const TARGET_ICONS: Readonly<Record<ShareTarget, { icon: string; label: string }>> = {
