@@ -139,9 +139,10 @@ test.describe('home timeline', () => {
       .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
     expect(new URL((await next).url()).searchParams.get('start')).toBe('15');
     await expect(cards(page)).toHaveCount(30);
-    await expect(page.locator('.pub-label').first()).toHaveText('Publicité', {
-      useInnerText: true,
-    });
+    // Cards off screen skip their rendering, and with it the text as drawn.
+    const advertLabel = page.locator('.pub-label').first();
+    await advertLabel.scrollIntoViewIfNeeded();
+    await expect(advertLabel).toHaveText('Publicité', { useInnerText: true });
   });
 
   test('a logo tap filters the timeline to that title, with the book advert fourth', async ({
