@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 
 /** Enough for every edition a family keeps; the oldest entries go first. */

@@ -10,7 +10,7 @@ import { NetworkService } from '../platform/network-service';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 

@@ -3,7 +3,7 @@ import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 import { isInvalidTokens } from '../shared/http/api-error';
 import { HttpTransport } from '../shared/http/http-transport';
 import { isRecord } from '../shared/records';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import { SessionService } from './session';
@@ -20,11 +20,7 @@ export class FirstEntryMemory {
   private readonly passed = new Set<string>();
 
   constructor() {
-    inject(SessionService).onChange((change) => {
-      if (change === 'account') {
-        this.reset();
-      }
-    });
+    inject(SessionService).follow('guardMemory', () => this.reset());
   }
 
   has(route: string): boolean {

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LogoutService } from '../storage/logout-service';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { TextSizeService, textSizeOf } from './text-size';
 
 describe('TextSizeService', () => {
