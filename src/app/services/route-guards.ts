@@ -7,6 +7,8 @@ import { SESSION_KEYS } from '../storage/state-owners';
 import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import { SessionService } from './session';
+import { StoredFiles } from './stored-files';
+import { VIEWER_KEYS, WebFileViewer } from '../platform/web-file-viewer';
 
 /** Where a signed-in account without profiles is asked to continue its registration. */
 export const ACCOUNT_STEP_TWO = ['creer-compte', 'etape-2'];
@@ -117,9 +119,22 @@ export const ArchivesGuard: CanActivateFn = () => {
   return auth.hasAccessToPdf() !== '' || auth.hasAccessTo() !== '' ? true : toLogin();
 };
 
-/** Stored files are read with a chosen profile only, so Back after a logout reopens none. */
-export const ReaderGuard: CanActivateFn = () =>
-  inject(AuthService).isAuthenticated() ? true : toLogin();
+/**
+ * A stored file opens only for a chosen profile with rights to its title, whatever the way in:
+ * Back after a logout or a switch, or the reader's address typed. A file the app is opening
+ * right now has passed its opener's checks.
+ */
+export const ReaderGuard: CanActivateFn = (route) => {
+  const router = inject(Router);
+  const path = route.queryParamMap.get(VIEWER_KEYS.path) ?? '';
+  if (!inject(AuthService).isAuthenticated()) {
+    return toLogin();
+  }
+  if (inject(WebFileViewer).isOpening(path) || inject(StoredFiles).mayOpen(path)) {
+    return true;
+  }
+  return router.navigated ? false : router.parseUrl('/home');
+};
 
 /** A fresh load of an unknown address goes to the login route; in the app it is refused. */
 export const UnknownPathGuard: CanActivateFn = () => {

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   inject,
   output,
@@ -48,6 +49,8 @@ export class CustomHeaderComponent {
 
   /** A search term, exactly as typed, or "offline" when the action needs the network. */
   readonly notify = output<string>();
+  /** "Annuler" closed the box. */
+  readonly closed = output<void>();
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
   protected readonly search = signal(false);
@@ -59,6 +62,12 @@ export class CustomHeaderComponent {
 
   constructor() {
     addIcons({ search: searchIcon, arrowForward });
+    // The header lives on in screens Ionic keeps: the box and its text are the profile's.
+    const unfollow = this.session.follow('searchBox', () => {
+      this.search.set(false);
+      this.searchString.set('');
+    });
+    inject(DestroyRef).onDestroy(unfollow);
   }
 
   protected readonly signedIn = this.session.signedIn;
@@ -82,6 +91,7 @@ export class CustomHeaderComponent {
 
   cancelSearch(): void {
     this.search.set(false);
+    this.closed.emit();
   }
 
   async goToProfiles(): Promise<void> {
