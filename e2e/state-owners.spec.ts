@@ -141,6 +141,47 @@ test.describe('every piece of state has an owner', () => {
     expect(asked).toContain(lina);
   });
 
+  test('a timeline page still on its way at a logout is not kept under the ended token', async ({
+    page,
+    signIn,
+  }) => {
+    const keys = await signIn({ email: 'solo@demo.test' });
+    await page.goto('/home');
+    const cards = page.locator('app-home [data-testid="article-card"]');
+    await expect(cards).toHaveCount(15);
+    const held = new Promise<Route>((resolve) => {
+      void page.route('**/articles?**', (route) =>
+        new URL(route.request().url()).searchParams.get('start') === '15'
+          ? resolve(route)
+          : route.fallback(),
+      );
+    });
+    await page
+      .locator('app-home ion-content')
+      .evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+    const second = await held;
+    // The busy indicator covers the screen while the page is held: the tap goes to the entry.
+    await goInApp(page, '/menu');
+    await page.locator('app-menu [data-entry="logout"]').dispatchEvent('click');
+    await expect(page.locator('app-login')).toBeVisible();
+
+    const answered = page.waitForEvent('requestfinished', (r) => r === second.request());
+    await second.fallback();
+    await answered;
+    // Read after the app's own writes, which IndexedDB runs in order.
+    const stored = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const open = indexedDB.open('quillon-cache');
+          open.onsuccess = () => {
+            const all = open.result.transaction('responses').objectStore('responses').getAllKeys();
+            all.onsuccess = () => resolve(all.result.map(String));
+          };
+        }),
+    );
+    expect(stored.filter((key) => key.includes(keys['access_token']))).toEqual([]);
+  });
+
   test('the run forgets its flags at a logout: the next login offers the reset link', async ({
     page,
     signIn,
@@ -249,7 +290,7 @@ test.describe('every piece of state has an owner', () => {
     ];
 
     for (const [name, leave] of ways) {
-      test(name, async ({ page, signIn }) => {
+      test(name, async ({ page, signIn, shot }) => {
         await signIn({ email: 'solo@demo.test' });
         await page.goto('/home');
         await expect(cards(page).first()).toBeVisible();
@@ -258,6 +299,9 @@ test.describe('every piece of state has an owner', () => {
         await expect(page.locator('app-home')).toBeVisible();
         await expect(cards(page).first()).toBeVisible();
         await expect(results(page)).toHaveCount(0);
+        await expect(page.locator('app-home [data-testid="search-box"]')).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        await shot(`state-owners-timeline-back-${name.replace(/\W+/g, '-')}`);
       });
     }
 

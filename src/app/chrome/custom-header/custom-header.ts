@@ -90,8 +90,13 @@ export class CustomHeaderComponent {
   }
 
   cancelSearch(): void {
-    this.search.set(false);
+    this.closeSearch();
     this.closed.emit();
+  }
+
+  /** Closes the box; the term stays for the next time it opens. */
+  closeSearch(): void {
+    this.search.set(false);
   }
 
   async goToProfiles(): Promise<void> {

@@ -111,6 +111,7 @@ export class HomePage {
   private readonly session = inject(SessionService);
 
   private readonly content = viewChild(IonContent);
+  private readonly header = viewChild(CustomHeaderComponent);
 
   readonly themeClass = inject(TenantService).getDomainClass();
   readonly isTimelineFilter = signal<string | null>(null);
@@ -443,6 +444,7 @@ export class HomePage {
   /** Search mode ends: the timeline comes back with the query it had. */
   endSearch(): void {
     if (this.search.isShown()) {
+      this.header()?.closeSearch();
       void this.loadFirstPage(this.query);
     }
   }
