@@ -1,4 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { HttpTransport } from '../shared/http/http-transport';
 import { SessionGeneration, StaleAnswer } from '../shared/http/session-generation';
 import {
   CACHE_GROUPS,
@@ -35,6 +42,8 @@ function start() {
   const cacheStore: CacheStore = memoryCacheStore();
   TestBed.configureTestingModule({
     providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: CACHE_STORE, useValue: cacheStore },
       { provide: PERSISTENT_STORE, useValue: new MapStore() },
       { provide: RUN_STORE, useValue: new MapStore() },
@@ -154,6 +163,22 @@ describe('answers asked before a transition', () => {
     const askedIn = generation.current;
     run(session, transition);
     expect(() => generation.checked(askedIn, ['answer'])).toThrow(StaleAnswer);
+  });
+
+  it.each([
+    ['an answer', (call: TestRequest) => call.flush('[1]')],
+    [
+      'a refusal of the ended token',
+      (call: TestRequest) =>
+        call.flush('{"error":"Invalid tokens."}', { status: 401, statusText: 'Unauthorized' }),
+    ],
+  ])('reach the asker as stale: %s', async (_name, settle) => {
+    const { session } = start();
+    const transport = TestBed.inject(HttpTransport);
+    const asked = transport.get('/articles');
+    session.end();
+    settle(TestBed.inject(HttpTestingController).expectOne(() => true));
+    await expect(asked).rejects.toBeInstanceOf(StaleAnswer);
   });
 
   it('are not saved by the cache once it forgot a group', async () => {
