@@ -12,6 +12,7 @@ import {
   CacheGroup,
   Effect,
   SCREEN_STATES,
+  SESSION_KEYS,
   STORED_KEYS,
   ScreenStateName,
   StoredKeyName,
@@ -147,6 +148,15 @@ describe('the owner table', () => {
     session.follow(row.name, () => resets++);
     run(session, row.transition);
     expect(resets).toBe(row.reset ? 1 : 0);
+  });
+
+  it('takes no write of a key without an owner', () => {
+    const { storage } = start();
+    // @ts-expect-error: a key missing from the table is refused at compile time
+    storage.setStorage('new_key', 'v');
+    // @ts-expect-error: the run store too
+    storage.setSessionStorage('new_key', 'v');
+    expect(Object.keys(STORED_KEYS).length).toBe(new Set(Object.values(SESSION_KEYS)).size);
   });
 
   it('keeps nothing a profile owns readable after a switch', () => {
