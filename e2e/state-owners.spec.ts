@@ -192,7 +192,11 @@ test.describe('every piece of state has an owner', () => {
     await expect(
       page.locator('app-home [data-testid="header-name"]', { hasText: 'Lini' }),
     ).toBeVisible();
+    expect(await page.evaluate(() => sessionStorage.getItem('cas'))).toBe('true');
     await logOut(page);
+    // The login screen reads the flag once it has entered; the flag itself must be gone.
+    expect(await page.evaluate(() => sessionStorage.getItem('cas'))).toBeNull();
+    await page.reload();
     await expect(page.locator('app-login').getByText('Mot de passe oublié?')).toBeVisible();
   });
 
