@@ -11,7 +11,7 @@ import { SplashService } from './platform/splash-service';
 import { ToastService } from './platform/toast-service';
 import { ARTICLES_GROUP, ResponseCache } from './services/response-cache';
 import { SessionService } from './services/session';
-import { SESSION_KEYS } from './storage/session-keys';
+import { SESSION_KEYS } from './storage/state-owners';
 import { whenIdle } from './shared/when-idle';
 import { StorageService } from './storage/storage-service';
 

@@ -24,7 +24,8 @@ function device(start: NetworkState | Error) {
     status = next;
     listener!(next);
   };
-  return { network, events, change };
+  const switchQuietly = (next: NetworkState) => (status = next);
+  return { network, events, change, switchQuietly, send: () => listener!(status as NetworkState) };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,6 +52,15 @@ describe('NetworkService', () => {
     const { events, change } = device(OFFLINE);
     change(ONLINE);
     expect(events).toEqual(['connect']);
+  });
+
+  it('still reports a change whose status was asked for before its event came', async () => {
+    const { network, events, switchQuietly, send } = device(ONLINE);
+    await settle();
+    switchQuietly(OFFLINE);
+    expect(await network.isOffline()).toBe(true);
+    send();
+    expect(events).toEqual(['disconnect']);
   });
 
   it('falls back to the browser when the plugin cannot answer', async () => {

@@ -34,6 +34,11 @@ export class NetworkService {
   private readonly disconnects = new Subject<void>();
   private readonly connects = new Subject<void>();
   private last: NetworkState | null = null;
+  /**
+   * What the last change event (or the status at the start of listening) reported. Kept apart
+   * from `last`: a status query between a change and its event must not swallow the event.
+   */
+  private lastEventConnected: boolean | null = null;
   private listening = false;
 
   async getStatus(): Promise<NetworkState> {
@@ -69,13 +74,14 @@ export class NetworkService {
     }
     this.listening = true;
     // Known from the start, so the first event after an offline start counts as a change.
-    void this.getStatus();
+    void this.getStatus().then((status) => (this.lastEventConnected ??= status.connected));
     void this.plugin.addListener('networkStatusChange', (status) => {
-      const before = this.last;
+      const before = this.lastEventConnected;
+      this.lastEventConnected = status.connected;
       this.last = { connected: status.connected, connectionType: status.connectionType };
       // Some devices repeat an event; one that changes nothing is dropped. Before the status is
       // known, an event is taken as the change it reports.
-      if (before?.connected === status.connected) {
+      if (before === status.connected) {
         return;
       }
       (status.connected ? this.connects : this.disconnects).next();

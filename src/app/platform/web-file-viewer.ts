@@ -44,6 +44,11 @@ export class WebFileViewer {
     });
   }
 
+  /** The file this viewer is taking to its screen, which the opener has checked. */
+  isOpening(path: string): boolean {
+    return this.pending?.path === path;
+  }
+
   /**
    * The viewer screen's answer for `path`: shown (no error) or unreadable. False when nobody waits
    * for it, as after a reload of the viewer's address.

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { SESSION_KEYS } from '../storage/session-keys';
-import { StorageService } from '../storage/storage-service';
+import { SESSION_KEYS } from '../storage/state-owners';
 import {
   REMEMBERED_FILES,
   ReadingPositions,
@@ -32,27 +31,21 @@ describe('last pages read', () => {
     expect([...positions.keys()].at(-1)).toBe('new.pdf');
   });
 
-  it('stores the page of each file under its own key, beside the session', () => {
-    const kept = new Map<string, string>();
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: StorageService,
-          useValue: {
-            getStorage: (key: string) => kept.get(key) ?? null,
-            setStorage: (key: string, value: string) => kept.set(key, value),
-          },
-        },
-      ],
-    });
+  it('keeps the pages read by each profile apart', () => {
+    localStorage.clear();
     const positions = TestBed.inject(ReadingPositions);
+    const as = (profile: string) => localStorage.setItem(SESSION_KEYS.profileId, profile);
+    as('12');
     positions.remember('Flaschenpost_412.pdf', 7);
-    positions.remember('Flaschenpost_413.pdf', 2);
     expect(positions.lastPage('Flaschenpost_412.pdf')).toBe(7);
     expect(positions.lastPage('other.pdf')).toBeUndefined();
-    expect(JSON.parse(kept.get(SESSION_KEYS.readerPages)!)).toEqual({
-      'Flaschenpost_412.pdf': 7,
-      'Flaschenpost_413.pdf': 2,
-    });
+    as('13');
+    expect(positions.lastPage('Flaschenpost_412.pdf')).toBeUndefined();
+    positions.remember('Flaschenpost_412.pdf', 2);
+    as('12');
+    expect(positions.lastPage('Flaschenpost_412.pdf')).toBe(7);
+    localStorage.removeItem(SESSION_KEYS.profileId);
+    positions.remember('Flaschenpost_412.pdf', 4);
+    expect(positions.lastPage('Flaschenpost_412.pdf')).toBeUndefined();
   });
 });

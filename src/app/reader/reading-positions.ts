@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 
 /** Enough for every edition a family keeps; the oldest entries go first. */
@@ -35,7 +35,7 @@ export function withPosition(positions: Map<string, number>, file: string, page:
   return next;
 }
 
-/** The last page read of each stored file, kept on the device. */
+/** The last page read of each stored file, kept per profile. */
 @Injectable({ providedIn: 'root' })
 export class ReadingPositions {
   private readonly storage = inject(StorageService);
@@ -46,10 +46,13 @@ export class ReadingPositions {
 
   remember(file: string, page: number): void {
     const next = withPosition(this.read(), file, page);
-    this.storage.setStorage(SESSION_KEYS.readerPages, JSON.stringify(Object.fromEntries(next)));
+    this.storage.setProfileStorage(
+      SESSION_KEYS.readerPages,
+      JSON.stringify(Object.fromEntries(next)),
+    );
   }
 
   private read(): Map<string, number> {
-    return readPositions(this.storage.getStorage(SESSION_KEYS.readerPages));
+    return readPositions(this.storage.getProfileStorage(SESSION_KEYS.readerPages));
   }
 }

@@ -17,6 +17,7 @@ import {
   readFactSheetList,
 } from '../shared/factsheet-record';
 import { HttpTransport } from '../shared/http/http-transport';
+import { SessionGeneration } from '../shared/http/session-generation';
 import { MessageAnswer, readMessage } from '../shared/message-answer';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 import {
@@ -38,7 +39,7 @@ import {
 } from '../shared/thematic-record';
 import { TokenRecord, readToken } from '../shared/token-record';
 import { Pairs, QueryValue, address } from '../shared/http/wire-format';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { CacheGroup, SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { ARTICLES_GROUP, PDF_GROUP, ResponseCache } from './response-cache';
 
@@ -79,6 +80,7 @@ export class ArticlesService {
   private readonly transport = inject(HttpTransport);
   private readonly storage = inject(StorageService);
   private readonly cache = inject(ResponseCache);
+  private readonly generation = inject(SessionGeneration);
   private readonly environment = inject(ConfigService).currentEnvironment();
   private readonly base = this.transport.base;
   private readonly clientId = this.environment.client_id ?? this.environment.client ?? '';
@@ -182,7 +184,7 @@ export class ArticlesService {
     );
   }
 
-  clearCache(group: string): Promise<void> {
+  clearCache(group: CacheGroup): Promise<void> {
     return this.cache.clearGroup(group);
   }
 
@@ -476,16 +478,17 @@ export class ArticlesService {
   private async cached<T>(
     key: string,
     send: () => Promise<T>,
-    group?: string,
+    group?: CacheGroup,
     ttl?: number,
     fresh = false,
   ): Promise<T> {
-    const hit = fresh ? undefined : await this.cache.getItem<T>(key);
-    if (hit !== undefined) {
-      return hit;
-    }
+    const askedIn = this.generation.current;
     // An answer asked for before the cache was cleared (a session change) is not kept.
     const askedAt = this.cache.generation;
+    const hit = fresh ? undefined : await this.cache.getItem<T>(key);
+    if (hit !== undefined) {
+      return this.generation.checked(askedIn, hit);
+    }
     const answer = await send();
     // The screen need not wait for the write; a lost save only costs a later request.
     void this.cache.saveItem(key, answer, group, ttl, askedAt).catch(() => undefined);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NewspaperListEntry } from '../config/app-config';
 import { ConfigService } from '../config/config-service';
 import { TenantService } from '../config/tenant-service';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { SessionService } from './session';
 

@@ -4,7 +4,7 @@ import { TENANT } from '../config/tenant-service';
 import { TitleCode } from '../config/titles';
 import { HttpTransport } from '../shared/http/http-transport';
 import { idOf, recordOf, textOf } from '../shared/records';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import { ARTICLES_GROUP, ResponseCache } from './response-cache';

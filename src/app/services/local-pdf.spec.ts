@@ -10,6 +10,7 @@ import { NetworkService } from '../platform/network-service';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
+import { StoredFiles } from './stored-files';
 import { LocalPdfService, documentFileName, editionAddress, editionFileName } from './local-pdf';
 
 describe('local PDF file names', () => {
@@ -79,6 +80,13 @@ describe('LocalPdfService', () => {
         {
           provide: AuthService,
           useValue: { isAuthenticated: () => signedIn, hasAccessToPdf: () => pdfRights },
+        },
+        {
+          provide: StoredFiles,
+          useValue: {
+            remember: vi.fn(),
+            mayRead: (title: string) => signedIn && pdfRights.split(',').includes(title),
+          },
         },
         {
           provide: StorageService,

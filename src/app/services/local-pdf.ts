@@ -9,8 +9,9 @@ import { FilesService, safeFileName } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
+import { StoredFiles, NO_TITLE } from './stored-files';
 import { DownloadProgressService } from './download-progress';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 
@@ -39,6 +40,8 @@ export interface EditionOptions {
   offlineNotice?: boolean;
   /** False when the active profile may not read the title's PDFs: a stored copy is not used. */
   mayOpenStored?: boolean;
+  /** The edition's title code, kept with the stored file for the rights check on opening it. */
+  title?: string;
 }
 
 /** Local name of an edition: the first "É"/"é" becomes "E", white space "_", then "_<number>.pdf". */
@@ -113,6 +116,7 @@ export class LocalPdfService {
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
   private readonly progress = inject(DownloadProgressService);
+  private readonly storedFiles = inject(StoredFiles);
 
   /** The stored session values, for callers that keep them from their creation on. */
   readSession(): PdfSession {
@@ -129,13 +133,11 @@ export class LocalPdfService {
     const address = editionAddress(record, options.session ?? this.readSession());
     // An edition another profile stored opens from the device only with this profile's rights;
     // otherwise the server decides.
-    const mayOpenStored = this.auth
-      .hasAccessToPdf()
-      .split(',')
-      .includes(String(record.newspaper_subname ?? ''));
+    const title = String(record.newspaper_subname ?? '');
     return this.downloadPdfFile(address, record.newspaper_name, record.publish_number, {
       ...options,
-      mayOpenStored,
+      mayOpenStored: title !== NO_TITLE && this.storedFiles.mayRead(title),
+      title,
     });
   }
 
@@ -147,6 +149,9 @@ export class LocalPdfService {
     options: EditionOptions = {},
   ): Promise<PdfOutcome> {
     const fileName = editionFileName(newspaperName, publishNumber);
+    if (options.title !== undefined) {
+      this.storedFiles.remember(fileName, options.title);
+    }
     if (options.mayOpenStored !== false && (await this.stored(fileName))) {
       return this.open(fileName, 'Open Failed1!');
     }
@@ -175,6 +180,7 @@ export class LocalPdfService {
     }
     void this.busy.show();
     const fileName = documentFileName(address);
+    this.storedFiles.remember(fileName, NO_TITLE);
     if (!(await this.stored(fileName))) {
       try {
         await this.downloadShowingProgress(address, fileName);

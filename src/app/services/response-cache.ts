@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { createStore, del, entries, get, set } from 'idb-keyval';
 import { NetworkService } from '../platform/network-service';
+import { CacheGroup } from '../storage/state-owners';
 
 export interface CacheEntry {
   /** The answer as JSON text. */
@@ -37,11 +38,12 @@ export const CLOCK = new InjectionToken<() => number>('clock', {
   factory: () => () => Date.now(),
 });
 
-export const NO_GROUP = 'none';
+// What each group's owner is, and so when it is forgotten, is written in the owner table.
+export const NO_GROUP: CacheGroup = 'none';
 /** The timeline's answers; their keys hold the token and the profile. */
-export const ARTICLES_GROUP = 'articles';
-/** Archive lists; their keys hold neither, so they are forgotten on every session change. */
-export const PDF_GROUP = 'pdf';
+export const ARTICLES_GROUP: CacheGroup = 'articles';
+/** Archive lists; their keys hold neither, so they are forgotten on every profile switch. */
+export const PDF_GROUP: CacheGroup = 'pdf';
 
 /**
  * Server answers kept per key with a time to live. Until start-up has configured it, the default
@@ -91,7 +93,7 @@ export class ResponseCache {
   async saveItem(
     key: string,
     value: unknown,
-    group = NO_GROUP,
+    group: CacheGroup = NO_GROUP,
     ttlSeconds?: number,
     askedAt = this.forgotten,
   ): Promise<void> {
@@ -104,7 +106,7 @@ export class ResponseCache {
       .catch(() => undefined);
   }
 
-  clearGroup(group: string): Promise<void> {
+  clearGroup(group: CacheGroup): Promise<void> {
     return this.removeWhere((_key, entry) => entry.group === group);
   }
 

@@ -1,7 +1,17 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, UrlSegment, UrlTree, provideRouter } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  Route,
+  Router,
+  RouterStateSnapshot,
+  UrlSegment,
+  UrlTree,
+  convertToParamMap,
+  provideRouter,
+} from '@angular/router';
+import { WebFileViewer } from '../platform/web-file-viewer';
 import { ConfigService } from '../config/config-service';
 import { KeyTextStore, PERSISTENT_STORE, RUN_STORE } from '../storage/storage-service';
 import {
@@ -179,13 +189,35 @@ describe('route guards', () => {
   });
 
   describe('ReaderGuard', () => {
-    it('lets a chosen profile read and checks again on every entry', async () => {
-      signIn(FULL);
-      expect(await decide(ReaderGuard)).toBe(true);
-      signIn(PARTIAL);
-      expect(await decide(ReaderGuard)).toBe('/');
-      TestBed.inject(SessionService).end();
-      expect(await decide(ReaderGuard)).toBe('/');
+    const STORED = JSON.stringify({ 'Flaschenpost_456.pdf': 'flas', 'expose-1.pdf': '' });
+    const read = (path: string) =>
+      TestBed.runInInjectionContext(() =>
+        ReaderGuard(
+          { queryParamMap: convertToParamMap({ path }) } as ActivatedRouteSnapshot,
+          {} as RouterStateSnapshot,
+        ),
+      );
+    const decision = (result: unknown) =>
+      result instanceof UrlTree ? TestBed.inject(Router).serializeUrl(result) : result;
+
+    it.each([
+      ['an edition of a title of its rights', FULL, 'flas', 'Flaschenpost_456.pdf', true],
+      ['an edition without PDF rights to it', FULL, 'ribb', 'Flaschenpost_456.pdf', '/home'],
+      ['a document', FULL, '', 'expose-1.pdf', true],
+      ['a file the app never stored', FULL, 'flas', 'other.pdf', '/home'],
+      ['no chosen profile', PARTIAL, 'flas', 'Flaschenpost_456.pdf', '/'],
+      ['no session', NONE, 'flas', 'Flaschenpost_456.pdf', '/'],
+    ])('%s: %s', (_name, session, pdfaccess, path, expected) => {
+      signIn({ ...session, pdfaccess, stored_files: STORED });
+      expect(decision(read(path))).toBe(expected);
+    });
+
+    it('lets through the file the app is opening after its own checks', () => {
+      signIn({ ...FULL, stored_files: STORED });
+      TestBed.inject(WebFileViewer)
+        .show('other.pdf', 'application/pdf')
+        .catch(() => undefined);
+      expect(decision(read('other.pdf'))).toBe(true);
     });
   });
 });

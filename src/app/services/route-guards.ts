@@ -3,10 +3,12 @@ import { CanActivateFn, CanMatchFn, Router, UrlTree } from '@angular/router';
 import { isInvalidTokens } from '../shared/http/api-error';
 import { HttpTransport } from '../shared/http/http-transport';
 import { isRecord } from '../shared/records';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
 import { PERSISTENT_STORE, StorageService } from '../storage/storage-service';
 import { AuthService } from './auth-service';
 import { SessionService } from './session';
+import { StoredFiles } from './stored-files';
+import { VIEWER_KEYS, WebFileViewer } from '../platform/web-file-viewer';
 
 /** Where a signed-in account without profiles is asked to continue its registration. */
 export const ACCOUNT_STEP_TWO = ['creer-compte', 'etape-2'];
@@ -20,11 +22,7 @@ export class FirstEntryMemory {
   private readonly passed = new Set<string>();
 
   constructor() {
-    inject(SessionService).onChange((change) => {
-      if (change === 'account') {
-        this.reset();
-      }
-    });
+    inject(SessionService).follow('guardMemory', () => this.reset());
   }
 
   has(route: string): boolean {
@@ -121,9 +119,22 @@ export const ArchivesGuard: CanActivateFn = () => {
   return auth.hasAccessToPdf() !== '' || auth.hasAccessTo() !== '' ? true : toLogin();
 };
 
-/** Stored files are read with a chosen profile only, so Back after a logout reopens none. */
-export const ReaderGuard: CanActivateFn = () =>
-  inject(AuthService).isAuthenticated() ? true : toLogin();
+/**
+ * A stored file opens only for a chosen profile with rights to its title, whatever the way in:
+ * Back after a logout or a switch, or the reader's address typed. A file the app is opening
+ * right now has passed its opener's checks.
+ */
+export const ReaderGuard: CanActivateFn = (route) => {
+  const router = inject(Router);
+  const path = route.queryParamMap.get(VIEWER_KEYS.path) ?? '';
+  if (!inject(AuthService).isAuthenticated()) {
+    return toLogin();
+  }
+  if (inject(WebFileViewer).isOpening(path) || inject(StoredFiles).mayOpen(path)) {
+    return true;
+  }
+  return router.navigated ? false : router.parseUrl('/home');
+};
 
 /** A fresh load of an unknown address goes to the login route; in the app it is refused. */
 export const UnknownPathGuard: CanActivateFn = () => {

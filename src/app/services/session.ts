@@ -1,11 +1,23 @@
 import { DOCUMENT, Injectable, computed, inject, signal } from '@angular/core';
 import { LogoutService } from '../storage/logout-service';
-import { SESSION_KEYS } from '../storage/session-keys';
+import {
+  CACHE_GROUPS,
+  CacheGroup,
+  Ownership,
+  SCREEN_STATES,
+  SESSION_KEYS,
+  ScreenStateName,
+  StoredKey,
+  Transition,
+  effectOf,
+  keysRemovedBy,
+} from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { AccessLists } from './access-lists';
 import { ArticlesService } from './articles-service';
-import { PDF_GROUP, ResponseCache } from './response-cache';
+import { ResponseCache } from './response-cache';
 import { textOf } from '../shared/records';
+import { SessionGeneration } from '../shared/http/session-generation';
 
 /** The fields of a profile record that make it the active profile. */
 export interface ProfileIdentitySource {
@@ -28,7 +40,7 @@ export const PARENT_LOGIN_ORDER: readonly IdentityKey[] = [
   'avatar',
 ];
 
-const IDENTITY_KEYS: Record<IdentityKey, string> = {
+const IDENTITY_KEYS: Record<IdentityKey, StoredKey> = {
   id: SESSION_KEYS.profileId,
   name: SESSION_KEYS.profileName,
   type: SESSION_KEYS.profileType,
@@ -39,7 +51,7 @@ const IDENTITY_KEYS: Record<IdentityKey, string> = {
 /** An empty nickname or avatar removes the stored one; the other keys are always written. */
 const REMOVED_WHEN_EMPTY: ReadonlySet<IdentityKey> = new Set(['nickname', 'avatar']);
 
-const RIGHTS_KEYS: Record<keyof AccessLists, string> = {
+const RIGHTS_KEYS: Record<keyof AccessLists, StoredKey> = {
   access: SESSION_KEYS.access,
   mainaccess: SESSION_KEYS.mainAccess,
   printaccess: SESSION_KEYS.printAccess,
@@ -72,7 +84,8 @@ export type SessionChange = 'account' | 'profile';
  * The session of the device: token, active profile and its rights, as signals. It is the only
  * writer of the session keys, so every screen and cache that holds something of an account or a
  * profile can follow `accountChanges` / `profileChanges` (or `onChange`) instead of polling
- * storage. A family shares the device: a change must leave nothing of the previous one behind.
+ * storage. A family shares the device: on every transition the owner table decides what of the
+ * previous session is kept, partitioned or cleared, and answers asked before it are dropped.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
@@ -80,6 +93,8 @@ export class SessionService {
   private readonly logout = inject(LogoutService);
   private readonly cache = inject(ResponseCache);
   private readonly articles = inject(ArticlesService);
+  private readonly generation = inject(SessionGeneration);
+  private readonly screenStates = new Map<ScreenStateName, Set<() => void>>();
   private readonly state = signal<SessionState>(this.read());
   private readonly listeners = new Set<(change: SessionChange) => void>();
 
@@ -105,16 +120,30 @@ export class SessionService {
     inject(DOCUMENT).defaultView?.addEventListener('storage', () => this.sync());
   }
 
-  /** Takes up values written outside the model, telling followers what changed. */
+  /**
+   * Takes up values written outside the model, telling followers what changed. The window that
+   * wrote them has cleared the stored keys already.
+   */
   sync(): void {
     const before = this.state();
     const after = this.read();
     this.state.set(after);
     if (before.accessToken !== after.accessToken) {
-      this.changed('account', before.accessToken);
+      this.changed(after.accessToken === '' ? 'logout' : 'otherAccount', before.accessToken);
     } else if (before.profile.id !== after.profile.id) {
-      this.changed('profile', before.accessToken);
+      this.changed('profileSwitch', before.accessToken);
     }
+  }
+
+  /**
+   * Registers the reset of a piece of screen state; it runs on every transition that clears
+   * what the state's owner holds. Returns the unregistering.
+   */
+  follow(name: ScreenStateName, reset: () => void): () => void {
+    const resets = this.screenStates.get(name) ?? new Set();
+    this.screenStates.set(name, resets);
+    resets.add(reset);
+    return () => resets.delete(reset);
   }
 
   /** Called at once, before any screen reacts, so caches are clean for the next request. */
@@ -126,12 +155,16 @@ export class SessionService {
   /** Stores the tokens of a sign-in, with the app version they were given to. */
   signIn(accessToken: string, refreshToken: string, version: string): void {
     const previous = this.state().accessToken;
+    if (previous !== '' && previous !== accessToken) {
+      // Another account without a logout between: nothing of the first may stay.
+      this.removeKeys('otherAccount');
+    }
     this.storage.setStorage(SESSION_KEYS.accessToken, accessToken);
     this.storage.setStorage(SESSION_KEYS.version, version);
     this.storage.setStorage(SESSION_KEYS.refreshToken, refreshToken);
-    this.state.update((state) => ({ ...state, accessToken, refreshToken }));
+    this.state.set(this.read());
     if (previous !== accessToken) {
-      this.changed('account', previous);
+      this.changed('otherAccount', previous);
     }
   }
 
@@ -146,7 +179,7 @@ export class SessionService {
   ): void {
     const previous = this.state().profile.id;
     if (rights) {
-      for (const [name, key] of Object.entries(RIGHTS_KEYS) as [keyof AccessLists, string][]) {
+      for (const [name, key] of Object.entries(RIGHTS_KEYS) as [keyof AccessLists, StoredKey][]) {
         this.storage.setStorage(key, rights[name].join(','));
       }
     }
@@ -164,9 +197,12 @@ export class SessionService {
         this.storage.setStorage(IDENTITY_KEYS[key], values[key]);
       }
     }
+    if (previous !== values.id) {
+      this.removeKeys('profileSwitch');
+    }
     this.state.set(this.read());
     if (previous !== values.id) {
-      this.changed('profile', this.accessToken());
+      this.changed('profileSwitch', this.accessToken());
     }
   }
 
@@ -192,12 +228,15 @@ export class SessionService {
     this.articles.revokeTokens(previous.accessToken, previous.refreshToken);
     this.state.set(this.read());
     if (previous.accessToken !== '' || previous.profile.id !== '') {
-      this.changed('account', previous.accessToken);
+      this.changed('logout', previous.accessToken);
     }
   }
 
-  private changed(change: SessionChange, previousToken: string): void {
-    this.forgetAnswers(change, previousToken);
+  private changed(transition: Transition, previousToken: string): void {
+    this.generation.advance();
+    this.forgetAnswers(transition, previousToken);
+    this.resetScreenStates(transition);
+    const change: SessionChange = transition === 'profileSwitch' ? 'profile' : 'account';
     for (const listener of this.listeners) {
       listener(change);
     }
@@ -207,14 +246,34 @@ export class SessionService {
     this.profileChanges.update((count) => count + 1);
   }
 
+  private removeKeys(transition: Transition): void {
+    for (const key of keysRemovedBy(transition)) {
+      if (this.storage.getStorage(key) !== null) {
+        this.storage.removeStorage(key);
+      }
+    }
+  }
+
   /**
-   * Answers of one profile or account must not reach the next reader of the device: archive
-   * lists are kept without token or profile, and a key holding an ended token would hand it on.
+   * Answers of one profile or account must not reach the next reader of the device. Whatever
+   * group holds it, a key with an ended token would hand that token on.
    */
-  private forgetAnswers(change: SessionChange, previousToken: string): void {
-    void this.cache.clearGroup(PDF_GROUP);
-    if (change === 'account' && previousToken !== '') {
+  private forgetAnswers(transition: Transition, previousToken: string): void {
+    for (const [group, ownership] of Object.entries(CACHE_GROUPS) as [CacheGroup, Ownership][]) {
+      if (effectOf(ownership, transition) === 'cleared') {
+        void this.cache.clearGroup(group);
+      }
+    }
+    if (transition !== 'profileSwitch' && previousToken !== '') {
       void this.cache.removeWhere((key) => key.includes(previousToken));
+    }
+  }
+
+  private resetScreenStates(transition: Transition): void {
+    for (const [name, resets] of this.screenStates) {
+      if (effectOf(SCREEN_STATES[name], transition) === 'cleared') {
+        resets.forEach((reset) => reset());
+      }
     }
   }
 

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LogoutService } from '../storage/logout-service';
-import { SESSION_KEYS } from '../storage/session-keys';
+import { SESSION_KEYS } from '../storage/state-owners';
+import { CHOOSER_ORDER, SessionService } from './session';
 import { TextSizeService, textSizeOf } from './text-size';
 
 describe('TextSizeService', () => {
@@ -26,10 +26,19 @@ describe('TextSizeService', () => {
     expect(scale()).toBe('1.15');
   });
 
-  it('survives a logout: the size belongs to the device, not to an account', () => {
-    TestBed.inject(TextSizeService).choose('larger');
-    TestBed.inject(LogoutService).logOut();
-    expect(localStorage.getItem(SESSION_KEYS.textSize)).toBe('larger');
+  it('gives each profile its own size; screens without one take the last chosen', () => {
+    localStorage.setItem(SESSION_KEYS.accessToken, 't');
+    const session = TestBed.inject(SessionService);
+    const sizes = TestBed.inject(TextSizeService);
+    session.chooseProfile({ profile_id: 12 }, CHOOSER_ORDER);
+    sizes.choose('larger');
+    session.chooseProfile({ profile_id: 13 }, CHOOSER_ORDER);
+    expect([sizes.size().id, scale()]).toEqual(['normal', '1']);
+    sizes.choose('large');
+    session.chooseProfile({ profile_id: 12 }, CHOOSER_ORDER);
+    expect([sizes.size().id, scale()]).toEqual(['larger', '1.3']);
+    session.end();
+    expect([sizes.size().id, scale()]).toEqual(['large', '1.15']);
   });
 
   it.each([null, '', 'huge', 'constructor'])('reads %j as the normal size', (stored) => {

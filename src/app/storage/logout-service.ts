@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { LOGOUT_KEYS } from './session-keys';
+import { keysRemovedBy } from './state-owners';
 import { StorageService } from './storage-service';
 
 @Injectable({ providedIn: 'root' })
 export class LogoutService {
   private readonly storage = inject(StorageService);
 
-  /** Ends the session; the caller decides where to navigate. */
+  /** Ends the session: every key an account, a profile or the run owns goes. */
   logOut(): void {
-    for (const key of LOGOUT_KEYS) {
+    for (const key of keysRemovedBy('logout')) {
       this.storage.removeStorage(key);
     }
   }

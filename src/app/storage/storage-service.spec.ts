@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { LogoutService } from './logout-service';
+import { StoredKey } from './state-owners';
 import {
   COOKIE_JAR,
   KeyTextStore,
@@ -20,7 +21,7 @@ class MapStore implements KeyTextStore {
     this.map.set(key, value);
   }
   removeItem(key: string) {
-    this.removed.push(key);
+    if (this.map.has(key)) this.removed.push(key);
     this.map.delete(key);
   }
 }
@@ -221,14 +222,16 @@ describe('LogoutService', () => {
     'version',
   ];
 
-  it('removes the 13 session keys in order and keeps the others', () => {
+  it('removes the 13 session keys in order, then all else of the profile and the run', () => {
     const { storage, persistent, run } = setUp();
-    for (const key of [...SESSION, 'cookie', 'noProfiles']) storage.setStorage(key, 'v');
+    for (const key of [...SESSION, 'cookie', 'noProfiles', 'reader_pages'] as StoredKey[]) {
+      storage.setStorage(key, 'v');
+    }
     storage.setSessionStorage('cas', 'true');
     TestBed.inject(LogoutService).logOut();
-    expect(persistent.removed).toEqual(SESSION);
-    expect([...persistent.map.keys()].sort()).toEqual(['cookie', 'noProfiles', 'try']);
-    expect(run.map.get('cas')).toBe('true');
+    expect(persistent.removed.slice(0, SESSION.length)).toEqual(SESSION);
+    expect([...persistent.map.keys()].sort()).toEqual(['cookie', 'try']);
+    expect(run.map.has('cas')).toBe(false);
   });
 
   it('does nothing harmful on an empty store', () => {

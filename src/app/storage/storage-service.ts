@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
-import { SESSION_KEYS } from './session-keys';
+import { PartitionedKey, SESSION_KEYS, StoredKey } from './state-owners';
 
 /** The subset of the Web Storage interface the app relies on. */
 export interface KeyTextStore {
@@ -59,7 +59,7 @@ export class StorageService {
     }
   }
 
-  setStorage(key: string, value: string): void {
+  setStorage(key: StoredKey, value: string): void {
     try {
       this.persistent.setItem(key, value);
     } catch {
@@ -69,7 +69,7 @@ export class StorageService {
     }
   }
 
-  setSessionStorage(key: string, value: string): void {
+  setSessionStorage(key: StoredKey, value: string): void {
     try {
       this.run.setItem(key, value);
     } catch {
@@ -102,6 +102,20 @@ export class StorageService {
     this.persistent.removeItem(key);
     if (this.getCookie(key)) {
       this.expireCookie(key);
+    }
+  }
+
+  /** The active profile's part of a partitioned key; null without a chosen profile. */
+  getProfileStorage(key: PartitionedKey): string | null {
+    const profile = this.getStorage(SESSION_KEYS.profileId);
+    return profile ? (partsOf(this.getStorage(key))[profile] ?? null) : null;
+  }
+
+  /** Writes the active profile's part; without a chosen profile there is no part to write. */
+  setProfileStorage(key: PartitionedKey, value: string): void {
+    const profile = this.getStorage(SESSION_KEYS.profileId);
+    if (profile) {
+      this.setStorage(key, JSON.stringify({ ...partsOf(this.getStorage(key)), [profile]: value }));
     }
   }
 
@@ -149,5 +163,22 @@ function decodeCookieValue(raw: string): string {
     return decodeURIComponent(raw);
   } catch {
     return raw;
+  }
+}
+
+/** The parts of a partitioned value by profile id; anything unreadable counts as none. */
+function partsOf(text: string | null): Record<string, string> {
+  try {
+    const parsed: unknown = JSON.parse(text ?? '{}');
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      return {};
+    }
+    return Object.fromEntries(
+      Object.entries(parsed).filter(
+        (entry): entry is [string, string] => typeof entry[1] === 'string',
+      ),
+    );
+  } catch {
+    return {};
   }
 }

@@ -8,7 +8,7 @@ import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
 import { ArticlesService } from '../../services/articles-service';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PARENT_TYPE, avatarOf, displayName, isParent } from '../account-records';
@@ -71,20 +71,19 @@ export class ApplyCouponPage {
     // Ionic may reuse the screen for a new link: follow both the path and the query.
     combineLatest([this.route.paramMap, this.route.queryParams])
       .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe(([path, query]) => this.enter(path.get('code') ?? '', query['access_token']));
+      .subscribe(([path]) => this.enter(path.get('code') ?? ''));
   }
 
-  private enter(fromPath: string, fromQuery: unknown): void {
+  private enter(fromPath: string): void {
     const remembered = this.storage.getStorage(SESSION_KEYS.coupon) ?? '';
     if (fromPath && remembered && remembered !== fromPath) {
       // The code of a new link replaces the one remembered from an earlier link.
       this.storage.removeStorage(SESSION_KEYS.coupon);
     }
     this.setCode(fromPath || remembered);
-    this.access_token =
-      (typeof fromQuery === 'string' && fromQuery) ||
-      this.storage.getStorage(SESSION_KEYS.accessToken) ||
-      '';
+    // A token in the address counts only when it is the stored one, so it adds nothing: a link
+    // must not act for another account.
+    this.access_token = this.storage.getStorage(SESSION_KEYS.accessToken) ?? '';
     if (this.access_token) {
       if (this.storage.getStorage(SESSION_KEYS.profileType) !== PARENT_TYPE) {
         // Kept so that the parent password screen brings the parent back to this code.

@@ -13,7 +13,7 @@ import { TokenRecord } from '../../shared/token-record';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionService } from '../../services/session';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { IMAGES } from '../account-records';
 import { checkEmail, isLoginEmail } from '../email-rules';

@@ -9,7 +9,7 @@ import { AccountForm, ArticlesService } from '../../services/articles-service';
 import { MessageAnswer } from '../../shared/message-answer';
 import { MetaService } from '../../services/meta-service';
 import { PARENT_LOGIN_ORDER, SessionService } from '../../services/session';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { ProfileRecord } from '../../shared/profile-record';

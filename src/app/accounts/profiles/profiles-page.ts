@@ -14,7 +14,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { CHOOSER_ORDER, SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { ProfileRecord, ProfilesAnswer } from '../../shared/profile-record';

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   computed,
   inject,
   output,
@@ -17,7 +18,7 @@ import { settings } from '../../../environments/environment';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
 import { SessionService } from '../../services/session';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { DEFAULT_AVATAR, headerArrowPath, headerLogo } from '../../widgets/title-logo/title-logo';
 
@@ -48,6 +49,8 @@ export class CustomHeaderComponent {
 
   /** A search term, exactly as typed, or "offline" when the action needs the network. */
   readonly notify = output<string>();
+  /** "Annuler" closed the box. */
+  readonly closed = output<void>();
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
   protected readonly search = signal(false);
@@ -59,6 +62,12 @@ export class CustomHeaderComponent {
 
   constructor() {
     addIcons({ search: searchIcon, arrowForward });
+    // The header lives on in screens Ionic keeps: the box and its text are the profile's.
+    const unfollow = this.session.follow('searchBox', () => {
+      this.search.set(false);
+      this.searchString.set('');
+    });
+    inject(DestroyRef).onDestroy(unfollow);
   }
 
   protected readonly signedIn = this.session.signedIn;
@@ -81,6 +90,12 @@ export class CustomHeaderComponent {
   }
 
   cancelSearch(): void {
+    this.closeSearch();
+    this.closed.emit();
+  }
+
+  /** Closes the box; the term stays for the next time it opens. */
+  closeSearch(): void {
     this.search.set(false);
   }
 

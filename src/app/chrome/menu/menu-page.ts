@@ -16,7 +16,7 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionService } from '../../services/session';
 import { TEXT_SIZES, TextSizeService } from '../../services/text-size';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';

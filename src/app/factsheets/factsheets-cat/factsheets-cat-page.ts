@@ -13,7 +13,7 @@ import { ACCOUNT_STEP_TWO } from '../../services/route-guards';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { catalogTitleCode } from '../../shared/catalog-rules';
 import { FactSheetCategory, FactSheetSubtheme } from '../../shared/factsheet-record';

@@ -9,7 +9,7 @@ import { CookieInfoComponent } from '../../chrome/cookie-info/cookie-info';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { MetaService } from '../../services/meta-service';
-import { SESSION_KEYS } from '../../storage/session-keys';
+import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { archiveSiteAddress } from './archive-site';
 

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ConfigService } from '../../config/config-service';
 import { ApiError } from './api-error';
+import { SessionGeneration } from './session-generation';
 import { Pairs, address, formBody } from './wire-format';
 
 // Every body goes out as a form, JSON text included: the server reads both under this type.
@@ -15,11 +16,23 @@ const FORM_HEADERS = new HttpHeaders({ 'Content-Type': 'application/x-www-form-u
 @Injectable({ providedIn: 'root' })
 export class HttpTransport {
   private readonly http = inject(HttpClient);
+  private readonly generation = inject(SessionGeneration);
   /** The server base of the build's environment; cache keys start with it. */
   readonly base = inject(ConfigService).currentEnvironment().domain;
 
-  get<T = unknown>(path: string, query: Pairs = []): Promise<T> {
-    return this.parsed<T>('GET', address(path, query));
+  /**
+   * A read. When the session changed meanwhile, its answer or failure is dropped for a
+   * `StaleAnswer`: an ended token's refusal must not end the next session either.
+   */
+  async get<T = unknown>(path: string, query: Pairs = []): Promise<T> {
+    const askedIn = this.generation.current;
+    let answer: T;
+    try {
+      answer = await this.parsed<T>('GET', address(path, query));
+    } catch (failure) {
+      throw this.generation.checked(askedIn, failure);
+    }
+    return this.generation.checked(askedIn, answer);
   }
 
   /** `required` names the fields sent even when empty. */

@@ -7,7 +7,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -16,7 +16,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
-import { Subscription, filter, map } from 'rxjs';
+import { Subscription, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
@@ -59,6 +59,7 @@ import {
   detailTarget,
   editionDayText,
   filterSummary,
+  isHomeAddress,
   getNewspapersPdfByDate,
   insertAdvert,
   isDatelessCategory,
@@ -110,6 +111,7 @@ export class HomePage {
   private readonly session = inject(SessionService);
 
   private readonly content = viewChild(IonContent);
+  private readonly header = viewChild(CustomHeaderComponent);
 
   readonly themeClass = inject(TenantService).getDomainClass();
   readonly isTimelineFilter = signal<string | null>(null);
@@ -197,17 +199,21 @@ export class HomePage {
       (query) => void this.loadFirstPage(query),
       sameTimelineQuery,
     );
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => {
-        // After a search, screens are built anew instead of reusing one already open.
-        if (this.search.isShown()) {
-          this.router.routeReuseStrategy.shouldReuseRoute = () => false;
-        }
-      });
+    let trigger: NavigationStart['navigationTrigger'];
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        trigger = event.navigationTrigger;
+      }
+      if (!(event instanceof NavigationEnd) || !this.search.isShown()) {
+        return;
+      }
+      // After a search, screens are built anew instead of reusing one already open.
+      this.router.routeReuseStrategy.shouldReuseRoute = () => false;
+      // Ionic hands this same screen back for "Accueil": only Back returns to the results.
+      if (trigger !== 'popstate' && isHomeAddress(event.urlAfterRedirects)) {
+        this.endSearch();
+      }
+    });
   }
 
   ionViewWillEnter(): void {
@@ -432,6 +438,14 @@ export class HomePage {
     await searched;
     if (this.latest.isLatest(generation)) {
       this.loadingFirst.set(false);
+    }
+  }
+
+  /** Search mode ends: the timeline comes back with the query it had. */
+  endSearch(): void {
+    if (this.search.isShown()) {
+      this.header()?.closeSearch();
+      void this.loadFirstPage(this.query);
     }
   }
 

@@ -338,3 +338,8 @@ export function detailTarget(
         : { kind: 'route', commands: ['article', slug] };
   }
 }
+
+/** The home screen's own address, whatever its query keys. */
+export function isHomeAddress(url: string): boolean {
+  return url.split(/[?#]/, 1)[0] === '/home';
+}
