@@ -1,0 +1,100 @@
+import { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/**
+ * Stands in for the browser's speech synthesis with one German voice. Each utterance stays
+ * pending until `finishUtterance()`, so a journey sees what is highlighted while it is read.
+ */
+async function stubSpeech(page: Page) {
+  await page.addInitScript(() => {
+    type Utterance = { text: string; onend?: () => void; onerror?: (e: { error: string }) => void };
+    const record = { spoken: [] as string[], cancels: 0, pending: null as Utterance | null };
+    Object.assign(window, {
+      speech: record,
+      finishUtterance: () => {
+        const utterance = record.pending;
+        record.pending = null;
+        utterance?.onend?.();
+      },
+      SpeechSynthesisUtterance: class {
+        constructor(public text: string) {}
+      },
+    });
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        getVoices: () => [{ lang: 'de-DE', name: 'Stimme', default: true }],
+        speak: (utterance: Utterance) => {
+          record.spoken.push(utterance.text);
+          record.pending = utterance;
+        },
+        cancel: () => {
+          record.cancels += 1;
+          const utterance = record.pending;
+          record.pending = null;
+          utterance?.onerror?.({ error: 'canceled' });
+        },
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      },
+    });
+  });
+}
+
+const speech = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { speech: { spoken: string[]; cancels: number } }).speech,
+  );
+
+const highlighted = (page: Page) =>
+  page.evaluate(() => {
+    const highlight = CSS.highlights.get('read-aloud');
+    return highlight ? [...highlight].map((range) => range.toString()) : [];
+  });
+
+test('"Écouter" reads the article sentence by sentence, highlights it, pauses and stops on leaving', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await stubSpeech(page);
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/article/die-storche-sind-zuruck-flas');
+  const body = page.getByTestId('detail-body');
+  await expect(body).toBeVisible();
+
+  await page.getByTestId('read-aloud-start').click();
+  await expect.poll(async () => (await speech(page)).spoken).toEqual(['Die Störche sind zurück']);
+  expect(await highlighted(page)).toEqual(['Die Störche sind zurück']);
+
+  await page.evaluate(() => (window as unknown as { finishUtterance(): void }).finishUtterance());
+  const firstOfBody = (await body.locator('p').first().textContent())!.split(/(?<=[.!?])\s/)[0];
+  await expect.poll(async () => (await speech(page)).spoken.at(-1)).toBe(firstOfBody);
+  await expect.poll(() => highlighted(page)).toEqual([firstOfBody]);
+  await shot('family-read-aloud');
+
+  // A pause silences the voice; resuming reads the interrupted sentence again.
+  await page.getByTestId('read-aloud-pause').click();
+  await expect(page.getByTestId('read-aloud-resume')).toBeVisible();
+  expect((await speech(page)).cancels).toBe(1);
+  await page.getByTestId('read-aloud-resume').click();
+  await expect.poll(async () => (await speech(page)).spoken.length).toBe(3);
+  expect((await speech(page)).spoken.at(-1)).toBe(firstOfBody);
+
+  // Leaving the screen stops the voice and clears the mark.
+  await page.getByTestId('bottom-menu').locator('[data-tab="home"]').click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(async () => (await speech(page)).cancels).toBe(2);
+  expect(await highlighted(page)).toEqual([]);
+  expect((await speech(page)).spoken).toHaveLength(3);
+});
+
+test('an article with its own audio has no "Écouter"', async ({ page, signIn }) => {
+  await stubSpeech(page);
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+  const audioCard = page.locator('[data-testid="article-card"][data-type="audio"]').first();
+  await audioCard.getByTestId('card-title').click();
+  await expect(page.locator('app-detail app-audioplayer')).toBeVisible();
+  await expect(page.locator('app-detail').getByTestId('read-aloud')).toHaveCount(0);
+});
