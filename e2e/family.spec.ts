@@ -98,3 +98,36 @@ test('an article with its own audio has no "Écouter"', async ({ page, signIn })
   await expect(page.locator('app-detail app-audioplayer')).toBeVisible();
   await expect(page.locator('app-detail').getByTestId('read-aloud')).toHaveCount(0);
 });
+
+test('cards published since the profile\'s last visit carry "Nouveau" on the next visit', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  const today = new Date();
+  const yesterday = new Date(today.getTime() - 24 * 3600 * 1000);
+  // The first visit, yesterday: nothing to compare with yet.
+  await page.clock.setFixedTime(yesterday);
+  await page.goto('/home');
+  await expect(page.getByTestId('article-card').first()).toBeVisible();
+  await expect(page.getByTestId('card-new')).toHaveCount(0);
+
+  // The next visit, today: today's articles are new, yesterday's and older are not.
+  await page.clock.setFixedTime(today);
+  await page.reload();
+  const cards = page.getByTestId('article-card');
+  await expect(cards.nth(5)).toBeAttached();
+  const todayText = today.toLocaleDateString('fr-FR', {
+    day: '2-digit',
+    month: '2-digit',
+    year: '2-digit',
+  });
+  const fresh = cards.filter({ has: page.getByTestId('card-new') });
+  await expect(fresh.first()).toBeVisible();
+  for (const date of await fresh.locator('.card-date').allTextContents()) {
+    expect(date).toBe(todayText);
+  }
+  await expect(cards.filter({ hasText: todayText })).toHaveCount(await fresh.count());
+  await shot('family-new-marks');
+});

@@ -24,6 +24,11 @@ export const SESSION_KEYS = {
   readerPages: 'reader_pages',
   /** The reading text size of the device; a logout keeps it, it belongs to no account. */
   textSize: 'textSize',
+  /**
+   * Day of each profile's last visit to the timeline, by profile id (JSON), for the "Nouveau"
+   * marks. Profile-owned: each profile reads only its own entry.
+   */
+  lastVisits: 'last_visits',
 } as const;
 
 /** What a logout removes, in this order. */

@@ -10,6 +10,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { SessionEndService } from '../../services/session-end';
 import { StorageService } from '../../storage/storage-service';
+import { LastVisitService } from '../../services/last-visit';
 import { HomePage } from './home-page';
 
 interface Pending<T = unknown> {
@@ -78,6 +79,7 @@ describe('HomePage', () => {
         { provide: NetworkService, useValue: { isOffline: async () => offline } },
         { provide: ExternalBrowserService, useValue: { open: vi.fn(() => true) } },
         { provide: StorageService, useValue: { getStorage: () => 'x' } },
+        { provide: LastVisitService, useValue: { previousVisit: () => null } },
       ],
     });
     return TestBed.runInInjectionContext(() => new HomePage());

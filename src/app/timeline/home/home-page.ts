@@ -29,6 +29,7 @@ import { ExternalBrowserService } from '../../platform/external-browser-service'
 import { NetworkService } from '../../platform/network-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
+import { LastVisitService } from '../../services/last-visit';
 import { SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
@@ -62,6 +63,7 @@ import {
   getNewspapersPdfByDate,
   insertAdvert,
   isDatelessCategory,
+  isNewSince,
   preparePage,
   readTimelineQuery,
   sameTimelineQuery,
@@ -108,6 +110,7 @@ export class HomePage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly config = inject(ConfigService);
   private readonly session = inject(SessionService);
+  private readonly lastVisit = inject(LastVisitService);
 
   private readonly content = viewChild(IonContent);
 
@@ -131,6 +134,9 @@ export class HomePage {
   readonly isActivePage = signal('home');
   readonly pdfAccess = signal(false);
   protected readonly isSignedIn = signal(false);
+  /** Day of the profile's previous visit: cards of later days are marked "Nouveau". */
+  protected readonly newSince = signal<string | null>(null);
+  protected readonly isNewSince = isNewSince;
   /** The last page came back short: the timeline has nothing further. */
   readonly exhausted = signal(false);
   /** The first page of the list is on its way. */
@@ -230,6 +236,7 @@ export class HomePage {
       this.sessionSeen = this.session.profileChanges();
     }
     this.isSignedIn.set(this.auth.isAuthenticated());
+    this.newSince.set(this.isSignedIn() ? this.lastVisit.previousVisit() : null);
     this.pdfAccess.set(this.isSignedIn() && this.auth.hasAccessToPdf() !== '');
     this.articles.set([]);
     this.dateIndexes.set([]);
