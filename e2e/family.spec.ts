@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { openedAddresses, passParentGate, recordOpenedAddresses } from './journeys';
 
 /**
  * Stands in for the browser's speech synthesis with one German voice. Each utterance stays
@@ -130,4 +131,46 @@ test('cards published since the profile\'s last visit carry "Nouveau" on the nex
   }
   await expect(cards.filter({ hasText: todayText })).toHaveCount(await fresh.count());
   await shot('family-new-marks');
+});
+
+test('a child passes the parent gate before a share target, and a wrong number or a cancel hands nothing out', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'solo@demo.test', profile: 'Mia' });
+  await page.goto('/article/die-storche-sind-zuruck-flas');
+  await page.locator('app-detailheader .detail-share').click();
+  const popUp = page.getByTestId('pop-up');
+  await popUp.locator('.share-whatsapp').click();
+  const gate = page.locator('ion-alert.parent-gate');
+  await expect(gate).toBeVisible();
+  await shot('family-parent-gate');
+
+  // A wrong number asks again; giving up hands nothing outside.
+  await gate.locator('input').fill('1');
+  await gate.locator('.alert-button-role-confirm').click();
+  await expect(gate.locator('.alert-message')).toContainText("Ce n'est pas le bon nombre.");
+  await gate.locator('.alert-button-role-cancel').click();
+  await expect(gate).toHaveCount(0);
+  expect(await openedAddresses(page)).toEqual([]);
+
+  await popUp.locator('.share-whatsapp').click();
+  await passParentGate(page);
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([expect.stringMatching(/^https:\/\/wa\.me\//)]);
+});
+
+test('the parent profile shares without the parent gate', async ({ page, signIn }) => {
+  await recordOpenedAddresses(page);
+  await signIn({ email: 'solo@demo.test', profile: 'Sophie' });
+  await page.goto('/article/die-storche-sind-zuruck-flas');
+  await page.locator('app-detailheader .detail-share').click();
+  await page.getByTestId('pop-up').locator('.share-whatsapp').click();
+  await expect
+    .poll(() => openedAddresses(page))
+    .toEqual([expect.stringMatching(/^https:\/\/wa\.me\//)]);
+  await expect(page.locator('ion-alert.parent-gate')).toHaveCount(0);
 });

@@ -14,6 +14,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { CHOOSER_ORDER, SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
+import { ParentGateService } from '../../services/parent-gate';
 import { SESSION_KEYS } from '../../storage/session-keys';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -51,6 +52,7 @@ export class ProfilesPage {
   private readonly sessionEnd = inject(SessionEndService);
   private readonly config = inject(ConfigService);
   private readonly browser = inject(ExternalBrowserService);
+  private readonly gate = inject(ParentGateService);
   private readonly tenant: string = inject(TenantService).getDomainClass();
   protected readonly auth = inject(AuthService);
 
@@ -187,8 +189,10 @@ export class ProfilesPage {
   }
 
   /** The no-subscription message leads to where a subscription is taken. */
-  protected openShop(): void {
-    this.browser.open(shopPage(this.tenant));
+  protected async openShop(): Promise<void> {
+    if (await this.gate.pass()) {
+      this.browser.open(shopPage(this.tenant));
+    }
   }
 
   goToAddCupons(): void {
