@@ -174,3 +174,24 @@ test('the parent profile shares without the parent gate', async ({ page, signIn 
     .toEqual([expect.stringMatching(/^https:\/\/wa\.me\//)]);
   await expect(page.locator('ion-alert.parent-gate')).toHaveCount(0);
 });
+
+test('the profile chooser says on each tile what the child may read', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await signIn({ email: 'famille@demo.test', profile: null });
+  await page.goto('/profiles');
+  const tiles = page.getByTestId('profile-tile');
+  await expect(tiles).toHaveCount(2);
+  // Titles read differently: one right per title, in the profile order.
+  await expect(tiles.nth(0).locator('.rights-part')).toHaveText([
+    'Ribambelle : Web seulement',
+    'Flaschenpost : Web et PDF',
+  ]);
+  await expect(tiles.nth(1).locator('.rights-part')).toHaveText([
+    'Girandole : Web et PDF',
+    'Flaschenpost : Web seulement',
+  ]);
+  await shot('family-profile-rights');
+});

@@ -29,6 +29,7 @@ import {
   getNewspaperNameBySubName,
   newspaperOrder,
   noProfileMessage,
+  readingRights,
 } from './profiles-rules';
 import { OfflineNotice } from '../offline-notice';
 
@@ -60,6 +61,7 @@ export class ProfilesPage {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly displayName = displayName;
   protected readonly avatarOf = avatarOf;
+  protected readonly rightsOf = (profile: ProfileRecord) => readingRights(profile.access);
 
   access_token = '';
   autoSelectProfile = false;
