@@ -195,3 +195,18 @@ test('the profile chooser says on each tile what the child may read', async ({
   ]);
   await shot('family-profile-rights');
 });
+
+test('an empty Favoris explains what a favourite is and leads back to the articles', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await signIn({ email: 'pdf@demo.test', profile: 'Ben' });
+  await page.goto('/favoris');
+  const empty = page.getByTestId('favorites-empty');
+  await expect(empty).toContainText('Pas encore de favori');
+  await expect(empty).toContainText('Ajouter aux Favoris');
+  await shot('family-favorites-empty');
+  await empty.getByTestId('state-action').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
