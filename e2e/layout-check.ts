@@ -11,6 +11,8 @@ export interface LayoutFigures {
   cut: string[];
   /** Pairs of grid or flex items drawn over each other. */
   overlaps: string[];
+  /** Buttons of the first screen smaller than 48 × 48 px. */
+  smallTargets: string[];
 }
 
 /**
@@ -114,6 +116,14 @@ export function measureScreen(page: Page): Promise<LayoutFigures> {
       }
     }
 
+    const smallTargets: string[] = [];
+    for (const target of screen.querySelectorAll('button, [role="button"]')) {
+      const box = target.getBoundingClientRect();
+      if (!shown(target) || box.bottom < 0 || box.top > height) continue;
+      if (box.width < 47.5 || box.height < 47.5)
+        smallTargets.push(`${label(target)} ${Math.round(box.width)}×${Math.round(box.height)}`);
+    }
+
     let longest = { count: 0, text: '' };
     for (const line of lines.values()) if (line.count > longest.count) longest = line;
     return {
@@ -122,6 +132,7 @@ export function measureScreen(page: Page): Promise<LayoutFigures> {
       emptyShare: right > left ? (width - (right - left)) / width : 1,
       cut: [...cut],
       overlaps,
+      smallTargets,
     };
   });
 }

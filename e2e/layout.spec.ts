@@ -85,11 +85,15 @@ for (const size of SIZES) {
         );
         await shot(`layout-${screen.name}-${size.width}x${size.height}`);
         const figures = await measureScreen(page);
-        console.log(screen.name, size.width, JSON.stringify(figures));
+        test.info().annotations.push({ type: 'layout', description: JSON.stringify(figures) });
         expect.soft(figures.longestLine, figures.longestText).toBeLessThanOrEqual(80);
         expect.soft(figures.emptyShare).toBeLessThanOrEqual(1 / 3);
         expect.soft(figures.cut).toEqual([]);
         expect.soft(figures.overlaps).toEqual([]);
+        // Phones keep their 44 px controls; a tablet's are at least 48 px.
+        if (size.width >= 768) {
+          expect.soft(figures.smallTargets).toEqual([]);
+        }
       });
     }
   });
