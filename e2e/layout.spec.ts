@@ -51,6 +51,38 @@ const SCREENS: {
     },
   },
   {
+    name: 'factsheets',
+    email: 'favoris@demo.test',
+    open: async (page) => {
+      await page.goto('/exposes/flas');
+      await expect(page.locator('app-factsheetscat .row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'thematic-files',
+    email: 'favoris@demo.test',
+    open: async (page) => {
+      await page.goto('/dossiers-actualite/flas');
+      await expect(page.locator('.row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'books',
+    email: 'favoris@demo.test',
+    open: async (page) => {
+      await page.goto('/actu-livres');
+      await expect(page.getByTestId('book-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'menu',
+    email: 'favoris@demo.test',
+    open: async (page) => {
+      await page.goto('/menu');
+      await expect(page.getByTestId('menu-main')).toBeVisible();
+    },
+  },
+  {
     name: 'profiles',
     email: 'famille@demo.test',
     profile: null,
