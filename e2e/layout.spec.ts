@@ -130,3 +130,27 @@ for (const size of SIZES) {
     }
   });
 }
+
+test.describe('the largest text size', () => {
+  for (const size of [SIZES[1], SIZES[4]]) {
+    test(`${size.width}×${size.height}: the article keeps its measure`, async ({
+      page,
+      signIn,
+    }) => {
+      await page.setViewportSize(size);
+      await signIn({ email: 'favoris@demo.test' });
+      await page.addInitScript(() => localStorage.setItem('textSize', 'larger'));
+      await page.goto('/article/die-storche-sind-zuruck-flas');
+      const body = page.getByTestId('detail-body');
+      await expect(body).toBeVisible();
+      // 16 px × 1.3 for "Très grand" × 1.125 on a tablet.
+      expect(await body.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBeCloseTo(
+        23.4,
+        1,
+      );
+      const figures = await measureScreen(page);
+      expect(figures.longestLine, figures.longestText).toBeLessThanOrEqual(80);
+      expect(figures.cut).toEqual([]);
+    });
+  }
+});
