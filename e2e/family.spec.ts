@@ -130,7 +130,8 @@ test('cards published since the profile\'s last visit carry "Nouveau" on the nex
     expect(date).toBe(todayText);
   }
   await expect(cards.filter({ hasText: todayText })).toHaveCount(await fresh.count());
-  await shot('family-new-marks');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await shot('family-new-marks', fresh.first());
 });
 
 test('a child passes the parent gate before a share target, and a wrong number or a cancel hands nothing out', async ({
