@@ -61,7 +61,7 @@ test.describe('article detail', () => {
     await expect(article.locator('.detail-author')).toHaveText('Par Paul Hoffmann');
     await expect(article.locator('app-carousel swiper-slide')).toHaveCount(3);
     // The carousel stands in for the main picture; the children keep theirs.
-    await expect(article.locator(':scope > .detail-picture')).toHaveCount(0);
+    await expect(article.locator(':scope > .detail-main > .detail-picture')).toHaveCount(0);
     await expect(article.getByTestId('detail-body')).toContainText('Meere steigen');
     await expect(article.getByTestId('detail-child')).toHaveCount(2);
     await expect(article.locator('.context-bar')).toHaveCount(3);
@@ -233,9 +233,9 @@ test.describe('article detail', () => {
   }) => {
     await page.goto('/article/wie-entsteht-ein-regenbogen-flas');
     const article = card(page);
-    const frame = article.locator(':scope > .detail-video iframe');
+    const frame = article.locator(':scope > .detail-main > .detail-video iframe');
     await expect(frame).toBeVisible();
-    await expect(article.locator(':scope > .detail-picture')).toHaveCount(0);
+    await expect(article.locator(':scope > .detail-main > .detail-picture')).toHaveCount(0);
     const width = await article.evaluate((el) => el.getBoundingClientRect().width);
     await expect.poll(() => frame.evaluate((el) => el.getBoundingClientRect().width)).toBe(width);
     await shot('detail-video');

@@ -1,6 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { APP_DIR } from './harness';
 import { appFile } from './static-server';
+import { numberInWords } from '../src/app/services/number-words';
 
 /**
  * Serves the app's own files to the page from the build, as an installed app has them, so it can
@@ -45,4 +46,21 @@ export async function expectReaderShown(page: Page) {
 export async function closeReader(page: Page) {
   await page.locator('app-reader .reader-close').click();
   await expect(page.locator('app-reader')).toHaveCount(0);
+}
+
+/** Answers the parent gate as an adult would: the number written in words, typed in digits. */
+export async function passParentGate(page: Page) {
+  const gate = page.locator('ion-alert.parent-gate');
+  await expect(gate).toBeVisible();
+  const message = (await gate.locator('.alert-message').textContent()) ?? '';
+  const words = message
+    .slice(message.lastIndexOf(':') + 1)
+    .replace(/[.\s]+$/, '')
+    .trim();
+  const number = Array.from({ length: 80 }, (_, i) => 20 + i).find(
+    (n) => numberInWords(n) === words,
+  );
+  await gate.locator('input').fill(String(number));
+  await gate.locator('.alert-button-role-confirm').click();
+  await expect(gate).toHaveCount(0);
 }

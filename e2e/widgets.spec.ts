@@ -1,6 +1,12 @@
 import { Page } from '@playwright/test';
 import { expect, type SignInOptions, test } from './fixtures';
-import { closeReader, expectReaderShown, openedAddresses, recordOpenedAddresses } from './journeys';
+import {
+  closeReader,
+  expectReaderShown,
+  openedAddresses,
+  passParentGate,
+  recordOpenedAddresses,
+} from './journeys';
 
 /** Signs in the PDF subscriber and counts the PDF downloads. */
 async function watchPdfDownloads(page: Page, signIn: (options: SignInOptions) => Promise<unknown>) {
@@ -85,6 +91,7 @@ test('a favourite is listed on "favoris", shared with every flas target, and rem
   await expect(popUp.locator('.share-target')).toHaveCount(4);
   await shot('widgets-pop-up-share');
   await popUp.locator('.share-email').click();
+  await passParentGate(page);
   await expect
     .poll(() => openedAddresses(page))
     .toEqual([

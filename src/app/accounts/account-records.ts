@@ -1,7 +1,7 @@
-import { ProfileRecord } from '../shared/profile-record';
+import { PARENT_TYPE, ProfileRecord } from '../shared/profile-record';
 import { isRecord, textOf } from '../shared/records';
 
-export const PARENT_TYPE = 'Parent';
+export { PARENT_TYPE };
 export const IMAGES = 'assets/images/';
 export const DEFAULT_AVATAR = `${IMAGES}default_avatar.png`;
 

@@ -126,6 +126,24 @@ export function categoryColor(code: unknown): CategoryColor | undefined {
   return titleInfo(code)?.categoryColor;
 }
 
+/** The language a title is written in, as a BCP 47 tag; French where the table names none. */
+const TITLE_LANGUAGES: Readonly<Record<TitleCode, string>> = {
+  flas: 'de-DE',
+  kide: 'de-DE',
+  faro: 'es-ES',
+  kite: 'en-GB',
+  kinw: 'en-GB',
+  pipw: 'en-GB',
+  pipn: 'en-GB',
+  kijp: 'ja-JP',
+};
+
+export function titleLanguage(code: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(TITLE_LANGUAGES, code)
+    ? TITLE_LANGUAGES[code]
+    : 'fr-FR';
+}
+
 export const DAILY_CODES: readonly TitleCode[] = ['ribb', 'gira', 'bous', 'astr'];
 
 export const NEWSPAPER_ORDER: readonly TitleCode[] = [

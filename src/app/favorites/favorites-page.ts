@@ -35,6 +35,7 @@ import {
   withoutMarkup,
 } from './favorites-rules';
 import { CleanHtmlPipe } from '../shared/text-pipes';
+import { StateNoteComponent } from '../widgets/state-note/state-note';
 
 export const FAVORITES_PAGE_SIZE = 15;
 const QUIZ_CORNER = 'LE COIN DES BRIMBELLES';
@@ -59,6 +60,7 @@ function itemKey(item: { type: string; id: number | string | null }): string {
     TitleLogoComponent,
     FavoriteButtonComponent,
     PopUpComponent,
+    StateNoteComponent,
   ],
   templateUrl: './favorites-page.html',
   styleUrl: './favorites-page.scss',
@@ -71,6 +73,8 @@ export class FavoritesPage {
 
   readonly favorites = signal<FavoriteItem[]>([]);
   readonly error = signal(false);
+  /** The first page came back empty: the screen says what favourites are and how to add one. */
+  protected readonly isEmpty = signal(false);
   readonly tempPopUp = signal(false);
   readonly popup = signal(new PopUpData());
   protected readonly isActivePage = 'favorites';
@@ -156,6 +160,9 @@ export class FavoritesPage {
       }
       // A first page starts the list.
       this.favorites.update((shown) => withoutMarkup([...(start === 0 ? [] : shown), ...items]));
+      if (start === 0) {
+        this.isEmpty.set(items.length === 0);
+      }
       this.start += this.limit;
     } catch {
       // Only the first page on entry says there is nothing; a failed scroll stays quiet.
@@ -165,6 +172,10 @@ export class FavoritesPage {
     } finally {
       void scroll?.target.complete();
     }
+  }
+
+  protected goHome(): void {
+    void this.router.navigate(['home']);
   }
 
   protected openItem(item: FavoriteItem): void {

@@ -9,6 +9,9 @@ export interface TitleAccess {
 
 export type AccessRecord = Record<string, TitleAccess | null | undefined>;
 
+/** `profile_type` of the account's parent profile; every other profile is a child's. */
+export const PARENT_TYPE = 'Parent';
+
 /** One profile of the "/profils" answer; any member may be missing. */
 export interface ProfileRecord {
   profile_id?: string | number | null;

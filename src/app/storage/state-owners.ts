@@ -70,6 +70,8 @@ export const STORED_KEYS = {
   /** The last text size chosen on the device: what signed-out screens use. */
   textSize: { key: 'textSize', ...device },
   textSizes: { key: 'text_sizes', ...profile('partitioned') },
+  /** The day of each profile's last visit to the timeline, for the "Nouveau" marks. */
+  lastVisits: { key: 'last_visits', ...profile('partitioned') },
   /** The title each stored edition file belongs to, for the rights check on opening it. */
   storedFiles: { key: 'stored_files', ...device },
 } as const satisfies Record<string, Ownership & { key: string }>;

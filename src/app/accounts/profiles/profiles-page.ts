@@ -14,6 +14,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { CHOOSER_ORDER, SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
+import { ParentGateService } from '../../services/parent-gate';
 import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -28,6 +29,7 @@ import {
   getNewspaperNameBySubName,
   newspaperOrder,
   noProfileMessage,
+  readingRights,
 } from './profiles-rules';
 import { OfflineNotice } from '../offline-notice';
 
@@ -51,6 +53,7 @@ export class ProfilesPage {
   private readonly sessionEnd = inject(SessionEndService);
   private readonly config = inject(ConfigService);
   private readonly browser = inject(ExternalBrowserService);
+  private readonly gate = inject(ParentGateService);
   private readonly tenant: string = inject(TenantService).getDomainClass();
   protected readonly auth = inject(AuthService);
 
@@ -58,6 +61,7 @@ export class ProfilesPage {
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly displayName = displayName;
   protected readonly avatarOf = avatarOf;
+  protected readonly rightsOf = (profile: ProfileRecord) => readingRights(profile.access);
 
   access_token = '';
   autoSelectProfile = false;
@@ -187,8 +191,10 @@ export class ProfilesPage {
   }
 
   /** The no-subscription message leads to where a subscription is taken. */
-  protected openShop(): void {
-    this.browser.open(shopPage(this.tenant));
+  protected async openShop(): Promise<void> {
+    if (await this.gate.pass()) {
+      this.browser.open(shopPage(this.tenant));
+    }
   }
 
   goToAddCupons(): void {

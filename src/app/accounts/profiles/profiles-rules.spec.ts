@@ -1,5 +1,7 @@
 import { APP_CONFIG } from '../../config/app-config';
+import { AccessRecord } from '../../shared/profile-record';
 import {
+  readingRights,
   NO_ACTIVE_SUBSCRIPTION,
   autoChoice,
   filterProfiles,
@@ -54,5 +56,33 @@ describe('profile chooser rules', () => {
   it('orders codes by the profile order, unlisted first', () => {
     const order = ['ribb', 'gira', 'bous', 'astr', 'pipw', 'pipn', 'kite', 'kinw', 'flas', 'faro'];
     expect([...order, 'zzzz'].reverse().sort(newspaperOrder)).toEqual(['zzzz', ...order]);
+  });
+});
+
+describe('reading rights of a tile', () => {
+  const both = { website: true, pdf: true };
+  it.each<[string, AccessRecord, { title: string; right: string }[]]>([
+    ['one title, web and PDF', { flas: both }, [{ title: '', right: 'WEB_AND_PDF' }]],
+    [
+      'titles read alike say it once',
+      { flas: { website: true }, ribb: { website: true } },
+      [{ title: '', right: 'WEB_ONLY' }],
+    ],
+    [
+      'titles read differently, each in the profile order',
+      { flas: { website: true }, gira: both },
+      [
+        { title: 'Girandole', right: 'WEB_AND_PDF' },
+        { title: 'Flaschenpost', right: 'WEB_ONLY' },
+      ],
+    ],
+    [
+      'an early print subscription opens the PDF',
+      { flas: { print: { start: ['2023-01-01'] } } },
+      [{ title: '', right: 'PDF_ONLY' }],
+    ],
+    ['nothing readable says nothing', { flas: { print: { start: ['2025-01-01'] } } }, []],
+  ])('%s', (_, access, parts) => {
+    expect(readingRights(access)).toEqual(parts);
   });
 });

@@ -1,6 +1,7 @@
 import { NewspaperListEntry } from '../../config/app-config';
-import { PROFILE_ORDER } from '../../services/access-lists';
-import { ProfileRecord } from '../../shared/profile-record';
+import { titleInfo } from '../../config/titles';
+import { PROFILE_ORDER, deriveAccessLists } from '../../services/access-lists';
+import { AccessRecord, ProfileRecord } from '../../shared/profile-record';
 import { isParent } from '../account-records';
 import { isRecord } from '../../shared/records';
 
@@ -81,3 +82,31 @@ export const MAX_PROFILES_FOR_ADD = 5;
  * storage rather than in the address, where it would end up in the browser history.
  */
 export const FRESH_SIGN_IN = 'freshSignIn';
+
+/** How a profile may read a title in the app; the catalogue key under PROFILE_SELECTOR.RIGHTS. */
+export type ReadingRight = 'WEB_AND_PDF' | 'WEB_ONLY' | 'PDF_ONLY';
+
+/** One piece of a tile's rights line: a title's name, or none when every title reads alike. */
+export interface RightsPart {
+  title: string;
+  right: ReadingRight;
+}
+
+/**
+ * What a profile may read, from its access record: one right when every title reads alike,
+ * else one per title in the profile order. Titles it can read in neither form are left out.
+ */
+export function readingRights(access: AccessRecord | null | undefined): RightsPart[] {
+  const lists = deriveAccessLists(access);
+  const codes = [...new Set([...lists.digitalaccess, ...lists.pdfaccess])].sort(newspaperOrder);
+  const parts = codes.map((code): RightsPart => {
+    const web = lists.digitalaccess.includes(code);
+    const pdf = lists.pdfaccess.includes(code);
+    return {
+      title: titleInfo(code)?.name || code,
+      right: web && pdf ? 'WEB_AND_PDF' : web ? 'WEB_ONLY' : 'PDF_ONLY',
+    };
+  });
+  const rights = new Set(parts.map((part) => part.right));
+  return rights.size === 1 ? [{ title: '', right: parts[0].right }] : parts;
+}

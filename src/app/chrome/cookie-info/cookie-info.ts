@@ -47,7 +47,7 @@ export const COOKIE_ACCEPTED = 'accepted';
       text-decoration: underline;
     }
     .cookie-ok {
-      min-height: 44px;
+      min-height: var(--touch-target, 44px);
       padding: 0 18px;
       border: 0;
       border-radius: 22px;

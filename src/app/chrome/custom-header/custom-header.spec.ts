@@ -47,12 +47,13 @@ describe('CustomHeaderComponent', () => {
     return { fixture, find, emitted, setStorage, navigate, open, settle, root };
   }
 
-  it('offers a visitor the search and the shop, but no profile block', () => {
+  it('offers a visitor the search and the shop, but no profile block', async () => {
     const { find, open } = render({});
     expect(find('open-search')).not.toBeNull();
     expect(find('header-profile')).toBeNull();
     find('subscribe-bar')!.click();
-    expect(open).toHaveBeenCalledWith(settings.generalShop);
+    // A visitor has no child profile: the parent gate lets the shop open at once.
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith(settings.generalShop));
   });
 
   it('shows neither profile nor shop to an account without a chosen profile', () => {

@@ -17,6 +17,7 @@ import { TitleCode } from '../../config/titles';
 import { settings } from '../../../environments/environment';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
+import { ParentGateService } from '../../services/parent-gate';
 import { SessionService } from '../../services/session';
 import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
@@ -46,6 +47,7 @@ export class CustomHeaderComponent {
   private readonly storage = inject(StorageService);
   private readonly session = inject(SessionService);
   private readonly browser = inject(ExternalBrowserService);
+  private readonly gate = inject(ParentGateService);
 
   /** A search term, exactly as typed, or "offline" when the action needs the network. */
   readonly notify = output<string>();
@@ -107,8 +109,10 @@ export class CustomHeaderComponent {
     await this.router.navigate(['profiles']);
   }
 
-  openShop(): void {
-    this.browser.open(shopPage(this.themeClass));
+  async openShop(): Promise<void> {
+    if (await this.gate.pass()) {
+      this.browser.open(shopPage(this.themeClass));
+    }
   }
 
   /** The search is sent with the icon only. */

@@ -13,6 +13,7 @@ import { DeviceInfoService } from '../../platform/device-info';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
 import { NetworkService } from '../../platform/network-service';
 import { AuthService } from '../../services/auth-service';
+import { ParentGateService } from '../../services/parent-gate';
 import { MetaService } from '../../services/meta-service';
 import { SessionService } from '../../services/session';
 import { TEXT_SIZES, TextSizeService } from '../../services/text-size';
@@ -49,6 +50,7 @@ export class MenuPage {
   private readonly meta = inject(MetaService);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
+  private readonly gate = inject(ParentGateService);
 
   protected readonly themeClass = inject(TenantService).getDomainClass();
   protected readonly family = platformType(this.themeClass);
@@ -119,7 +121,9 @@ export class MenuPage {
         await this.nav.navigateRoot('');
         return;
       case 'external':
-        this.browser.open(action.address);
+        if (await this.gate.pass()) {
+          this.browser.open(action.address);
+        }
         return;
     }
   }

@@ -26,7 +26,8 @@ import {
   volumeHighOutline,
 } from 'ionicons/icons';
 import { combineLatest, map } from 'rxjs';
-import { categoryColor } from '../../config/titles';
+import { categoryColor, titleLanguage } from '../../config/titles';
+import { TenantService } from '../../config/tenant-service';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { detailLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { ArticlesService } from '../../services/articles-service';
@@ -42,6 +43,7 @@ import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { PopUpData } from '../../widgets/pop-up/pop-up-data';
 import { StateNoteComponent } from '../../widgets/state-note/state-note';
+import { ReadAloudComponent } from '../../widgets/read-aloud/read-aloud';
 import {
   ArticleRecord,
   ORIENTATION_CATEGORY,
@@ -94,6 +96,7 @@ export const FRAME_WIDEN_DELAY_MS = 1000;
     CarouselComponent,
     AudioplayerComponent,
     StateNoteComponent,
+    ReadAloudComponent,
   ],
   templateUrl: './detail-page.html',
   styleUrl: './detail-page.scss',
@@ -106,6 +109,8 @@ export class DetailPage {
   private readonly network = inject(NetworkService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly nav = inject(NavController);
+  private readonly tenant = inject(TenantService).getDomainClass();
+  private readonly readAloud = viewChild(ReadAloudComponent);
 
   readonly slug = signal('');
   readonly category = signal<string | null>(null);
@@ -141,6 +146,12 @@ export class DetailPage {
 
   protected readonly code = computed(() => textOf(this.article()?.newspaper_subname));
   protected readonly sponsored = computed(() => this.article()?.article_sponsored === true);
+  /** Read aloud in the title's own language; an article with its own audio has no need. */
+  protected readonly language = computed(() => titleLanguage(this.code() || this.tenant));
+  protected readonly readsAloud = computed(() => {
+    const article = this.article();
+    return !!article && !(articleType(article) === 'audio' && audioAddress(article));
+  });
   protected readonly logoPath = computed(() => detailLogoPath(this.code()));
   protected readonly logoName = computed(() => titleName(this.code()));
   protected readonly showDate = computed(() => {
@@ -208,6 +219,11 @@ export class DetailPage {
   ionViewDidEnter(): void {
     this.meta.clearHead();
     this.widenFramesLater();
+  }
+
+  /** Ionic keeps the screen alive under the next one: the voice must not go on over it. */
+  ionViewWillLeave(): void {
+    this.readAloud()?.stop();
   }
 
   /** Every fold-out closes before the (new) article is asked for. */

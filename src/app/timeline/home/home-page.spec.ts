@@ -14,6 +14,7 @@ import { StorageService } from '../../storage/storage-service';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
 import { FilterComponent } from '../filter/filter';
+import { LastVisitService } from '../../services/last-visit';
 import { HomePage } from './home-page';
 
 // The header, filter and tab bar have tests of their own and services the timeline does not need.
@@ -105,6 +106,7 @@ describe('HomePage', () => {
         { provide: NetworkService, useValue: { isOffline: async () => offline } },
         { provide: ExternalBrowserService, useValue: { open: vi.fn(() => true) } },
         { provide: StorageService, useValue: { getStorage: () => 'x' } },
+        { provide: LastVisitService, useValue: { previousVisit: () => null } },
       ],
     });
     TestBed.overrideComponent(HomePage, {

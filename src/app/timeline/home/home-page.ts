@@ -29,6 +29,7 @@ import { ExternalBrowserService } from '../../platform/external-browser-service'
 import { NetworkService } from '../../platform/network-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
+import { LastVisitService } from '../../services/last-visit';
 import { SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
@@ -63,6 +64,7 @@ import {
   getNewspapersPdfByDate,
   insertAdvert,
   isDatelessCategory,
+  isNewSince,
   preparePage,
   readTimelineQuery,
   sameTimelineQuery,
@@ -109,6 +111,7 @@ export class HomePage {
   private readonly browser = inject(ExternalBrowserService);
   private readonly config = inject(ConfigService);
   private readonly session = inject(SessionService);
+  private readonly lastVisit = inject(LastVisitService);
 
   private readonly content = viewChild(IonContent);
   private readonly header = viewChild(CustomHeaderComponent);
@@ -133,6 +136,9 @@ export class HomePage {
   readonly isActivePage = signal('home');
   readonly pdfAccess = signal(false);
   protected readonly isSignedIn = signal(false);
+  /** Day of the profile's previous visit: cards of later days are marked "Nouveau". */
+  protected readonly newSince = signal<string | null>(null);
+  protected readonly isNewSince = isNewSince;
   /** The last page came back short: the timeline has nothing further. */
   readonly exhausted = signal(false);
   /** The first page of the list is on its way. */
@@ -236,6 +242,7 @@ export class HomePage {
       this.sessionSeen = this.session.profileChanges();
     }
     this.isSignedIn.set(this.auth.isAuthenticated());
+    this.newSince.set(this.isSignedIn() ? this.lastVisit.previousVisit() : null);
     this.pdfAccess.set(this.isSignedIn() && this.auth.hasAccessToPdf() !== '');
     this.articles.set([]);
     this.dateIndexes.set([]);

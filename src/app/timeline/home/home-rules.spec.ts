@@ -1,5 +1,6 @@
 import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import {
+  isNewSince,
   TimelineItem,
   articlesArguments,
   bookAdvertFrom,
@@ -297,5 +298,18 @@ describe('filter indicator', () => {
     },
   ])('names $parts', ({ q, name, category, parts }) => {
     expect(filterSummary(q, name, category)).toEqual(parts);
+  });
+});
+
+describe('"Nouveau" marks', () => {
+  it.each<[string, Record<string, unknown>, string | null, boolean]>([
+    ['a later day', { publish_on: '25/12/26' }, '2026-12-24', true],
+    ['the day of the last visit', { publish_on: '24/12/26' }, '2026-12-24', false],
+    ['an earlier day', { publish_on: '01/12/26' }, '2026-12-24', false],
+    ['a first visit', { publish_on: '25/12/26' }, null, false],
+    ['an unreadable day', { publish_on: 'bientôt' }, '2026-12-24', false],
+    ['an advert', { publish_on: '25/12/26', article_type: 'pub' }, '2026-12-24', false],
+  ])('%s', (_, item, since, fresh) => {
+    expect(isNewSince(item as TimelineItem, since)).toBe(fresh);
   });
 });

@@ -8,6 +8,7 @@ import {
   prepareArticle,
 } from '../../shared/article-record';
 import { BookRecord } from '../../shared/book-record';
+import { dayKey } from '../../services/last-visit';
 import { isPresent, isRecord, recordOf, textOf } from '../../shared/records';
 
 export const PAGE_SIZE = 15;
@@ -342,4 +343,13 @@ export function detailTarget(
 /** The home screen's own address, whatever its query keys. */
 export function isHomeAddress(url: string): boolean {
   return url.split(/[?#]/, 1)[0] === '/home';
+}
+
+/** New since the previous visit ("yyyy-mm-dd"): an article of a later day. Days are all the record tells. */
+export function isNewSince(item: TimelineItem, since: string | null): boolean {
+  if (!since || !isOrdinary(item)) {
+    return false;
+  }
+  const day = formatDatePublish((item as ArticleRecord).publish_on);
+  return !!day && dayKey(day) > since;
 }

@@ -36,6 +36,7 @@ const LABEL_KEYS = {
   contract: 'TIMELINE.ARTICLE.READ_MORE.CONTRACT',
   favorite: 'TIMELINE.ARTICLE.BUTTONS.FAVORITE',
   favoriteRemove: 'TIMELINE.ARTICLE.BUTTONS.FAVORITE_REMOVE',
+  fresh: 'TIMELINE.ARTICLE.NEW',
 } as const;
 
 /** The catalogue texts of a card. */
@@ -47,6 +48,7 @@ const NO_LABELS: CardLabels = {
   contract: '',
   favorite: '',
   favoriteRemove: '',
+  fresh: '',
 };
 
 /**
@@ -102,6 +104,8 @@ export class TimelineCardComponent {
   readonly datesShown = input(true);
   readonly signedIn = input(false);
   readonly labels = input(NO_LABELS);
+  /** Published since the profile's last visit: the card carries the "Nouveau" mark. */
+  readonly fresh = input(false);
 
   /** Headline, picture or link: the card's article (or advert, or book). */
   readonly openDetail = output<TimelineItem>();

@@ -92,8 +92,8 @@ export function showsShareAndFavorite(type: string | null | undefined): boolean 
       display: inline-flex;
       align-items: center;
       justify-content: center;
-      width: 44px;
-      height: 44px;
+      width: var(--touch-target, 44px);
+      height: var(--touch-target, 44px);
       border: 0;
       background: transparent;
       color: #1d1d26;

@@ -72,7 +72,7 @@ import { DownloadProgressService } from '../../services/download-progress';
       font-variant-numeric: tabular-nums;
     }
     .download-cancel {
-      min-height: 44px;
+      min-height: var(--touch-target, 44px);
       padding: 0 24px;
       border: 2px solid #1d4f91;
       border-radius: 22px;

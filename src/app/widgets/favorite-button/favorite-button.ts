@@ -57,8 +57,8 @@ export const FAVORITE_RETRIES = 2;
     .favorite-toggle {
       display: inline-flex;
       align-items: center;
-      min-height: 44px;
-      min-width: 44px;
+      min-height: var(--touch-target, 44px);
+      min-width: var(--touch-target, 44px);
       padding: 0 8px;
       border: 0;
       background: transparent;

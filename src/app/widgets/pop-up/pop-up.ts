@@ -11,6 +11,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../platform/alert-service';
 import { SocialSharingService } from '../../platform/social-sharing-service';
+import { ParentGateService } from '../../services/parent-gate';
 import { PopUpData, ShareTarget, shareTargets } from './pop-up-data';
 
 interface NoticeText {
@@ -68,6 +69,7 @@ export class PopUpComponent {
   private readonly platform = inject(Platform);
   private readonly sharing = inject(SocialSharingService);
   private readonly alerts = inject(AlertService);
+  private readonly gate = inject(ParentGateService);
 
   readonly show = model<boolean>(false);
   readonly data = input<PopUpData | null | undefined>();
@@ -90,7 +92,11 @@ export class PopUpComponent {
     this.popUpNotify.emit('closed');
   }
 
-  protected shareWith(target: ShareTarget): Promise<void> {
+  protected async shareWith(target: ShareTarget): Promise<void> {
+    // A share target is outside the app: a child asks an adult first.
+    if (!(await this.gate.pass())) {
+      return;
+    }
     switch (target) {
       case 'facebook':
         return this.fbShare();

@@ -132,6 +132,8 @@ export function pieceText(piece: DatePiece): string {
       margin-left: -5px;
     }
     .pinned {
+      /* Spans every column of the tablet's grid of cards. */
+      grid-column: 1 / -1;
       position: sticky;
       top: 0;
       z-index: 2;
