@@ -1,13 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
+import { dayKey } from '../shared/day-key';
 import { SessionService } from './session';
-
-/** A day as "yyyy-mm-dd" in the device's time zone, so days compare as text. */
-export function dayKey(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /**
  * Each profile's last visit to the timeline. A visit is the profile's time in one run of the

@@ -8,7 +8,7 @@ import {
   prepareArticle,
 } from '../../shared/article-record';
 import { BookRecord } from '../../shared/book-record';
-import { dayKey } from '../../services/last-visit';
+import { dayKey } from '../../shared/day-key';
 import { isPresent, isRecord, recordOf, textOf } from '../../shared/records';
 
 export const PAGE_SIZE = 15;
