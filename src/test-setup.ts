@@ -17,3 +17,9 @@ if (!window.matchMedia) {
 if (!('DOMMatrix' in window)) {
   (window as unknown as { DOMMatrix: unknown }).DOMMatrix = class DOMMatrix {};
 }
+
+// Test files may share one document: a page head left by one test must not reach the next.
+afterEach(() => {
+  document.title = '';
+  document.head.querySelectorAll('meta[name="description"]').forEach((tag) => tag.remove());
+});
