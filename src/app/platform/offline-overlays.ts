@@ -1,0 +1,21 @@
+import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { AlertService } from './alert-service';
+import { ToastService } from './toast-service';
+
+/**
+ * Loads the toast and alert elements with the first screen, not on their first use: the
+ * connection may already be gone by then, and with it any way to fetch them.
+ */
+export function provideOfflineOverlays(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const toasts = inject(ToastService);
+    const alerts = inject(AlertService);
+    void inject(ApplicationRef)
+      .whenStable()
+      .then(() => {
+        // A failed load is retried on first use.
+        toasts.preload().catch(() => undefined);
+        alerts.preload().catch(() => undefined);
+      });
+  });
+}
