@@ -42,6 +42,7 @@ import {
   BrowserContext,
   CDPSession,
   Page,
+  Request,
   chromium,
   devices,
   request,
@@ -391,14 +392,43 @@ async function scrollUntilAsked(page: Page, asked: string[], start: string): Pro
   if (!asked.includes(start)) throw new Error(`the app did not ask for ${start}`);
 }
 
-/** Lets pending work (edition requests, lazy images, timers) finish before a measurement. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+const QUIET_MS = 1500;
+const SETTLE_DEADLINE_MS = 30_000;
+
+/** Whether the benchmark holds this request back itself: a settled page may still wait on it. */
+const heldBack = (address: string) => {
+  const url = new URL(address);
+  return url.pathname === '/articles' && Number(url.searchParams.get('start')) >= SHOWN_BEFORE;
+};
+
+/** The addresses the page has asked for and not yet had answered, held-back ones aside. */
+function openRequests(page: Page): () => string[] {
+  const open = new Set<Request>();
+  page.on('request', (r) => void (heldBack(r.url()) || open.add(r)));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return () => [...open].map((r) => r.url());
+}
+
+/**
+ * Lets pending work (edition requests, lazy images, timers) finish before a measurement: no
+ * request open for a quiet while. The page's own network-idle state cannot serve, since a request
+ * the benchmark holds back keeps it busy until the probe is armed.
+ */
+async function settle(page: Page, open: () => string[]): Promise<void> {
+  const deadline = Date.now() + SETTLE_DEADLINE_MS;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS) {
+    if (Date.now() > deadline) {
+      throw new Error(`the page did not settle: still waiting for ${open().join(', ')}`);
+    }
+    await page.waitForTimeout(100);
+    if (open().length > 0) quietSince = Date.now();
+  }
   await page
     .locator('ion-loading')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  await page.waitForTimeout(1500);
 }
 
 async function measure(
@@ -413,11 +443,15 @@ async function measure(
       probe,
     );
     await trigger();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { result: unknown } }).__bench.result,
-      undefined,
-      { timeout: 30_000, polling: 100 },
-    );
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __bench: { result: unknown } }).__bench.result,
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      )
+      .catch(() => {
+        throw new Error(`the ${probe.kind} probe saw no ${probe.cards} cards within 30 s`);
+      });
     // Give the trace a moment to carry the end mark's task.
     await page.waitForTimeout(200);
   });
@@ -459,6 +493,7 @@ async function oneRun(
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await page.addInitScript(installProbe, CARDS);
     const cdp = await context.newCDPSession(page);
+    const open = openRequests(page);
 
     await page.goto('/home');
     await page
@@ -474,20 +509,21 @@ async function oneRun(
     }
     if ((await cardCount(page)) < SHOWN_BEFORE)
       throw new Error(`expected ${SHOWN_BEFORE} cards, found ${await cardCount(page)}`);
-    await settle(page);
+    await settle(page, open);
 
     const append = await measure(
       page,
       cdp,
       { kind: 'xhr', pattern: `/articles?start=${SHOWN_BEFORE}&`, cards: SHOWN_BEFORE + PAGE },
       async () => {
+        // A scroll landing early may have asked for it already: then only the answer is let go.
         await scrollUntilAsked(page, asked, `start=${SHOWN_BEFORE}`);
         release();
       },
     );
     if ((await cardCount(page)) < SHOWN_BEFORE + PAGE)
       throw new Error('the 11th page did not show 15 more cards');
-    await settle(page);
+    await settle(page, open);
 
     const askedBefore = asked.length;
     const cached = await measure(
