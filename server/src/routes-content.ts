@@ -40,6 +40,8 @@ interface EditionRow {
   cover: string;
 }
 
+/** How many filters' timeline orders are kept in memory. */
+const TIMELINE_ORDERS_KEPT = 200;
 /** Smaller answers gain less from compression than it costs. */
 const COMPRESS_FROM_BYTES = 1024;
 
@@ -78,18 +80,46 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     thumbnail_big: absolute(ctx, e.cover),
   });
 
-  // Records do not change while the server runs: each article's list form is built once.
+  // Articles do not change while the server runs: each one's list form is built once, and each
+  // filter's order of article ids once, so a page is a slice of it however deep it lies.
   const listRecords = new Map<number, string>();
-  const listRecord = (row: { id: number; record: string }): string => {
-    let text = listRecords.get(row.id);
+  const listRecord = (id: number): string => {
+    let text = listRecords.get(id);
     if (text === undefined) {
+      const row = prepared(db, 'SELECT record FROM articles WHERE id = ?').get(id) as {
+        record: string;
+      };
       const article = record(ctx, row.record);
       for (const key of DETAIL_ONLY_KEYS) delete article[key];
       delete article['favorite'];
       text = JSON.stringify(article);
-      listRecords.set(row.id, text);
+      listRecords.set(id, text);
     }
     return text;
+  };
+  const orders = new Map<string, number[]>();
+  /** The ids of the timeline for [titles, all titles, readable titles, category, last day]. */
+  const timelineOrder = (filter: [string, number, string, string, string | null]): number[] => {
+    const key = JSON.stringify(filter);
+    let ids = orders.get(key);
+    if (!ids) {
+      const [titles, allTitles, readableTitles, category, day] = filter;
+      ids = prepared(
+        db,
+        `SELECT a.id FROM articles a LEFT JOIN categories c ON c.id = a.category_id
+         WHERE (a.newspaper IN (SELECT value FROM json_each(?)) OR (? = 1 AND a.free = 1))
+           AND (a.free = 1 OR a.newspaper IN (SELECT value FROM json_each(?)))
+           AND (? = '' OR c.slug = ?)
+           AND (? IS NULL OR a.publish_date <= ?)
+         ORDER BY a.on_top DESC, a.publish_date DESC, a.position`,
+      )
+        .pluck()
+        .all(titles, allTitles, readableTitles, category, category, day, day) as number[];
+      // Any day may be asked for: only the latest filters are kept.
+      if (orders.size >= TIMELINE_ORDERS_KEPT) orders.delete(orders.keys().next().value!);
+      orders.set(key, ids);
+    }
+    return ids;
   };
 
   /** Titles whose articles a session may read in full. */
@@ -108,31 +138,16 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const requested = codesParam(p['newspaper']);
     const allTitles = requested.length === 0 || requested.includes(ALL_TITLES_CODE);
     const titles = allTitles ? readable(s) : requested;
-    const rows = prepared(
-      db,
-      `SELECT a.id, a.record FROM articles a LEFT JOIN categories c ON c.id = a.category_id
-         WHERE (a.newspaper IN (SELECT value FROM json_each(?)) OR (? = 1 AND a.free = 1))
-           AND (a.free = 1 OR a.newspaper IN (SELECT value FROM json_each(?)))
-           AND (? = '' OR c.slug = ?)
-           AND (? IS NULL OR a.publish_date <= ?)
-         ORDER BY a.on_top DESC, a.publish_date DESC, a.position
-         LIMIT ? OFFSET ?`,
-    ).all(
+    const order = timelineOrder([
       JSON.stringify(titles),
       allTitles ? 1 : 0,
       JSON.stringify(readable(s)),
       p['category'] ?? '',
-      p['category'] ?? '',
       day,
-      day,
-      limit,
-      start,
-    ) as {
-      id: number;
-      record: string;
-    }[];
+    ]);
+    const rows = order.slice(start, start + limit).map((id) => ({ id }));
     const favorites = favoriteIds(ctx, s.profile, 'article');
-    const items = rows.map((row) => withFavorite(listRecord(row), favorites.has(row.id)));
+    const items = rows.map((row) => withFavorite(listRecord(row.id), favorites.has(row.id)));
     return sendJson(req, reply, `[${items.join(',')}]`);
   });
 
