@@ -285,6 +285,24 @@ test.describe('home timeline', () => {
   });
 });
 
+test('a long list keeps video frames only near the screen, in the place they take', async ({
+  page,
+  signIn,
+}) => {
+  await openTimeline(page, signIn);
+  await scrollUntilShown(page, 'app-home', cards(page).nth(60));
+  const video = page.locator('app-home [data-type="video"]').first();
+  const frame = video.locator('.card-video iframe');
+  await video.scrollIntoViewIfNeeded();
+  await expect(frame).toBeAttached();
+  const height = await video.evaluate((card) => card.getBoundingClientRect().height);
+  await cards(page).nth(60).scrollIntoViewIfNeeded();
+  await expect(frame).toHaveCount(0);
+  expect(await video.evaluate((card) => card.getBoundingClientRect().height)).toBe(height);
+  await video.scrollIntoViewIfNeeded();
+  await expect(frame).toBeAttached();
+});
+
 test.describe('feedback around the list', () => {
   test('a filter on is named above the list and "Effacer" brings the whole timeline back', async ({
     page,
