@@ -39,9 +39,9 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-/** The bottom-menu tab of the screen on top (screens below in the stack keep theirs). */
+/** The bottom-menu tab of the screen on top: screens below it, also nested ones, keep theirs. */
 const tab = (page: Page, name: string) =>
-  page.getByTestId('bottom-menu').locator(`[data-tab="${name}"]`).locator('visible=true');
+  page.getByTestId('bottom-menu').locator(`[data-tab="${name}"]`).locator('visible=true').last();
 
 /** Milliseconds from the tap on `name` until `shown` is visible. */
 async function tapTime(page: Page, name: string, shown: string): Promise<number> {
