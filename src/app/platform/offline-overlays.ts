@@ -1,4 +1,5 @@
 import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { afterFirstScreen } from '../shared/when-idle';
 import { AlertService } from './alert-service';
 import { ToastService } from './toast-service';
 
@@ -10,12 +11,11 @@ export function provideOfflineOverlays(): EnvironmentProviders {
   return provideAppInitializer(() => {
     const toasts = inject(ToastService);
     const alerts = inject(AlertService);
-    void inject(ApplicationRef)
-      .whenStable()
-      .then(() => {
-        // A failed load is retried on first use.
-        toasts.preload().catch(() => undefined);
-        alerts.preload().catch(() => undefined);
-      });
+    // Right after the first screen is drawn: before it, they would delay it.
+    void afterFirstScreen(inject(ApplicationRef)).then(() => {
+      // A failed load is retried on first use.
+      toasts.preload().catch(() => undefined);
+      alerts.preload().catch(() => undefined);
+    });
   });
 }
