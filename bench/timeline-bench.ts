@@ -42,6 +42,7 @@ import {
   BrowserContext,
   CDPSession,
   Page,
+  Request,
   chromium,
   devices,
   request,
@@ -64,7 +65,13 @@ const APP_DIR = process.env['BENCH_APP_DIR'];
 let traceCount = 0;
 const PAGE = 15;
 const SHOWN_BEFORE = 150;
-const SYNTHETIC_TOTAL = 195;
+const SYNTHETIC_TOTAL = 615;
+/** List lengths at which scrolling is timed, and how far each scroll goes. */
+const SCROLL_AT = [150, 600];
+const SCROLL_PX = 3000;
+const SCROLL_STEP_PX = 40;
+const SCROLL_CPU_SLOWDOWN = 4;
+const GOAL_SCROLL_P95_MS = 20;
 const GOAL_APPEND_MS = 100;
 const GOAL_CACHED_MS = 50;
 const ACCOUNT = { email: 'solo@demo.test', password: 'Quillon-demo1' };
@@ -391,14 +398,43 @@ async function scrollUntilAsked(page: Page, asked: string[], start: string): Pro
   if (!asked.includes(start)) throw new Error(`the app did not ask for ${start}`);
 }
 
-/** Lets pending work (edition requests, lazy images, timers) finish before a measurement. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+const QUIET_MS = 1500;
+const SETTLE_DEADLINE_MS = 30_000;
+
+/** Whether the benchmark holds this request back itself: a settled page may still wait on it. */
+const heldBack = (address: string) => {
+  const url = new URL(address);
+  return url.pathname === '/articles' && Number(url.searchParams.get('start')) >= SHOWN_BEFORE;
+};
+
+/** The addresses the page has asked for and not yet had answered, held-back ones aside. */
+function openRequests(page: Page): () => string[] {
+  const open = new Set<Request>();
+  page.on('request', (r) => void (heldBack(r.url()) || open.add(r)));
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+  return () => [...open].map((r) => r.url());
+}
+
+/**
+ * Lets pending work (edition requests, lazy images, timers) finish before a measurement: no
+ * request open for a quiet while. The page's own network-idle state cannot serve, since a request
+ * the benchmark holds back keeps it busy until the probe is armed.
+ */
+async function settle(page: Page, open: () => string[]): Promise<void> {
+  const deadline = Date.now() + SETTLE_DEADLINE_MS;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS) {
+    if (Date.now() > deadline) {
+      throw new Error(`the page did not settle: still waiting for ${open().join(', ')}`);
+    }
+    await page.waitForTimeout(100);
+    if (open().length > 0) quietSince = Date.now();
+  }
   await page
     .locator('ion-loading')
     .waitFor({ state: 'detached' })
     .catch(() => undefined);
-  await page.waitForTimeout(1500);
 }
 
 async function measure(
@@ -413,11 +449,15 @@ async function measure(
       probe,
     );
     await trigger();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: { result: unknown } }).__bench.result,
-      undefined,
-      { timeout: 30_000, polling: 100 },
-    );
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __bench: { result: unknown } }).__bench.result,
+        undefined,
+        { timeout: 30_000, polling: 100 },
+      )
+      .catch(() => {
+        throw new Error(`the ${probe.kind} probe saw no ${probe.cards} cards within 30 s`);
+      });
     // Give the trace a moment to carry the end mark's task.
     await page.waitForTimeout(200);
   });
@@ -459,6 +499,7 @@ async function oneRun(
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await page.addInitScript(installProbe, CARDS);
     const cdp = await context.newCDPSession(page);
+    const open = openRequests(page);
 
     await page.goto('/home');
     await page
@@ -474,20 +515,21 @@ async function oneRun(
     }
     if ((await cardCount(page)) < SHOWN_BEFORE)
       throw new Error(`expected ${SHOWN_BEFORE} cards, found ${await cardCount(page)}`);
-    await settle(page);
+    await settle(page, open);
 
     const append = await measure(
       page,
       cdp,
       { kind: 'xhr', pattern: `/articles?start=${SHOWN_BEFORE}&`, cards: SHOWN_BEFORE + PAGE },
       async () => {
+        // A scroll landing early may have asked for it already: then only the answer is let go.
         await scrollUntilAsked(page, asked, `start=${SHOWN_BEFORE}`);
         release();
       },
     );
     if ((await cardCount(page)) < SHOWN_BEFORE + PAGE)
       throw new Error('the 11th page did not show 15 more cards');
-    await settle(page);
+    await settle(page, open);
 
     const askedBefore = asked.length;
     const cached = await measure(
@@ -501,6 +543,86 @@ async function oneRun(
     if (asked.slice(askedBefore).includes('start=0'))
       throw new Error('the second open asked the server instead of the cache');
     return { append, cached };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Frame times while the list scrolls SCROLL_PX down the middle of a list of `shown` cards, at
+ * 4× CPU: the 95th percentile of the intervals between animation frames, in milliseconds.
+ */
+async function scrollRun(
+  browser: Browser,
+  appUrl: string,
+  apiBase: string,
+  keys: SessionKeys,
+  list: Article[],
+  shown: number,
+): Promise<number> {
+  const context = await newContext(browser, appUrl);
+  try {
+    const page = await context.newPage();
+    const asked: string[] = [];
+    await rewriteApi(page, apiBase);
+    await serveSynthetic(page, list, asked, () => Promise.resolve());
+    await storeSession(page, keys);
+    await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
+    await page.goto('/home');
+    await page
+      .locator(CARDS)
+      .nth(PAGE - 1)
+      .waitFor();
+    for (let count = PAGE; count < shown; count += PAGE) {
+      await scrollUntilAsked(page, asked, `start=${count}`);
+      await page
+        .locator(CARDS)
+        .nth(count + PAGE - 1)
+        .waitFor({ timeout: 15_000 })
+        .catch(() => {
+          throw new Error(`the list did not grow past ${count} cards`);
+        });
+    }
+    // From the middle, well away from the end, so no page is asked for meanwhile.
+    await page
+      .locator(CARDS)
+      .nth(Math.floor(shown / 2))
+      .evaluate((card) => card.scrollIntoView({ block: 'start' }));
+    const open = openRequests(page);
+    await settle(page, open);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SCROLL_CPU_SLOWDOWN });
+    const scrolled = () =>
+      page
+        .locator('app-home ion-content')
+        .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
+    const before = await scrolled();
+    // Moved a step each frame, as a finger drags it; the frame times show what each step costs.
+    const frames = await page.locator('app-home ion-content').evaluate(
+      async (content, [distance, step]) => {
+        const scroller = await (content as HTMLIonContentElement).getScrollElement();
+        return new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          let last = performance.now();
+          let moved = 0;
+          const tick = (now: number) => {
+            times.push(now - last);
+            last = now;
+            if (moved >= distance) return resolve(times.slice(1));
+            scroller.scrollTop += step;
+            moved += step;
+            requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        });
+      },
+      [SCROLL_PX, SCROLL_STEP_PX],
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const moved = (await scrolled()) - before;
+    if (moved < SCROLL_PX / 2) throw new Error(`the scroll moved the list ${moved} px only`);
+    const sorted = [...frames].sort((a, b) => a - b);
+    return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
   } finally {
     await context.close();
   }
@@ -590,6 +712,19 @@ async function main(): Promise<void> {
       caches.map((figure) => figure.screen ?? figure),
     );
     report(`   the same, until all ${PAGE} cards of the page are built and drawn`, null, caches);
+    const scrollRuns = Math.max(1, Math.ceil(RUNS / 2));
+    console.log(
+      `\n3. Scrolling ${SCROLL_PX} px, ${SCROLL_STEP_PX} px a frame, at ${SCROLL_CPU_SLOWDOWN}× CPU, 95th percentile of frame times (median of ${scrollRuns} runs; goal at most ${GOAL_SCROLL_P95_MS} ms)`,
+    );
+    for (const shown of SCROLL_AT) {
+      const p95s: number[] = [];
+      for (let run = 0; run < scrollRuns; run++)
+        p95s.push(await scrollRun(browser, stack.appUrl, stack.apiBase, keys, list, shown));
+      const p95 = median(p95s);
+      console.log(
+        `  ${shown} cards: ${ms(p95)} (runs: ${p95s.map((v) => v.toFixed(1)).join(', ')}) ${p95 <= GOAL_SCROLL_P95_MS ? 'met' : 'MISSED'}`,
+      );
+    }
     console.log(
       `\n${first && second ? 'Both goals met (CPU time).' : 'A goal is missed (CPU time): see the breakdown above.'}`,
     );

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import path from 'node:path';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { ROOT } from './harness';
-import { expectReaderShown } from './journeys';
+import { expectReaderShown, settled } from './journeys';
 
 const AXE_SCRIPT = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -15,8 +15,8 @@ interface Violation {
 
 /** Runs axe-core over the screen shown and returns its critical and serious findings. */
 async function severeViolations(page: Page): Promise<string[]> {
-  // Ionic animates screens in; let the transition finish so only the shown screen is checked.
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  // Ionic animates screens in; only the shown screen is checked.
+  await settled(page);
   await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: unknown): Promise<unknown> } }).axe;

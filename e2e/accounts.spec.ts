@@ -3,7 +3,6 @@ import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, type Shot, test } from './
 import { recordOpenedAddresses } from './journeys';
 
 async function look(page: Page, shot: Shot, name: string) {
-  await page.waitForTimeout(300);
   await shot(`accounts-${name}`);
 }
 

@@ -1,23 +1,20 @@
 import { Page } from '@playwright/test';
 import { expect, type Shot, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
-import { closeReader, expectReaderShown, openedAddresses, recordOpenedAddresses } from './journeys';
+import {
+  closeReader,
+  expectReaderShown,
+  openedAddresses,
+  recordOpenedAddresses,
+  scrollToEnd,
+  scrollUntilShown,
+  settled,
+} from './journeys';
 
 /** A phone-size picture once page transitions and the busy spinner are over. */
 async function snap(page: Page, shot: Shot, name: string) {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(800);
   await shot(`catalog-${name}`);
-}
-
-async function scrollToEnd(page: Page, screen: string) {
-  await page
-    .locator(`${screen} ion-content`)
-    .evaluate((content) =>
-      (
-        content as HTMLElement & { scrollToBottom(duration?: number): Promise<void> }
-      ).scrollToBottom(0),
-    );
 }
 
 test('the PDF tab of a flas profile lands on the flas archives, pages to the end and opens an issue', async ({
@@ -44,18 +41,14 @@ test('the PDF tab of a flas profile lands on the flas archives, pages to the end
   await snap(page, shot, 'archives-list');
 
   // 45 demo issues: one highlighted, 44 in the grid, then empty pages.
-  for (let round = 0; round < 8; round += 1) {
-    await scrollToEnd(page, 'app-archives-list');
-    await page.waitForTimeout(300);
-  }
+  const end = list.getByTestId('archive-end');
+  await scrollUntilShown(page, 'app-archives-list', end);
   await expect(list.getByTestId('archive-issue')).toHaveCount(44);
   // The empty page past the end stops the loader: no request after it.
   await scrollToEnd(page, 'app-archives-list');
-  await page.waitForTimeout(1000);
+  await settled(page);
   expect(pages).toEqual(['0', '1', '11', '21', '31', '41', '51']);
-  await expect(list.getByTestId('archive-end')).toHaveText(
-    'Tu as vu tous les numéros de ce journal.',
-  );
+  await expect(end).toHaveText('Tu as vu tous les numéros de ce journal.');
   await snap(page, shot, 'archives-list-end');
 
   await list.getByTestId('archive-issue').last().click();
@@ -259,7 +252,6 @@ test('a fact sheet of a French title opens from search and its PDF opens', async
   const firstFold = detail.locator('.fold').first();
   await firstFold.locator('.fold-header').click();
   await expect(firstFold).toHaveClass(/open/);
-  await page.waitForTimeout(600);
   await snap(page, shot, 'factsheet-detail');
 
   await detail.locator('.sheet-page').first().click();

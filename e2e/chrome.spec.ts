@@ -1,9 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { recordOpenedAddresses } from './journeys';
-
-/** Page transitions over, so a screenshot shows one screen. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+import { recordOpenedAddresses, settled } from './journeys';
 
 const entry = (page: Page, id: string) => page.locator(`app-menu [data-entry="${id}"]`);
 
@@ -158,7 +155,6 @@ test('the timeline header offers the search and the profile', async ({ page, sig
   await page.locator('app-home [data-testid="search-box"]').waitFor();
   await scrollTo(400);
   await expect(headerBox).toHaveCSS('margin-top', /^-\d+px$/);
-  await page.waitForTimeout(800);
   await shot('chrome-home-header-slid-away');
   await scrollTo(100);
   await expect(headerBox).toHaveCSS('margin-top', '0px');

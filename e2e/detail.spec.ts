@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
+import { scrollUntilShown } from './journeys';
 
 /** Carousel, children, context, side boxes, glossary, quiz and map. */
 const FULL = {
@@ -20,23 +21,16 @@ const card = (page: Page) => detail(page).getByTestId('article-detail');
 async function expectOpen(fold: Locator, open = true) {
   const height = () => fold.evaluate((el) => el.getBoundingClientRect().height);
   if (open) {
-    await expect.poll(height, { timeout: 3000 }).toBeGreaterThan(0);
+    await expect.poll(height).toBeGreaterThan(0);
   } else {
-    await expect.poll(height, { timeout: 3000 }).toBe(0);
+    await expect.poll(height).toBe(0);
   }
 }
 
 /** Scrolls the timeline, page after page, until the card with this title is there. */
 async function findCard(page: Page, title: string): Promise<Locator> {
   const target = page.getByTestId('card-title').filter({ hasText: title }).first();
-  for (let round = 0; round < 8 && (await target.count()) === 0; round++) {
-    await page
-      .locator('app-home ion-content')
-      .evaluate((content) =>
-        (content as HTMLElement & { scrollToBottom(ms?: number): Promise<void> }).scrollToBottom(0),
-      );
-    await page.waitForTimeout(600);
-  }
+  await scrollUntilShown(page, 'app-home', target);
   await target.scrollIntoViewIfNeeded();
   return target;
 }
@@ -84,7 +78,6 @@ test.describe('article detail', () => {
     await expect(glossary).toContainText('Gletscher');
     await expect(map.locator('img')).toHaveCount(2);
     await article.locator('#mots').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
     await shot('detail-full-middle-open');
 
     await article.locator('#mots').click();
@@ -120,7 +113,6 @@ test.describe('article detail', () => {
     }
     await article.locator('.fold-bar', { hasText: 'La Carte' }).click();
     await article.locator('.quiz-bar').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(600);
     await shot('detail-quiz-and-map');
   });
 
@@ -325,7 +317,6 @@ test.describe('article detail', () => {
       const note = detail(page).getByTestId('state-note');
       await expect(note).toContainText('Pas de connexion internet');
       await expect(note.getByRole('button', { name: 'Réessayer' })).toBeVisible();
-      await page.waitForTimeout(300);
       await shot('detail-offline');
       await context.setOffline(false);
       await expect(card(page)).toBeVisible();

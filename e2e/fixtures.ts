@@ -2,6 +2,7 @@ import { test as base, expect, type Locator } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { SessionKeys, SignInOptions, rewriteApi, sessionKeys, storeSession } from './harness';
+import { settled } from './journeys';
 
 export {
   DEMO_PARENT_PASSWORD,
@@ -11,7 +12,10 @@ export {
   type SignInOptions,
 } from './harness';
 
-/** Saves a screenshot named `name`: the whole phone screen, or only `target` when given. */
+/**
+ * Saves a screenshot named `name`, once the screen holds still: the whole phone screen, or only
+ * `target` when given.
+ */
 export type Shot = (name: string, target?: Locator) => Promise<string>;
 
 interface Fixtures {
@@ -49,6 +53,7 @@ export const test = base.extend<Fixtures>({
       const folder = path.join(testInfo.project.outputDir, 'screens');
       mkdirSync(folder, { recursive: true });
       const file = path.join(folder, `${name}.png`);
+      await settled(page);
       await (target ?? page).screenshot({ path: file });
       await testInfo.attach(name, { path: file, contentType: 'image/png' });
       return file;

@@ -181,11 +181,11 @@ test('the page policy lets the app run and blocks scripts it did not ship', asyn
   await expect(page.locator('app-archives-list .archive-pdf-icon').first()).toBeVisible();
   expect(await violations()).toEqual([]);
 
-  const ran = await page.evaluate(async () => {
+  const ran = await page.evaluate(() => {
     const script = document.createElement('script');
     script.textContent = 'window.injected = true';
+    // An allowed inline script runs as it is inserted.
     document.head.append(script);
-    await new Promise((resolve) => setTimeout(resolve, 100));
     return (window as unknown as { injected?: boolean }).injected ?? false;
   });
   expect(ran).toBe(false);

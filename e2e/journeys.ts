@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { APP_DIR } from './harness';
 import { appFile } from './static-server';
 import { numberInWords } from '../src/app/services/number-words';
@@ -32,6 +32,45 @@ export async function recordOpenedAddresses(page: Page) {
 
 export function openedAddresses(page: Page) {
   return page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+}
+
+/**
+ * Waits until the screen holds still: no transition, slide or fade still running (spinners, which
+ * turn for ever, aside). A busy machine stretches them; a fixed pause would not.
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().iterations !== Infinity,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** Scrolls the screen's content (e.g. `app-home`) to its end at once. */
+export async function scrollToEnd(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`${screen} ion-content`)
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+/**
+ * Scrolls the screen to its end, page after page, until `target` is there. A list loads on only
+ * from a scroll made once it is ready for more, so each round scrolls again.
+ */
+export async function scrollUntilShown(page: Page, screen: string, target: Locator) {
+  await expect(async () => {
+    await scrollToEnd(page, screen);
+    await expect(target).toBeAttached({ timeout: 1_500 });
+  }).toPass();
 }
 
 /** Waits for the in-app reader to show its first page; returns its "page / count" line. */

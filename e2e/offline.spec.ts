@@ -84,3 +84,16 @@ test('the web app opens offline: shell, cached timeline and a stored PDF', async
   expect((await cachedAddresses(page)).filter((a) => a.startsWith(BUILT_IN_API))).toEqual([]);
   await context.setOffline(false);
 });
+
+test('a connection lost right after start-up is told', async ({ page, context, signIn }) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/favoris');
+  await expect(page.locator('app-favorites')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  // The first screen's loading is over; nothing more of the app can be fetched from here on.
+  await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(true);
+  await expect(page.locator('ion-toast')).toContainText(
+    'Ton portable a perdu la connexion internet.',
+  );
+});

@@ -1,6 +1,6 @@
 import { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { closeReader, expectReaderShown } from './journeys';
+import { closeReader, expectReaderShown, settled } from './journeys';
 
 type Point = { x: number; y: number };
 
@@ -72,7 +72,7 @@ test('an edition opens in the reader, turns pages, zooms and closes', async ({
   await expect(count).toHaveText('3 / 20');
   // A short, slow drag springs back.
   await touchPath(cdp, [centre], [{ x: centre.x - 40, y: centre.y }], 6, 60);
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(count).toHaveText('3 / 20');
 
   // Only the shown page and its neighbours are drawn.
@@ -86,7 +86,6 @@ test('an edition opens in the reader, turns pages, zooms and closes', async ({
   await page.touchscreen.tap(centre.x, centre.y);
   await page.touchscreen.tap(centre.x, centre.y);
   await expect.poll(() => shownPageWidth(page)).toBeCloseTo(fitted * 2.5, 0);
-  await page.waitForTimeout(300);
   await shot('reader-zoomed');
   // Zoomed, a drag pans the page instead of turning it.
   await touchPath(cdp, [{ x: centre.x + 100, y: centre.y }], [{ x: centre.x - 100, y: centre.y }]);
@@ -120,7 +119,6 @@ test('an edition opens in the reader, turns pages, zooms and closes', async ({
   await expect(
     page.locator('app-reader .reader-slot-current app-pdf-page[data-rendered]'),
   ).toBeVisible();
-  await page.waitForTimeout(300);
   await shot('reader-thumbnails');
 
   await closeReader(page);
@@ -236,6 +234,5 @@ test('the reader at tablet size', async ({ page, signIn, shot }) => {
   await expect(
     page.getByRole('navigation', { name: 'Pages' }).locator('app-pdf-page[data-rendered]').first(),
   ).toBeVisible();
-  await page.waitForTimeout(400);
   await shot('reader-tablet');
 });

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, test } from './fixtures';
+import { scrollUntilShown } from './journeys';
 
 /** A tab of the bottom menu of one screen. */
 function tab(page: Page, screen: string, name: string) {
@@ -56,8 +57,7 @@ test.describe('a shared family device', () => {
     await page.goto('/home');
     const cards = page.locator('app-home [data-testid="article-card"]');
     await expect(cards).toHaveCount(15);
-    const content = page.locator('app-home ion-content');
-    await content.evaluate((element) => (element as HTMLIonContentElement).scrollToBottom(0));
+    await scrollUntilShown(page, 'app-home', cards.nth(15));
     await expect(cards).toHaveCount(30);
 
     // The reader comes back to the cards they left; cards above may finish building meanwhile.

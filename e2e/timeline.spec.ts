@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, type Shot, type SignInOptions, test } from './fixtures';
 import { FIRST_SCREEN_CARDS } from '../src/app/timeline/home/home-rules';
-import { serveAppFromBuild } from './journeys';
+import { scrollUntilShown, serveAppFromBuild } from './journeys';
 
 const GERMAN_DAY =
   /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
@@ -133,10 +133,7 @@ test.describe('home timeline', () => {
     await expect(foldable.locator('[data-testid="fold-toggle"]')).toContainText('Lire moins');
 
     const next = nextArticlesRequest(page);
-    await cards(page).last().scrollIntoViewIfNeeded();
-    await page
-      .locator('app-home ion-content')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await scrollUntilShown(page, 'app-home', cards(page).nth(15));
     expect(new URL((await next).url()).searchParams.get('start')).toBe('15');
     await expect(cards(page)).toHaveCount(30);
     // Cards off screen skip their rendering, and with it the text as drawn.
@@ -244,7 +241,6 @@ test.describe('home timeline', () => {
     await page.getByTestId('filter-date').click();
     const picker = page.getByTestId('filter-datetime');
     await expect(picker).toBeVisible();
-    await page.waitForTimeout(600);
     await shot('timeline-filter-date-picker');
     // The latest day offered is today; later days are disabled.
     const days = picker.locator('.calendar-day:not([disabled])');
@@ -296,6 +292,24 @@ test.describe('home timeline', () => {
   });
 });
 
+test('a long list keeps video frames only near the screen, in the place they take', async ({
+  page,
+  signIn,
+}) => {
+  await openTimeline(page, signIn);
+  await scrollUntilShown(page, 'app-home', cards(page).nth(60));
+  const video = page.locator('app-home [data-type="video"]').first();
+  const frame = video.locator('.card-video iframe');
+  await video.scrollIntoViewIfNeeded();
+  await expect(frame).toBeAttached();
+  const height = await video.evaluate((card) => card.getBoundingClientRect().height);
+  await cards(page).nth(60).scrollIntoViewIfNeeded();
+  await expect(frame).toHaveCount(0);
+  expect(await video.evaluate((card) => card.getBoundingClientRect().height)).toBe(height);
+  await video.scrollIntoViewIfNeeded();
+  await expect(frame).toBeAttached();
+});
+
 test.describe('feedback around the list', () => {
   test('a filter on is named above the list and "Effacer" brings the whole timeline back', async ({
     page,
@@ -324,16 +338,7 @@ test.describe('feedback around the list', () => {
     await page.goto('/home?filter=flas&category=wissen');
     await expect(cards(page).first()).toBeVisible();
     const end = page.getByTestId('timeline-end');
-    for (let round = 0; round < 10 && !(await end.isVisible()); round++) {
-      await page
-        .locator('app-home ion-content')
-        .evaluate((content) =>
-          (content as HTMLElement & { scrollToBottom(ms?: number): Promise<void> }).scrollToBottom(
-            0,
-          ),
-        );
-      await page.waitForTimeout(500);
-    }
+    await scrollUntilShown(page, 'app-home', end);
     await expect(end).toContainText("Il n'y a plus d'articles pour le moment.");
     await expect(page.locator('app-home ion-infinite-scroll')).toHaveJSProperty('disabled', true);
     await settled(page);

@@ -1,3 +1,5 @@
+import { afterEach } from 'vitest';
+
 // jsdom lacks a few browser facilities that Ionic touches on start.
 if (!window.matchMedia) {
   window.matchMedia = (query: string) =>

@@ -4,6 +4,24 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/** The timeline's order, so a page is read off the index instead of sorting every article. */
+const TIMELINE_INDEX =
+  'CREATE INDEX IF NOT EXISTS articles_timeline ON articles(on_top DESC, publish_date DESC, position);';
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The statement for this SQL, prepared on its first use only: preparing costs more than most of
+ * the queries here take to run.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let statement = cache.get(sql);
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 const SCHEMA = `
 CREATE TABLE accounts (
   id INTEGER PRIMARY KEY,
@@ -65,6 +83,7 @@ CREATE TABLE articles (
   record TEXT NOT NULL
 );
 CREATE INDEX articles_by_title_day ON articles(newspaper, publish_date);
+${TIMELINE_INDEX}
 CREATE TABLE media (id INTEGER PRIMARY KEY, entity TEXT NOT NULL, filename TEXT NOT NULL, content BLOB NOT NULL, downloads INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE editions (
   id INTEGER PRIMARY KEY,
@@ -110,6 +129,8 @@ export function openDatabase(dbPath: string, seed: (db: Db) => void): Db {
   const db = new Database(dbPath);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // Databases built before the index get it on their next start.
+  db.exec(TIMELINE_INDEX);
   return db;
 }
 

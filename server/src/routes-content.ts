@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { gzipSync } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   favoriteIds,
   forbidden,
@@ -11,6 +12,7 @@ import {
   type Session,
 } from './context';
 import { badRequest, codesParam, dayParam, given, intParam, notFound, params } from './http';
+import { prepared } from './db';
 import { publishOn } from './seed';
 import { ALL_TITLES_CODE, titleName } from './titles';
 
@@ -38,6 +40,28 @@ interface EditionRow {
   cover: string;
 }
 
+/** How many filters' timeline orders are kept in memory. */
+const TIMELINE_ORDERS_KEPT = 200;
+/** Smaller answers gain less from compression than it costs. */
+const COMPRESS_FROM_BYTES = 1024;
+
+/** A stored list record (a JSON object) with the profile's favourite flag added. */
+function withFavorite(text: string, favorite: boolean): string {
+  return `${text.slice(0, -1)}${text.length > 2 ? ',' : ''}"favorite":${favorite}}`;
+}
+
+/**
+ * Sends JSON text as it is, gzip-compressed when the client takes that and it is worth it. On the
+ * event loop: a page takes well under a millisecond, while the worker threads may all be hashing
+ * passwords.
+ */
+function sendJson(req: FastifyRequest, reply: FastifyReply, body: string) {
+  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  if (body.length < COMPRESS_FROM_BYTES || !/\bgzip\b/.test(accepted)) return reply.send(body);
+  return reply.header('content-encoding', 'gzip').send(gzipSync(body, { level: 4 }));
+}
+
 function likePattern(term: string): string {
   return `%${term.toLocaleLowerCase('de').replace(/[\\%_]/g, (c) => '\\' + c)}%`;
 }
@@ -56,10 +80,52 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     thumbnail_big: absolute(ctx, e.cover),
   });
 
+  // Articles do not change while the server runs: each one's list form is built once, and each
+  // filter's order of article ids once, so a page is a slice of it however deep it lies.
+  const listRecords = new Map<number, string>();
+  const listRecord = (id: number): string => {
+    let text = listRecords.get(id);
+    if (text === undefined) {
+      const row = prepared(db, 'SELECT record FROM articles WHERE id = ?').get(id) as {
+        record: string;
+      };
+      const article = record(ctx, row.record);
+      for (const key of DETAIL_ONLY_KEYS) delete article[key];
+      delete article['favorite'];
+      text = JSON.stringify(article);
+      listRecords.set(id, text);
+    }
+    return text;
+  };
+  const orders = new Map<string, number[]>();
+  /** The ids of the timeline for [titles, all titles, readable titles, category, last day]. */
+  const timelineOrder = (filter: [string, number, string, string, string | null]): number[] => {
+    const key = JSON.stringify(filter);
+    let ids = orders.get(key);
+    if (!ids) {
+      const [titles, allTitles, readableTitles, category, day] = filter;
+      ids = prepared(
+        db,
+        `SELECT a.id FROM articles a LEFT JOIN categories c ON c.id = a.category_id
+         WHERE (a.newspaper IN (SELECT value FROM json_each(?)) OR (? = 1 AND a.free = 1))
+           AND (a.free = 1 OR a.newspaper IN (SELECT value FROM json_each(?)))
+           AND (? = '' OR c.slug = ?)
+           AND (? IS NULL OR a.publish_date <= ?)
+         ORDER BY a.on_top DESC, a.publish_date DESC, a.position`,
+      )
+        .pluck()
+        .all(titles, allTitles, readableTitles, category, category, day, day) as number[];
+      // Any day may be asked for: only the latest filters are kept.
+      if (orders.size >= TIMELINE_ORDERS_KEPT) orders.delete(orders.keys().next().value!);
+      orders.set(key, ids);
+    }
+    return ids;
+  };
+
   /** Titles whose articles a session may read in full. */
   const readable = (s: Session) => websiteTitles(s.access);
 
-  app.get('/articles', async (req) => {
+  app.get('/articles', async (req, reply) => {
     const p = params(req);
     // With an account signed in, the timeline needs a chosen profile; the app then opens the chooser.
     const s = session(ctx, p, {
@@ -72,47 +138,26 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const requested = codesParam(p['newspaper']);
     const allTitles = requested.length === 0 || requested.includes(ALL_TITLES_CODE);
     const titles = allTitles ? readable(s) : requested;
-    const rows = db
-      .prepare(
-        `SELECT a.id, a.record FROM articles a LEFT JOIN categories c ON c.id = a.category_id
-         WHERE (a.newspaper IN (SELECT value FROM json_each(?)) OR (? = 1 AND a.free = 1))
-           AND (a.free = 1 OR a.newspaper IN (SELECT value FROM json_each(?)))
-           AND (? = '' OR c.slug = ?)
-           AND (? IS NULL OR a.publish_date <= ?)
-         ORDER BY a.on_top DESC, a.publish_date DESC, a.position
-         LIMIT ? OFFSET ?`,
-      )
-      .all(
-        JSON.stringify(titles),
-        allTitles ? 1 : 0,
-        JSON.stringify(readable(s)),
-        p['category'] ?? '',
-        p['category'] ?? '',
-        day,
-        day,
-        limit,
-        start,
-      ) as {
-      id: number;
-      record: string;
-    }[];
+    const order = timelineOrder([
+      JSON.stringify(titles),
+      allTitles ? 1 : 0,
+      JSON.stringify(readable(s)),
+      p['category'] ?? '',
+      day,
+    ]);
+    const rows = order.slice(start, start + limit).map((id) => ({ id }));
     const favorites = favoriteIds(ctx, s.profile, 'article');
-    return rows.map((row) => {
-      const article = record(ctx, row.record);
-      for (const key of DETAIL_ONLY_KEYS) delete article[key];
-      article['favorite'] = favorites.has(row.id);
-      return article;
-    });
+    const items = rows.map((row) => withFavorite(listRecord(row.id), favorites.has(row.id)));
+    return sendJson(req, reply, `[${items.join(',')}]`);
   });
 
   app.get('/article', async (req) => {
     const p = params(req);
     const s = session(ctx, p, { token: 'optional', profile: 'optional' });
     const row = given(p['slug'])
-      ? (db
-          .prepare('SELECT id, newspaper, free, record FROM articles WHERE slug = ?')
-          .get(p['slug']) as
-          { id: number; newspaper: string; free: number; record: string } | undefined)
+      ? (prepared(db, 'SELECT id, newspaper, free, record FROM articles WHERE slug = ?').get(
+          p['slug'],
+        ) as { id: number; newspaper: string; free: number; record: string } | undefined)
       : undefined;
     if (!row) throw notFound('Article not found.');
     if (!row.free && !readable(s).includes(row.newspaper))
@@ -131,15 +176,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     if (term.length < 2) return [];
     const like = likePattern(term);
     const articles = (
-      db
-        .prepare(
-          `SELECT a.id, a.record, a.publish_date, c.id AS category_id, c.name AS category_name FROM articles a
+      prepared(
+        db,
+        `SELECT a.id, a.record, a.publish_date, c.id AS category_id, c.name AS category_name FROM articles a
            LEFT JOIN categories c ON c.id = a.category_id
            WHERE a.type <> 'pub' AND a.search_text LIKE ? ESCAPE '\\'
              AND (a.free = 1 OR a.newspaper IN (SELECT value FROM json_each(?)))
            ORDER BY a.publish_date DESC, a.position LIMIT 300`,
-        )
-        .all(like, JSON.stringify(readable(s))) as {
+      ).all(like, JSON.stringify(readable(s))) as {
         id: number;
         record: string;
         publish_date: string;
@@ -169,13 +213,12 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       };
     });
     const sheets = (
-      db
-        .prepare(
-          `SELECT f.id, f.record, t.id AS theme_id, t.name AS theme_name FROM factsheets f
+      prepared(
+        db,
+        `SELECT f.id, f.record, t.id AS theme_id, t.name AS theme_name FROM factsheets f
            JOIN factsheet_subthemes s ON s.id = f.subtheme_id JOIN factsheet_themes t ON t.id = s.theme_id
            WHERE f.search_text LIKE ? ESCAPE '\\' ORDER BY t.newspaper, t.position, s.position, f.position LIMIT 100`,
-        )
-        .all(like) as { id: number; record: string; theme_id: number; theme_name: string }[]
+      ).all(like) as { id: number; record: string; theme_id: number; theme_name: string }[]
     ).map((row) => {
       const f = record(ctx, row.record);
       const images = f['factsheet_image'] as { image_url: string }[];
@@ -193,20 +236,19 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       };
     });
     const dossiers = (
-      db
-        .prepare(
-          `SELECT id, newspaper, name, slug FROM dossier_themes WHERE search_text LIKE ? ESCAPE '\\' ORDER BY newspaper, position LIMIT 100`,
-        )
-        .all(like) as { id: number; newspaper: string; name: string; slug: string }[]
+      prepared(
+        db,
+        `SELECT id, newspaper, name, slug FROM dossier_themes WHERE search_text LIKE ? ESCAPE '\\' ORDER BY newspaper, position LIMIT 100`,
+      ).all(like) as { id: number; newspaper: string; name: string; slug: string }[]
     ).map((row) => ({
       id: row.id,
       slug: row.slug,
       type: 'dossier',
       title: row.name,
       content: (
-        db
-          .prepare('SELECT name FROM dossier_subthemes WHERE theme_id = ? ORDER BY position')
-          .all(row.id) as { name: string }[]
+        prepared(db, 'SELECT name FROM dossier_subthemes WHERE theme_id = ? ORDER BY position').all(
+          row.id,
+        ) as { name: string }[]
       )
         .map((sub) => sub.name)
         .join(', '),
@@ -224,21 +266,19 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     session(ctx, p, { token: 'optional', profile: 'optional' });
     const type = intParam(p, 'type', 5, 0, 1000);
     const codes = codesParam(p['newspaper']);
-    const rows = db
-      .prepare(
-        'SELECT record FROM adverts WHERE type = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY id',
-      )
-      .all(type, JSON.stringify(codes)) as { record: string }[];
+    const rows = prepared(
+      db,
+      'SELECT record FROM adverts WHERE type = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ).all(type, JSON.stringify(codes)) as { record: string }[];
     return rows.map((row) => record(ctx, row.record));
   });
 
   app.get('/articles_categories', async (req) => {
     const codes = codesParam(params(req)['newspaper']);
-    const rows = db
-      .prepare(
-        `SELECT newspaper, name, slug FROM categories WHERE (? = 0 OR newspaper IN (SELECT value FROM json_each(?))) ORDER BY newspaper, position`,
-      )
-      .all(codes.length, JSON.stringify(codes)) as {
+    const rows = prepared(
+      db,
+      `SELECT newspaper, name, slug FROM categories WHERE (? = 0 OR newspaper IN (SELECT value FROM json_each(?))) ORDER BY newspaper, position`,
+    ).all(codes.length, JSON.stringify(codes)) as {
       newspaper: string;
       name: string;
       slug: string;
@@ -255,11 +295,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const day = dayParam(p, 'newspaperPdfDate');
     if (!day) throw badRequest('newspaperPdfDate is required.');
     // Every title the profile reads as PDF; the app picks the ones it shows under each day.
-    const rows = db
-      .prepare(
-        'SELECT * FROM editions WHERE publish_date = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper',
-      )
-      .all(day, JSON.stringify(pdfTitles(s.access))) as EditionRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM editions WHERE publish_date = ? AND newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper',
+    ).all(day, JSON.stringify(pdfTitles(s.access))) as EditionRow[];
     return rows.map(editionRecord);
   });
 
@@ -271,11 +310,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const start = intParam(p, 'start', 0, 0, 100000);
     const limit = intParam(p, 'limit', 10, 1, 100);
     if (!pdfTitles(s.access).includes(code)) return [[]];
-    const rows = db
-      .prepare(
-        'SELECT * FROM editions WHERE newspaper = ? ORDER BY publish_date DESC LIMIT ? OFFSET ?',
-      )
-      .all(code, limit, start) as EditionRow[];
+    const rows = prepared(
+      db,
+      'SELECT * FROM editions WHERE newspaper = ? ORDER BY publish_date DESC LIMIT ? OFFSET ?',
+    ).all(code, limit, start) as EditionRow[];
     return [rows.map(editionRecord)];
   });
 
@@ -284,18 +322,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const s = session(ctx, p, { token: 'required', profile: 'required' });
     if (given(p['entity']) && p['entity'] !== 'newspaperPdf') throw notFound('Unknown document.');
     const mediaId = intParam(p, 'media', 0, 0, 1e9);
-    const edition = db.prepare('SELECT * FROM editions WHERE media_id = ?').get(mediaId) as
+    const edition = prepared(db, 'SELECT * FROM editions WHERE media_id = ?').get(mediaId) as
       EditionRow | undefined;
     if (!edition) throw notFound('Unknown document.');
     if (given(p['newspaperSubname']) && p['newspaperSubname'] !== edition.newspaper)
       throw notFound('Unknown document.');
     if (!pdfTitles(s.access).includes(edition.newspaper))
       throw forbidden('This profile may not open PDF editions of this title.');
-    const media = db.prepare('SELECT filename, content FROM media WHERE id = ?').get(mediaId) as {
+    const media = prepared(db, 'SELECT filename, content FROM media WHERE id = ?').get(mediaId) as {
       filename: string;
       content: Buffer;
     };
-    db.prepare('UPDATE media SET downloads = downloads + 1 WHERE id = ?').run(mediaId);
+    prepared(db, 'UPDATE media SET downloads = downloads + 1 WHERE id = ?').run(mediaId);
     return reply
       .type('application/pdf')
       .header(
@@ -308,7 +346,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/download_counter', async (req) => {
     const mediaId = intParam(params(req), 'mediaId', 0, 0, 1e9);
-    const row = db.prepare('SELECT downloads FROM media WHERE id = ?').get(mediaId) as
+    const row = prepared(db, 'SELECT downloads FROM media WHERE id = ?').get(mediaId) as
       { downloads: number } | undefined;
     if (!row) throw notFound('Unknown document.');
     return { mediaId, downloads: row.downloads };
@@ -316,34 +354,31 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/coin-des-expose', async (req) => {
     const codes = codesParam(params(req)['newspaper']);
-    const themes = db
-      .prepare(
-        'SELECT id, name FROM factsheet_themes WHERE newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper, position',
-      )
-      .all(JSON.stringify(codes)) as { id: number; name: string }[];
+    const themes = prepared(
+      db,
+      'SELECT id, name FROM factsheet_themes WHERE newspaper IN (SELECT value FROM json_each(?)) ORDER BY newspaper, position',
+    ).all(JSON.stringify(codes)) as { id: number; name: string }[];
     return themes.map((t) => ({
       id: t.id,
       name: t.name,
-      subthemes: db
-        .prepare(
-          'SELECT s.name, s.slug, (SELECT COUNT(*) FROM factsheets f WHERE f.subtheme_id = s.id) AS fiche_expose_count FROM factsheet_subthemes s WHERE s.theme_id = ? ORDER BY s.position',
-        )
-        .all(t.id),
+      subthemes: prepared(
+        db,
+        'SELECT s.name, s.slug, (SELECT COUNT(*) FROM factsheets f WHERE f.subtheme_id = s.id) AS fiche_expose_count FROM factsheet_subthemes s WHERE s.theme_id = ? ORDER BY s.position',
+      ).all(t.id),
     }));
   });
 
   app.get('/fiches-expose', async (req) => {
     const slug = params(req)['subtheme'];
     const sub = given(slug)
-      ? (db.prepare('SELECT id, name FROM factsheet_subthemes WHERE slug = ?').get(slug) as
+      ? (prepared(db, 'SELECT id, name FROM factsheet_subthemes WHERE slug = ?').get(slug) as
           { id: number; name: string } | undefined)
       : undefined;
     if (!sub) throw notFound('Unknown subtheme.');
-    const sheets = db
-      .prepare(
-        'SELECT id AS factsheet_id, title AS factsheet_title, slug AS factsheet_slug FROM factsheets WHERE subtheme_id = ? ORDER BY position',
-      )
-      .all(sub.id);
+    const sheets = prepared(
+      db,
+      'SELECT id AS factsheet_id, title AS factsheet_title, slug AS factsheet_slug FROM factsheets WHERE subtheme_id = ? ORDER BY position',
+    ).all(sub.id);
     return [sheets, [{ subtheme_name: sub.name }]];
   });
 
@@ -357,7 +392,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const p = params(req);
     const s = session(ctx, p, { token: 'optional', profile: 'optional' });
     const row = given(p['slug'])
-      ? (db.prepare(`SELECT id, record FROM ${table} WHERE slug = ?`).get(p['slug']) as
+      ? (prepared(db, `SELECT id, record FROM ${table} WHERE slug = ?`).get(p['slug']) as
           { id: number; record: string } | undefined)
       : undefined;
     if (!row) throw notFound(missing);
@@ -373,41 +408,39 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/dossiers-thematiques', async (req) => {
     const p = params(req);
     if (given(p['theme_slug'])) {
-      const theme = db
-        .prepare('SELECT id, name, slug FROM dossier_themes WHERE slug = ?')
-        .get(p['theme_slug']) as { id: number; name: string; slug: string } | undefined;
+      const theme = prepared(db, 'SELECT id, name, slug FROM dossier_themes WHERE slug = ?').get(
+        p['theme_slug'],
+      ) as { id: number; name: string; slug: string } | undefined;
       if (!theme) throw notFound('Unknown theme.');
-      const subthemes = db
-        .prepare('SELECT name, slug FROM dossier_subthemes WHERE theme_id = ? ORDER BY position')
-        .all(theme.id);
+      const subthemes = prepared(
+        db,
+        'SELECT name, slug FROM dossier_subthemes WHERE theme_id = ? ORDER BY position',
+      ).all(theme.id);
       return [{ ...theme, subthemes }];
     }
     const codes = codesParam(p['newspaper']);
     if (codes.length === 0) throw badRequest('newspaper or theme_slug is required.');
-    const rows = db
-      .prepare(
-        `SELECT t.id, t.name, t.slug, t.newspaper, (SELECT COUNT(*) FROM dossier_subthemes s WHERE s.theme_id = t.id) AS subtheme_count
+    const rows = prepared(
+      db,
+      `SELECT t.id, t.name, t.slug, t.newspaper, (SELECT COUNT(*) FROM dossier_subthemes s WHERE s.theme_id = t.id) AS subtheme_count
          FROM dossier_themes t JOIN json_each(?) j ON j.value = t.newspaper ORDER BY j.key, t.position`,
-      )
-      .all(JSON.stringify(codes));
+    ).all(JSON.stringify(codes));
     return rows;
   });
 
   app.get('/dossiers-thematiques-pdf', async (req) => {
     const slug = params(req)['subtheme'];
     const sub = given(slug)
-      ? (db
-          .prepare(
-            'SELECT s.id, t.newspaper FROM dossier_subthemes s JOIN dossier_themes t ON t.id = s.theme_id WHERE s.slug = ?',
-          )
-          .get(slug) as { id: number; newspaper: string } | undefined)
+      ? (prepared(
+          db,
+          'SELECT s.id, t.newspaper FROM dossier_subthemes s JOIN dossier_themes t ON t.id = s.theme_id WHERE s.slug = ?',
+        ).get(slug) as { id: number; newspaper: string } | undefined)
       : undefined;
     if (!sub) throw notFound('Unknown subtheme.');
-    const rows = db
-      .prepare(
-        'SELECT title, image_url, pdf_url, pdf_id FROM dossier_files WHERE subtheme_id = ? ORDER BY position',
-      )
-      .all(sub.id) as {
+    const rows = prepared(
+      db,
+      'SELECT title, image_url, pdf_url, pdf_id FROM dossier_files WHERE subtheme_id = ? ORDER BY position',
+    ).all(sub.id) as {
       title: string;
       image_url: string;
       pdf_url: string;
@@ -424,7 +457,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/books', async (req) => {
     const codes = codesParam(params(req)['newspaper']);
-    const rows = db.prepare('SELECT newspapers, record FROM books ORDER BY position').all() as {
+    const rows = prepared(db, 'SELECT newspapers, record FROM books ORDER BY position').all() as {
       newspapers: string;
       record: string;
     }[];
@@ -441,11 +474,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const slug = p['slug'];
     const code = codesParam(p['newspaper'])[0] ?? null;
     const page = given(slug)
-      ? (db
-          .prepare(
-            'SELECT slug, title, html FROM pages WHERE slug = ? AND (newspaper = ? OR newspaper IS NULL) ORDER BY newspaper IS NULL LIMIT 1',
-          )
-          .get(slug, code) as { slug: string; title: string; html: string } | undefined)
+      ? (prepared(
+          db,
+          'SELECT slug, title, html FROM pages WHERE slug = ? AND (newspaper = ? OR newspaper IS NULL) ORDER BY newspaper IS NULL LIMIT 1',
+        ).get(slug, code) as { slug: string; title: string; html: string } | undefined)
       : undefined;
     if (!page) throw notFound('Page not found.');
     return [{ page_slug: page.slug, page_title: page.title, page_html: page.html }];
@@ -454,11 +486,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
   // Favourites: the item's own table gives what the list shows.
   const favoriteItem = (type: FavoriteType, id: number): Record<string, unknown> | null => {
     if (type === 'article') {
-      const row = db
-        .prepare(
-          'SELECT a.record, a.publish_date, c.name AS category FROM articles a LEFT JOIN categories c ON c.id = a.category_id WHERE a.id = ?',
-        )
-        .get(id) as { record: string; publish_date: string; category: string | null } | undefined;
+      const row = prepared(
+        db,
+        'SELECT a.record, a.publish_date, c.name AS category FROM articles a LEFT JOIN categories c ON c.id = a.category_id WHERE a.id = ?',
+      ).get(id) as { record: string; publish_date: string; category: string | null } | undefined;
       if (!row) return null;
       const a = record(ctx, row.record);
       return {
@@ -473,7 +504,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       };
     }
     if (type === 'factsheet') {
-      const row = db.prepare('SELECT record FROM factsheets WHERE id = ?').get(id) as
+      const row = prepared(db, 'SELECT record FROM factsheets WHERE id = ?').get(id) as
         { record: string } | undefined;
       if (!row) return null;
       const f = record(ctx, row.record);
@@ -487,9 +518,9 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
       };
     }
     if (type === 'dossier') {
-      const row = db
-        .prepare('SELECT newspaper, name, slug FROM dossier_themes WHERE id = ?')
-        .get(id) as { newspaper: string; name: string; slug: string } | undefined;
+      const row = prepared(db, 'SELECT newspaper, name, slug FROM dossier_themes WHERE id = ?').get(
+        id,
+      ) as { newspaper: string; name: string; slug: string } | undefined;
       return row
         ? {
             slug: row.slug,
@@ -500,7 +531,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
           }
         : null;
     }
-    const row = db.prepare('SELECT record FROM books WHERE id = ?').get(id) as
+    const row = prepared(db, 'SELECT record FROM books WHERE id = ?').get(id) as
       { record: string } | undefined;
     if (!row) return null;
     const b = record(ctx, row.record);
@@ -518,11 +549,10 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const s = session(ctx, p, { token: 'required', profile: 'required' });
     const start = intParam(p, 'start', 0, 0, 100000);
     const limit = intParam(p, 'limit', 10, 1, 100);
-    const rows = db
-      .prepare(
-        'SELECT type, item_id FROM favorites WHERE profile_id = ? ORDER BY added_at DESC, rowid DESC LIMIT ? OFFSET ?',
-      )
-      .all(s.profile!.id, limit, start) as { type: FavoriteType; item_id: number }[];
+    const rows = prepared(
+      db,
+      'SELECT type, item_id FROM favorites WHERE profile_id = ? ORDER BY added_at DESC, rowid DESC LIMIT ? OFFSET ?',
+    ).all(s.profile!.id, limit, start) as { type: FavoriteType; item_id: number }[];
     return rows.flatMap((r) => {
       const item = favoriteItem(r.type, r.item_id);
       return item ? [{ id: r.item_id, type: r.type, ...item }] : [];
@@ -537,13 +567,14 @@ export function contentRoutes(app: FastifyInstance, ctx: Context): void {
     const id = intParam(p, 'type_id', -1, -1, 1e9);
     if (id < 0 || !favoriteItem(type, id)) throw notFound('Unknown item.');
     if (p['action'] === 'add') {
-      db.prepare(
+      prepared(
+        db,
         'INSERT OR IGNORE INTO favorites (profile_id, type, item_id, added_at) VALUES (?, ?, ?, ?)',
       ).run(s.profile!.id, type, id, ctx.now());
       return { message: 'Favorite added.' };
     }
     if (p['action'] === 'remove') {
-      db.prepare('DELETE FROM favorites WHERE profile_id = ? AND type = ? AND item_id = ?').run(
+      prepared(db, 'DELETE FROM favorites WHERE profile_id = ? AND type = ? AND item_id = ?').run(
         s.profile!.id,
         type,
         id,

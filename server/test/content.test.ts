@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BASE, query, sessionOf, startServer, stopServer, type TestServer } from './helpers';
 
@@ -39,6 +40,20 @@ describe('articles', () => {
     expect(first[1]).toMatchObject({ favorite: false });
     expect(first.some((a) => 'children' in a || 'article_questions' in a)).toBe(false);
     expect((await timeline({ start: 5000 })).json()).toEqual([]);
+  });
+
+  it('sends a page gzip-compressed to a client that takes it, with the same records', async () => {
+    const values = { start: 0, newspaper: 'flas', profil: mia.profil, access_token: mia.token };
+    const url = `/articles?${query(values)}`;
+    const plain = await server.app.inject({ url });
+    const packed = await server.app.inject({
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(plain.json());
   });
 
   it('carries every kind of item the cards show', async () => {

@@ -13,6 +13,7 @@ import { provideAppRouter } from './app.routes';
 import { BUNDLED_LANG, provideCatalogueLoader } from './catalogue-loader';
 import { provideAppShellWorker } from './platform/app-shell-worker';
 import { declareGoogleClient } from './platform/google-client-tags';
+import { provideOfflineOverlays } from './platform/offline-overlays';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     // The installable web app keeps its shell offline.
     provideAppShellWorker('ngsw-worker.js'),
+    provideOfflineOverlays(),
     provideAppInitializer(() => declareGoogleClient(inject(Meta))),
     provideTranslateService({
       loader: provideCatalogueLoader({ resources: ['./assets/i18n/'] }),

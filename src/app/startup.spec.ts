@@ -6,7 +6,7 @@ import { AlertService } from './platform/alert-service';
 import { NetworkService } from './platform/network-service';
 import { PushNotification, PushService } from './platform/push-service';
 import { SplashService } from './platform/splash-service';
-import { LOAD_TOAST_CONTROLLER } from './platform/toast-service';
+import { LOAD_TOAST_CONTROLLER, ToastService } from './platform/toast-service';
 import { TenantService } from './config/tenant-service';
 import { ResponseCache } from './services/response-cache';
 import { PERSISTENT_STORE, RUN_STORE } from './storage/storage-service';
@@ -175,8 +175,8 @@ describe('start-up', () => {
   it('draws the lost-connection toast once the toast element can no longer be fetched', async () => {
     const t = setUp({});
     await t.startup.run();
-    // The element loads ahead, in an idle moment after start-up.
-    await vi.waitFor(() => expect(t.toasts.load).toHaveBeenCalled());
+    // The element loads ahead, with the first screen.
+    await TestBed.inject(ToastService).preload();
     t.toasts.unreachable = true;
     t.disconnects.next();
     await vi.waitFor(() => expect(t.toasted()).toEqual([toast(OFFLINE_TOAST)]));

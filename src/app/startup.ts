@@ -12,7 +12,6 @@ import { ToastService } from './platform/toast-service';
 import { ARTICLES_GROUP, ResponseCache } from './services/response-cache';
 import { SessionService } from './services/session';
 import { SESSION_KEYS } from './storage/state-owners';
-import { whenIdle } from './shared/when-idle';
 import { StorageService } from './storage/storage-service';
 
 export const OFFLINE_TOAST = 'Ton portable a perdu la connexion internet.';
@@ -87,7 +86,6 @@ export class Startup {
   }
 
   private watchNetwork(): void {
-    this.subscriptions.add(whenIdle().subscribe(() => this.toasts.prepare()));
     this.subscriptions.add(
       this.network
         .onDisconnect()

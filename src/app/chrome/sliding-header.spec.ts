@@ -34,8 +34,21 @@ class HostComponent {
 describe('SlidingHeaderDirective', () => {
   const willEnter = () => new CustomEvent('ionViewWillEnter', { bubbles: false });
 
-  function scroll(content: HTMLElement, scrollTop: number) {
-    content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+  let frames: FrameRequestCallback[] = [];
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
+      frames.push(callback),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Reports these positions within one frame, then runs the frame. */
+  function scroll(content: HTMLElement, ...positions: number[]) {
+    for (const scrollTop of positions) {
+      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+    }
+    frames.splice(0).forEach((frame) => frame(0));
   }
 
   it('hides the header while scrolling down, shows it on the way up and when the page returns', () => {
@@ -65,5 +78,10 @@ describe('SlidingHeaderDirective', () => {
     expect(bar.style.marginTop).toBe('0px');
     scroll(content, 80);
     expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
+    // Within one frame only the last report counts: a jitter up and down again keeps it hidden.
+    scroll(content, 70, 90);
+    expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
+    scroll(content, 100, 50);
+    expect(bar.style.marginTop).toBe('0px');
   });
 });

@@ -37,7 +37,6 @@ interface ScrollDetail {
  */
 @Directive({
   selector: 'ion-content[appSlidingHeader]',
-  host: { '(ionScroll)': 'onScroll($event)' },
   exportAs: 'slidingHeader',
 })
 export class SlidingHeaderDirective implements OnInit, OnDestroy {
@@ -50,6 +49,19 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private previous = 0;
   private offset = 0;
+  /** The latest reported position: reports come faster than frames, only the last one counts. */
+  private reported = 0;
+  private frame = 0;
+  // A plain passive listener: a host binding would re-check the page's template on every report.
+  private readonly onScrollReport = (event: Event) => {
+    this.reported = (event as CustomEvent<ScrollDetail>).detail?.scrollTop ?? 0;
+    if (!this.frame) {
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        this.onScroll(this.reported);
+      });
+    }
+  };
   private readonly onPageWillEnter = (event: Event) => {
     if (event.target instanceof Node && event.target.contains(this.host.nativeElement)) {
       this.reset();
@@ -62,23 +74,29 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
     // Ionic sends the event to the page element alone, without bubbling, and marks that element
     // as a page only once it is shown; capturing at the document catches it all the same.
     this.document.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
+    this.host.nativeElement.addEventListener('ionScroll', this.onScrollReport, { passive: true });
   }
 
   ngOnDestroy(): void {
     this.document.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
+    this.host.nativeElement.removeEventListener('ionScroll', this.onScrollReport);
+    cancelAnimationFrame(this.frame);
   }
 
-  protected onScroll(event: Event): void {
-    const position = (event as CustomEvent<ScrollDetail>).detail?.scrollTop ?? 0;
+  private onScroll(position: number): void {
     if (this.offset < 0 && this.atEnd()) {
       // At the end, hiding the header enlarges the content and the browser pulls the position
       // back; reading that as a move up would bring the header back and start again forever.
       this.previous = position;
       return;
     }
-    const header = this.header();
-    const distance = header?.offsetHeight || SLIDE_DISTANCE;
-    this.move(headerOffset(position, this.previous, distance));
+    const hide = headerOffset(position, this.previous) < 0;
+    if (!hide) {
+      this.move(0);
+    } else if (this.offset === 0) {
+      // The header's height is read only when it is about to hide, not on every report.
+      this.move(-(this.header()?.offsetHeight || SLIDE_DISTANCE));
+    }
     this.previous = position;
   }
 

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
+import type { AlertController } from '@ionic/angular/alert-controller';
 
 export interface AlertRequest {
   header?: string;
@@ -19,6 +20,22 @@ export interface AlertAnswer {
 @Injectable({ providedIn: 'root' })
 export class AlertService {
   private readonly injector = inject(Injector);
+  private controller?: Promise<AlertController>;
+
+  /**
+   * Loads the alert element, outside the start-up bundle, ahead of its first use: many alerts
+   * say that something failed offline, when nothing more can be fetched.
+   */
+  preload(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then(
+      (loaded) => this.injector.get(loaded.AlertController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
+  }
 
   /** Shows the alert; resolves with the role of the button that closed it. */
   async show(request: AlertRequest): Promise<string | undefined> {
@@ -27,9 +44,7 @@ export class AlertService {
 
   /** Shows the alert; resolves with the closing role and the values of its inputs. */
   async ask(request: AlertRequest): Promise<AlertAnswer> {
-    // Start-up only alerts on a push notification: the alert element loads with the first one.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create(request);
+    const alert = await (await this.preload()).create(request);
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: Record<string, string> }>();
     return { role, values: data?.values };

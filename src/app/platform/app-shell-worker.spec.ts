@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideAppShellWorker } from './app-shell-worker';
+import { WORKER_QUIET_MS, provideAppShellWorker } from './app-shell-worker';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
 
 /** A browser's worker container that records what the app asks of it. */
@@ -43,17 +43,18 @@ describe('provideAppShellWorker', () => {
   });
 
   afterEach(() => {
+    vi.useRealTimers();
     vi.unstubAllGlobals();
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
-  it('registers the worker once the app is stable and idle, and initialises the worker that takes control', async () => {
+  it('registers the worker once the app has been stable and idle a while, and initialises the worker that takes control', async () => {
+    vi.useFakeTimers();
     const container = fakeContainer();
     await start('web').whenStable();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(WORKER_QUIET_MS - 100);
     expect(container.register).not.toHaveBeenCalled();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(200);
     expect(container.registered).toEqual(['ngsw-worker.js']);
     container.takeControl();
     expect(container.posted).toEqual([{ action: 'INITIALIZE' }]);
@@ -64,8 +65,9 @@ describe('provideAppShellWorker', () => {
     ['when disabled (development server)', 'web', false],
   ])('registers nothing %s', async (_name, platform, enabled) => {
     const container = fakeContainer();
+    vi.useFakeTimers();
     await start(platform, enabled).whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.advanceTimersByTimeAsync(WORKER_QUIET_MS * 2);
     expect(container.register).not.toHaveBeenCalled();
   });
 });

@@ -6,11 +6,16 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { whenIdle } from '../shared/when-idle';
+import { afterFirstScreen, whenIdle } from '../shared/when-idle';
 import { DEVICE_PLATFORM } from './device-platform';
 
 /** Registration waits for the app's first stable and idle moment, at most this long. */
 export const WORKER_REGISTRATION_DEADLINE_MS = 30_000;
+/**
+ * How long the app stays at rest after its first screen before the worker installs: installing
+ * downloads the whole shell, and the reader's first taps must not queue behind it.
+ */
+export const WORKER_QUIET_MS = 5_000;
 
 /**
  * Registers Angular's service worker (`ngsw-worker.js`) with the browser's own API, so that
@@ -34,8 +39,11 @@ export function provideAppShellWorker(
     const deadline = new Promise<void>((resolve) =>
       setTimeout(resolve, WORKER_REGISTRATION_DEADLINE_MS),
     );
-    // Installing fetches and compiles the whole shell: not while the first screen is being drawn.
-    const settled = appRef.whenStable().then(() => firstValueFrom(whenIdle()));
+    // Installing fetches and compiles the whole shell: not while the first screen is being drawn,
+    // nor while the reader makes the first moves from it.
+    const settled = afterFirstScreen(appRef)
+      .then(() => new Promise((resolve) => setTimeout(resolve, WORKER_QUIET_MS)))
+      .then(() => firstValueFrom(whenIdle()));
     void Promise.race([settled, deadline]).then(() => {
       if (!appRef.destroyed) {
         container.register(script).catch(() => undefined);

@@ -25,27 +25,22 @@ export class ToastService {
 
   /**
    * Loads the toast element ahead of the first toast: the toast about a lost connection comes
-   * when its file can no longer be fetched.
+   * when its file can no longer be fetched. A failed load is tried again with the next toast.
    */
-  prepare(): void {
-    this.controller().catch(() => undefined);
-  }
-
-  async show(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.injector.get(await this.controller()).create({
-      message,
-      duration: options.duration ?? 3000,
-      position: options.position ?? 'bottom',
-    });
-    await toast.present();
-  }
-
-  private controller(): Promise<ToastControllerClass> {
-    // A failed load is tried again with the next toast.
+  preload(): Promise<ToastControllerClass> {
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = null;
       throw error;
     });
     return this.loading;
+  }
+
+  async show(message: string, options: ToastOptions = {}): Promise<void> {
+    const toast = await this.injector.get(await this.preload()).create({
+      message,
+      duration: options.duration ?? 3000,
+      position: options.position ?? 'bottom',
+    });
+    await toast.present();
   }
 }

@@ -1,4 +1,5 @@
-import { Observable } from 'rxjs';
+import { ApplicationRef } from '@angular/core';
+import { Observable, firstValueFrom } from 'rxjs';
 
 /** Longest wait for an idle moment: a busy main thread still gets its preloads. */
 export const IDLE_TIMEOUT_MS = 3000;
@@ -32,4 +33,9 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Observable<void> {
       clearTimeout(timer);
     };
   });
+}
+
+/** Resolves once the app has drawn its first screen and the main thread is idle after it. */
+export function afterFirstScreen(appRef: ApplicationRef): Promise<void> {
+  return appRef.whenStable().then(() => firstValueFrom(whenIdle()));
 }

@@ -29,6 +29,7 @@ import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
 import { CardHtmlService } from '../article/card-html';
 import { CardIconComponent } from '../article/card-icon';
 import { BookAdvert, TimelineItem, hasFooter, isOrdinary, showsHeadline } from './home-rules';
+import { NearViewportDirective } from './near-viewport';
 
 const LABEL_KEYS = {
   readMore: 'TIMELINE.ARTICLE.READ_MORE.LINK',
@@ -92,6 +93,7 @@ const ICONS = {
     CardIconComponent,
     AudioplayerComponent,
     FavoriteButtonComponent,
+    NearViewportDirective,
   ],
   templateUrl: './timeline-card.html',
   styleUrl: './timeline-card.scss',

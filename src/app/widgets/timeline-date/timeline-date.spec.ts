@@ -25,6 +25,22 @@ describe('timeline date layouts', () => {
   });
 
   it.each([
+    ['flas', 'de'],
+    ['ribb', 'fr'],
+  ])('names every day and month of %s as the browser would in %s', (code, language) => {
+    const days = Array.from(
+      { length: 12 * 7 },
+      (_, i) => new Date(2025, Math.floor(i / 7), (i % 7) + 1),
+    );
+    const capital = (text: string) => text.charAt(0).toLocaleUpperCase() + text.slice(1);
+    for (const day of days) {
+      const pieces = line(day, code);
+      expect(pieces).toContain(capital(day.toLocaleDateString(language, { weekday: 'long' })));
+      expect(pieces).toContain(day.toLocaleDateString(language, { month: 'long' }));
+    }
+  });
+
+  it.each([
     [1, '1st,'],
     [2, '2nd,'],
     [3, '3rd,'],

@@ -41,9 +41,50 @@ function formatter(language: string, part: 'weekday' | 'month'): Intl.DateTimeFo
   return format;
 }
 
+/** Day and month names of the titles' own languages: the first headings need no formatter. */
+const FIXED_NAMES: Readonly<Record<string, { weekdays: string[]; months: string[] }>> = {
+  de: {
+    weekdays: ['Sonntag', 'Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag'],
+    months: [
+      'Januar',
+      'Februar',
+      'März',
+      'April',
+      'Mai',
+      'Juni',
+      'Juli',
+      'August',
+      'September',
+      'Oktober',
+      'November',
+      'Dezember',
+    ],
+  },
+  fr: {
+    weekdays: ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'],
+    months: [
+      'janvier',
+      'février',
+      'mars',
+      'avril',
+      'mai',
+      'juin',
+      'juillet',
+      'août',
+      'septembre',
+      'octobre',
+      'novembre',
+      'décembre',
+    ],
+  },
+};
+
 function names(date: Date, language: string): { weekday: string; month: string } {
-  const weekday = formatter(language, 'weekday').format(date);
-  const month = formatter(language, 'month').format(date);
+  const fixed = FIXED_NAMES[language];
+  const weekday = fixed
+    ? fixed.weekdays[date.getDay()]!
+    : formatter(language, 'weekday').format(date);
+  const month = fixed ? fixed.months[date.getMonth()]! : formatter(language, 'month').format(date);
   return { weekday: capitalise(weekday), month };
 }
 

@@ -1,0 +1,21 @@
+import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { afterFirstScreen } from '../shared/when-idle';
+import { AlertService } from './alert-service';
+import { ToastService } from './toast-service';
+
+/**
+ * Loads the toast and alert elements with the first screen, not on their first use: the
+ * connection may already be gone by then, and with it any way to fetch them.
+ */
+export function provideOfflineOverlays(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const toasts = inject(ToastService);
+    const alerts = inject(AlertService);
+    // Right after the first screen is drawn: before it, they would delay it.
+    void afterFirstScreen(inject(ApplicationRef)).then(() => {
+      // A failed load is retried on first use.
+      toasts.preload().catch(() => undefined);
+      alerts.preload().catch(() => undefined);
+    });
+  });
+}
