@@ -139,7 +139,11 @@ test.describe('the largest text size', () => {
     }) => {
       await page.setViewportSize(size);
       await signIn({ email: 'favoris@demo.test' });
-      await page.addInitScript(() => localStorage.setItem('textSize', 'larger'));
+      // The text size is the chosen profile's own.
+      await page.addInitScript(() => {
+        const profile = localStorage.getItem('logged_profile_id') ?? '';
+        localStorage.setItem('text_sizes', JSON.stringify({ [profile]: 'larger' }));
+      });
       await page.goto('/article/die-storche-sind-zuruck-flas');
       const body = page.getByTestId('detail-body');
       await expect(body).toBeVisible();
