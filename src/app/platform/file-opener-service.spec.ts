@@ -14,7 +14,7 @@ describe('FileOpenerService on the web', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: WebFileViewer, useValue: viewer },
-        { provide: FilesService, useValue: { readBytes: async () => new Uint8Array([104, 105]) } },
+        { provide: FilesService, useValue: { read: async () => new Blob(['hi']) } },
         { provide: DOCUMENT, useValue: { defaultView: { open } } },
       ],
     });
@@ -25,7 +25,7 @@ describe('FileOpenerService on the web', () => {
     const files = opener();
     viewer.show.mockResolvedValueOnce(undefined);
     await files.open('Flaschenpost_412.pdf', 'application/pdf');
-    expect(viewer.show).toHaveBeenCalledWith('Flaschenpost_412.pdf', 'application/pdf');
+    expect(viewer.show).toHaveBeenCalledWith('Flaschenpost_412.pdf', 'application/pdf', undefined);
     expect(open).not.toHaveBeenCalled();
 
     viewer.show.mockRejectedValueOnce({ message: 'Invalid PDF structure.' });

@@ -10,13 +10,13 @@ export class WebFileOpener implements FileOpenerService {
   private readonly viewer = inject(WebFileViewer);
   private readonly window = inject(DOCUMENT).defaultView!;
 
-  async open(fileName: string, mimeType: string): Promise<void> {
+  async open(fileName: string, mimeType: string, title?: string): Promise<void> {
     if (VIEWER_TYPES.includes(mimeType)) {
-      await this.viewer.show(fileName, mimeType);
+      await this.viewer.show(fileName, mimeType, title);
       return;
     }
-    const bytes = await this.files.readBytes(fileName);
-    const address = URL.createObjectURL(new Blob([bytes], { type: mimeType }));
+    const stored = await this.files.read(fileName);
+    const address = URL.createObjectURL(new Blob([stored], { type: mimeType }));
     this.window.open(address, '_blank', 'noopener');
   }
 }

@@ -7,6 +7,7 @@ import { FileTransferService } from '../platform/file-transfer-service';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { FilesService } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
+import { PdfLibrary } from '../platform/pdf-library';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
@@ -56,7 +57,8 @@ describe('local PDF file names', () => {
 });
 
 describe('LocalPdfService', () => {
-  const files = { exists: vi.fn() };
+  const files = { exists: vi.fn(), remove: vi.fn() };
+  const pdfs = { opens: vi.fn() };
   const transfer = { download: vi.fn() };
   const opener = { open: vi.fn() };
   const busy = { show: vi.fn(), hide: vi.fn() };
@@ -71,6 +73,7 @@ describe('LocalPdfService', () => {
       providers: [
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: FilesService, useValue: files },
+        { provide: PdfLibrary, useValue: pdfs },
         { provide: FileTransferService, useValue: transfer },
         { provide: FileOpenerService, useValue: opener },
         { provide: BusyService, useValue: busy },
@@ -122,6 +125,8 @@ describe('LocalPdfService', () => {
       return undefined;
     });
     network.isOffline = vi.fn(async () => false);
+    files.remove = vi.fn(async () => undefined);
+    pdfs.opens = vi.fn(async () => true);
   });
 
   it('opens a stored edition without downloading it', async () => {
@@ -130,7 +135,7 @@ describe('LocalPdfService', () => {
     expect(steps).toEqual([
       'show',
       'exists Flaschenpost_310.pdf',
-      'open Flaschenpost_310.pdf application/pdf',
+      'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
       'hide',
     ]);
     expect(transfer.download).not.toHaveBeenCalled();
@@ -153,9 +158,30 @@ describe('LocalPdfService', () => {
       'hide',
       'download http://localhost:8787/download?media=9&entity=newspaperPdf&forcePdf=1&access_token=secret-token&newspaperSubname=flas&profil=42 Flaschenpost_310.pdf %PDF',
       'hide',
-      'open Flaschenpost_310.pdf application/pdf',
+      'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
       'hide',
     ]);
+  });
+
+  it('keeps a download only whole and read by the PDF library', async () => {
+    await service().openEdition(edition);
+    const [, , options] = transfer.download.mock.calls[0];
+    expect(options).toMatchObject({ signature: '%PDF', trailer: '%%EOF' });
+    pdfs.opens.mockResolvedValueOnce(false);
+    expect(await options.accept('Flaschenpost_310.pdf.1.part')).toBe(false);
+    expect(pdfs.opens).toHaveBeenCalledWith('Flaschenpost_310.pdf.1.part');
+  });
+
+  it.each([
+    ['the PDF library cannot read', false, true],
+    ['only found no viewer for', true, false],
+  ])('removes a stored file that %s, so the next tap downloads it', async (_, reads, removed) => {
+    files.exists.mockResolvedValue(true);
+    opener.open.mockRejectedValue({ code: 'OPEN_ERR', message: 'Invalid PDF structure.' });
+    pdfs.opens.mockResolvedValue(reads);
+    expect(await service().openEdition(edition)).toBe('failed');
+    expect(alerts.show).toHaveBeenCalledWith(expect.objectContaining({ header: 'Open Failed1!' }));
+    expect(files.remove).toHaveBeenCalledTimes(removed ? 1 : 0);
   });
 
   it('uses the session the card was created with', async () => {

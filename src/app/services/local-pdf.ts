@@ -7,6 +7,7 @@ import { FileOpenerService } from '../platform/file-opener-service';
 import { FileTransferService } from '../platform/file-transfer-service';
 import { FilesService, safeFileName } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
+import { PdfLibrary } from '../platform/pdf-library';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
@@ -19,6 +20,8 @@ export type { NewspaperPdf } from '../shared/newspaper-pdf-record';
 export const PDF_MIME = 'application/pdf';
 /** The first bytes of every PDF file. */
 export const PDF_SIGNATURE = '%PDF';
+/** The marker that ends a whole PDF file. */
+export const PDF_TRAILER = '%%EOF';
 
 /**
  * How a PDF request ended. 'offline': the download failed without a connection and the caller
@@ -68,6 +71,13 @@ function addressDigest(address: string): string {
   return (hash >>> 0).toString(16).padStart(8, '0');
 }
 
+/** How the reader and the progress card name an edition: "Flaschenpost Nº 456". */
+export function editionTitle(newspaperName: unknown, publishNumber: unknown): string {
+  const name = String(newspaperName ?? '').trim();
+  const number = String(publishNumber ?? '').trim();
+  return [name, number && `Nº ${number}`].filter(Boolean).join(' ');
+}
+
 /** The edition's download address; it carries the access token, so it is never shown. */
 export function editionAddress(record: NewspaperPdf, session: PdfSession): string {
   const value = (part: unknown) => encodeURIComponent(String(part ?? ''));
@@ -113,6 +123,7 @@ export class LocalPdfService {
   private readonly storage = inject(StorageService);
   private readonly auth = inject(AuthService);
   private readonly progress = inject(DownloadProgressService);
+  private readonly pdfs = inject(PdfLibrary);
 
   /** The stored session values, for callers that keep them from their creation on. */
   readSession(): PdfSession {
@@ -147,11 +158,12 @@ export class LocalPdfService {
     options: EditionOptions = {},
   ): Promise<PdfOutcome> {
     const fileName = editionFileName(newspaperName, publishNumber);
+    const title = editionTitle(newspaperName, publishNumber);
     if (options.mayOpenStored !== false && (await this.stored(fileName))) {
-      return this.open(fileName, 'Open Failed1!');
+      return this.open(fileName, 'Open Failed1!', title);
     }
     try {
-      await this.downloadShowingProgress(address, fileName);
+      await this.downloadShowingProgress(address, fileName, title);
     } catch (error) {
       await this.busy.hide();
       if (error instanceof TransferCancelled) {
@@ -164,7 +176,7 @@ export class LocalPdfService {
       return 'failed';
     }
     await this.busy.hide();
-    return this.open(fileName, 'Open Failed2!');
+    return this.open(fileName, 'Open Failed2!', title);
   }
 
   /** A fact sheet or thematic file by the address the server gave; needs a signed-in profile. */
@@ -194,12 +206,19 @@ export class LocalPdfService {
   }
 
   /** The progress card, with its cancel, takes the spinner's place while the file comes. */
-  private async downloadShowingProgress(address: string, fileName: string): Promise<void> {
-    const signal = this.progress.begin();
+  private async downloadShowingProgress(
+    address: string,
+    fileName: string,
+    label = '',
+  ): Promise<void> {
+    const signal = this.progress.begin(label);
     await this.busy.hide();
     try {
+      // Only a whole file is kept: stored files are opened as they are from then on.
       await this.transfer.download(address, fileName, {
         signature: PDF_SIGNATURE,
+        trailer: PDF_TRAILER,
+        accept: (partName) => this.pdfs.opens(partName),
         signal,
         onProgress: (progress) => this.progress.update(progress),
       });
@@ -216,10 +235,15 @@ export class LocalPdfService {
     }
   }
 
-  private async open(fileName: string, failureHeader: string): Promise<PdfOutcome> {
+  private async open(fileName: string, failureHeader: string, title?: string): Promise<PdfOutcome> {
     try {
-      await this.opener.open(fileName, PDF_MIME);
+      await this.opener.open(fileName, PDF_MIME, title);
     } catch (error) {
+      // A file the PDF library cannot read is downloaded again on the next tap; one that only
+      // found no viewer stays.
+      if (!(await this.pdfs.opens(fileName))) {
+        await this.files.remove(fileName);
+      }
       await this.busy.hide();
       await this.alert(failureHeader, error);
       return 'failed';
