@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
  * are made once per generator version into a cache folder and read from there by later seeds,
  * as every test run seeds a fresh database.
  */
-const GENERATOR_VERSION = 1;
+const GENERATOR_VERSION = 2;
 
 export const FULL_EDITION_CACHE =
   process.env['EDITION_CACHE_DIR'] ??
@@ -44,6 +44,22 @@ export const PAGE_WORDS = [
   'Regenwald',
   'Dampflok',
   'Kinderrat',
+  'Zugvögel',
+  'Marsrover',
+  'Wattenmeer',
+  'Stadtbücherei',
+  'Korallenriff',
+  'Windpark',
+  'Gletscher',
+  'Fußballfeld',
+  'Mondfinsternis',
+  'Tierheim',
+  'Seilbahn',
+  'Erfinderin',
+  'Wüstenfuchs',
+  'Apfelernte',
+  'Schulchor',
+  'Rettungsboot',
 ];
 
 const PAGE_W = 595;
