@@ -11,6 +11,7 @@ import { PdfLibrary } from '../platform/pdf-library';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
+import { StoredEditionsService } from './stored-editions';
 import { LocalPdfService, documentFileName, editionAddress, editionFileName } from './local-pdf';
 
 describe('local PDF file names', () => {
@@ -59,6 +60,7 @@ describe('local PDF file names', () => {
 describe('LocalPdfService', () => {
   const files = { exists: vi.fn(), remove: vi.fn() };
   const pdfs = { opens: vi.fn() };
+  const shelf = { add: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   const transfer = { download: vi.fn() };
   const opener = { open: vi.fn() };
   const busy = { show: vi.fn(), hide: vi.fn() };
@@ -74,6 +76,7 @@ describe('LocalPdfService', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: FilesService, useValue: files },
         { provide: PdfLibrary, useValue: pdfs },
+        { provide: StoredEditionsService, useValue: shelf },
         { provide: FileTransferService, useValue: transfer },
         { provide: FileOpenerService, useValue: opener },
         { provide: BusyService, useValue: busy },
@@ -126,6 +129,8 @@ describe('LocalPdfService', () => {
     });
     network.isOffline = vi.fn(async () => false);
     files.remove = vi.fn(async () => undefined);
+    shelf.remove.mockClear();
+    shelf.add.mockClear();
     pdfs.opens = vi.fn(async () => true);
   });
 
@@ -163,8 +168,9 @@ describe('LocalPdfService', () => {
     ]);
   });
 
-  it('keeps a download only whole and read by the PDF library', async () => {
+  it('keeps a download only whole and read by the PDF library, and shelves it', async () => {
     await service().openEdition(edition);
+    expect(shelf.add).toHaveBeenCalledWith('Flaschenpost_310.pdf', edition);
     const [, , options] = transfer.download.mock.calls[0];
     expect(options).toMatchObject({ signature: '%PDF', trailer: '%%EOF' });
     pdfs.opens.mockResolvedValueOnce(false);
@@ -181,7 +187,7 @@ describe('LocalPdfService', () => {
     pdfs.opens.mockResolvedValue(reads);
     expect(await service().openEdition(edition)).toBe('failed');
     expect(alerts.show).toHaveBeenCalledWith(expect.objectContaining({ header: 'Open Failed1!' }));
-    expect(files.remove).toHaveBeenCalledTimes(removed ? 1 : 0);
+    expect(shelf.remove).toHaveBeenCalledTimes(removed ? 1 : 0);
   });
 
   it('uses the session the card was created with', async () => {

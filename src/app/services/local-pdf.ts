@@ -11,6 +11,7 @@ import { PdfLibrary } from '../platform/pdf-library';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
+import { StoredEditionsService } from './stored-editions';
 import { SESSION_KEYS } from '../storage/session-keys';
 import { StorageService } from '../storage/storage-service';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
@@ -42,6 +43,8 @@ export interface EditionOptions {
   offlineNotice?: boolean;
   /** False when the active profile may not read the title's PDFs: a stored copy is not used. */
   mayOpenStored?: boolean;
+  /** The edition, kept with the stored file for the shelf of downloads. */
+  record?: NewspaperPdf;
 }
 
 /** Local name of an edition: the first "É"/"é" becomes "E", white space "_", then "_<number>.pdf". */
@@ -124,6 +127,7 @@ export class LocalPdfService {
   private readonly auth = inject(AuthService);
   private readonly progress = inject(DownloadProgressService);
   private readonly pdfs = inject(PdfLibrary);
+  private readonly shelf = inject(StoredEditionsService);
 
   /** The stored session values, for callers that keep them from their creation on. */
   readSession(): PdfSession {
@@ -147,6 +151,7 @@ export class LocalPdfService {
     return this.downloadPdfFile(address, record.newspaper_name, record.publish_number, {
       ...options,
       mayOpenStored,
+      record,
     });
   }
 
@@ -174,6 +179,9 @@ export class LocalPdfService {
       }
       await this.alert('Download Failed!', error);
       return 'failed';
+    }
+    if (options.record) {
+      await this.shelf.add(fileName, options.record).catch(() => undefined);
     }
     await this.busy.hide();
     return this.open(fileName, 'Open Failed2!', title);
@@ -242,7 +250,7 @@ export class LocalPdfService {
       // A file the PDF library cannot read is downloaded again on the next tap; one that only
       // found no viewer stays.
       if (!(await this.pdfs.opens(fileName))) {
-        await this.files.remove(fileName);
+        await this.shelf.remove(fileName);
       }
       await this.busy.hide();
       await this.alert(failureHeader, error);

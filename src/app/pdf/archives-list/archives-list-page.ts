@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
+import { checkmarkCircle, cloudDownloadOutline, documentTextOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
@@ -23,7 +23,8 @@ import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { LocalPdfService } from '../../services/local-pdf';
+import { LocalPdfService, editionFileName } from '../../services/local-pdf';
+import { DOWNLOADS_PATH, StoredEditionsService } from '../../services/stored-editions';
 import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
@@ -67,6 +68,7 @@ export class ArchivesListPage {
   private readonly sessionEnd = inject(SessionEndService);
   private readonly pdfs = inject(LocalPdfService);
   private readonly browser = inject(ExternalBrowserService);
+  private readonly shelf = inject(StoredEditionsService);
 
   readonly newspaper = signal('');
   readonly logoCode = signal<string | null>(null);
@@ -101,7 +103,7 @@ export class ArchivesListPage {
   private readonly session = this.pdfs.readSession();
 
   constructor() {
-    addIcons({ documentTextOutline });
+    addIcons({ checkmarkCircle, cloudDownloadOutline, documentTextOutline });
     followRouteKeys(
       this.route.paramMap.pipe(
         map((params) => params.get('newspaper') ?? ''),
@@ -114,6 +116,11 @@ export class ArchivesListPage {
       },
       (a, b) => a === b,
     );
+  }
+
+  ionViewWillEnter(): void {
+    // The shelf may have removed editions since this screen was last shown.
+    void this.shelf.list();
   }
 
   ionViewDidEnter(): void {
@@ -200,6 +207,15 @@ export class ArchivesListPage {
 
   protected openSubscription(): void {
     this.browser.open(settings.subscriptionPages[this.newspaper()] ?? settings.generalShop);
+  }
+
+  /** Whether the issue is kept on the device: its cover carries the "téléchargé" mark. */
+  protected isStored(issue: NewspaperPdf): boolean {
+    return this.shelf.names().has(editionFileName(issue.newspaper_name, issue.publish_number));
+  }
+
+  protected goToDownloads(): void {
+    void this.router.navigate([DOWNLOADS_PATH]);
   }
 
   protected goHome(): void {
