@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FileOpenerService } from './file-opener-service';
 import { FilesService } from './files-service';
+import { PdfLibrary } from './pdf-library';
 import { WebFileViewer } from './web-file-viewer';
 
 describe('FileOpenerService on the web', () => {
@@ -14,6 +15,7 @@ describe('FileOpenerService on the web', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: WebFileViewer, useValue: viewer },
+        { provide: PdfLibrary, useValue: { prefetch: vi.fn() } },
         { provide: FilesService, useValue: { read: async () => new Blob(['hi']) } },
         { provide: DOCUMENT, useValue: { defaultView: { open } } },
       ],

@@ -18,6 +18,7 @@ export class PdfLibrary {
   private readonly baseUri = inject(DOCUMENT).baseURI;
   private readonly files = inject(FilesService);
   private worker: PDFWorker | null = null;
+  private prefetched: { fileName: string; document: Promise<PDFDocumentProxy> } | null = null;
 
   /** Rejects for a malformed or truncated file, and for one without pages. */
   async open(source: PdfSource): Promise<PDFDocumentProxy> {
@@ -40,8 +41,31 @@ export class PdfLibrary {
     return document;
   }
 
+  /**
+   * Starts opening a stored file that a screen is about to show, so that reading and parsing it
+   * overlap the screen's own start; `openStored` then takes it over.
+   */
+  prefetch(fileName: string): void {
+    const previous = this.prefetched;
+    if (previous) {
+      void previous.document.then((document) => document.destroy()).catch(() => undefined);
+    }
+    const document = this.readStored(fileName);
+    document.catch(() => undefined);
+    this.prefetched = { fileName, document };
+  }
+
   /** A file of the data folder, read in ranges where the device allows it, else whole. */
-  async openStored(fileName: string): Promise<PDFDocumentProxy> {
+  openStored(fileName: string): Promise<PDFDocumentProxy> {
+    const ready = this.prefetched;
+    if (ready?.fileName === fileName) {
+      this.prefetched = null;
+      return ready.document;
+    }
+    return this.readStored(fileName);
+  }
+
+  private async readStored(fileName: string): Promise<PDFDocumentProxy> {
     const address = await this.files.readableAddress(fileName);
     return this.open(
       address !== null
@@ -53,7 +77,7 @@ export class PdfLibrary {
   /** Whether the library opens the stored file and finds its first page. */
   async opens(fileName: string): Promise<boolean> {
     try {
-      const document = await this.openStored(fileName);
+      const document = await this.readStored(fileName);
       try {
         await document.getPage(1);
       } finally {
