@@ -224,6 +224,57 @@ test('a cut download is never stored: the next tap downloads it again', async ({
   expect(downloads).toHaveLength(2);
 });
 
+/** A well-formed PDF whose page tree is empty. */
+function pagelessPdf(): Buffer {
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [] /Count 0 >>'];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 3\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size 3 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+test.describe('answers with a success status that are no readable edition are never stored', () => {
+  for (const [kind, body, reason] of [
+    [
+      '%PDF followed by a web page',
+      '%PDF-1.4\n<!doctype html><title>Anmeldung</title>',
+      'incomplete',
+    ],
+    ['a PDF without pages', pagelessPdf(), 'unreadable'],
+  ] as const) {
+    test(kind, async ({ page, signIn }) => {
+      await openArchives(page, signIn);
+      await page.route('**/download?**', (route) =>
+        route.fulfill({ contentType: 'application/pdf', body }),
+      );
+      await page.getByTestId('archive-issue').nth(1).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Download Failed!');
+      await expect(alert.locator('.alert-sub-title')).toContainText(`"reason":"${reason}"`);
+      await expect(page.locator('app-reader')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const stored = await page.evaluate(async () => {
+        const open = indexedDB.open('quillon-files');
+        const db = await new Promise<IDBDatabase>(
+          (resolve) => (open.onsuccess = () => resolve(open.result)),
+        );
+        const keys = db.transaction('files').objectStore('files').getAllKeys();
+        return new Promise<number>(
+          (resolve) => (keys.onsuccess = () => resolve(keys.result.length)),
+        );
+      });
+      expect(stored).toBe(0);
+    });
+  }
+});
+
 test('a stored file that does not open is removed and downloaded again', async ({
   page,
   signIn,
