@@ -34,7 +34,6 @@ const MAX_CANVAS_PIXELS = 4096 * 4096;
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[attr.data-page]': 'pageNumber()',
-    '[attr.data-rendered]': 'drawn() || null',
   },
 })
 export class PdfPageComponent {
@@ -55,7 +54,7 @@ export class PdfPageComponent {
   readonly rendered = output<Size>();
   readonly failed = output<unknown>();
 
-  protected readonly drawn = signal(false);
+  private readonly drawn = signal(false);
   protected readonly broken = signal(false);
   private readonly inView = signal(false);
   private readonly textDivs = signal<HTMLElement[]>([]);
@@ -156,6 +155,8 @@ export class PdfPageComponent {
       }
       this.broken.set(false);
       this.drawn.set(true);
+      // Set at once, with the canvas, rather than at the next change detection.
+      this.host.setAttribute('data-rendered', 'true');
       this.rendered.emit(fitted);
       if (this.withText() && !text) {
         await this.drawText(page, fitted.width / natural.width);
