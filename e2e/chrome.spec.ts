@@ -16,6 +16,7 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
   const menu = page.locator('app-menu');
   await expect(menu.locator('[data-testid="nav-name"]')).toHaveText('Mia');
   await expect(menu.locator('[data-testid="menu-main"] .menu-entry')).toHaveText([
+    'Mes téléchargements',
     'Se déconnecter',
   ]);
   await expect(menu.locator('[data-testid="menu-rights"]')).toContainText(

@@ -103,3 +103,23 @@ export async function passParentGate(page: Page) {
   await gate.locator('.alert-button-role-confirm').click();
   await expect(gate).toHaveCount(0);
 }
+
+/** How many files of the shell the service worker has still to store (all, before it runs). */
+export function shellFilesMissing(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
+      assetGroups: { installMode: string; urls: string[] }[];
+    };
+    const wanted = manifest.assetGroups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.urls);
+    const stored = new Set<string>();
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) stored.add(new URL(request.url).pathname);
+    }
+    return navigator.serviceWorker.controller
+      ? wanted.filter((url) => !stored.has(url)).length
+      : wanted.length;
+  });
+}

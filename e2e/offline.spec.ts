@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
-import { closeReader, expectReaderShown } from './journeys';
+import { closeReader, expectReaderShown, shellFilesMissing } from './journeys';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -19,26 +19,6 @@ function cachedAddresses(page: Page): Promise<string[]> {
       addresses.push(...(await cache.keys()).map((request) => request.url));
     }
     return addresses;
-  });
-}
-
-/** How many files of the shell the service worker has still to store (all, before it runs). */
-function shellFilesMissing(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
-      assetGroups: { installMode: string; urls: string[] }[];
-    };
-    const wanted = manifest.assetGroups
-      .filter((group) => group.installMode === 'prefetch')
-      .flatMap((group) => group.urls);
-    const stored = new Set<string>();
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) stored.add(new URL(request.url).pathname);
-    }
-    return navigator.serviceWorker.controller
-      ? wanted.filter((url) => !stored.has(url)).length
-      : wanted.length;
   });
 }
 

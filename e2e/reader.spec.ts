@@ -55,7 +55,9 @@ test('an edition opens in the reader, turns pages, zooms and closes', async ({
   await page.getByTestId('archive-issue').first().click();
   const count = await expectReaderShown(page);
   await expect(count).toHaveText('1 / 20');
-  await expect(page).toHaveURL(/\/lecteur\?path=Flaschenpost_\d+\.pdf&type=application%2Fpdf$/);
+  await expect(page).toHaveURL(
+    /\/lecteur\?path=Flaschenpost_\d+\.pdf&type=application%2Fpdf&title=Flaschenpost%20N%C2%BA%20\d+$/,
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await shot('reader-phone');
 
@@ -126,17 +128,28 @@ test('an edition opens in the reader, turns pages, zooms and closes', async ({
   await expect(page.locator('app-archives-list')).toBeVisible();
 });
 
-test('offline, a stored edition opens again at the last page read', async ({
+/** Today's edition: 28 pages with photographs, about 28 MB. */
+const BIG_EDITION = 'Flaschenpost Nº 456';
+const BIG_PAGES = 28;
+
+test('the full-size edition downloads with its progress, then opens offline where it was left', async ({
   page,
   context,
   signIn,
+  shot,
 }) => {
   const downloads = await openArchives(page, signIn);
-  const issue = page.getByTestId('archive-issue').nth(1);
-  await issue.click();
+  const edition = page.getByTestId('archive-highlighted');
+  await edition.click();
+  const progress = page.getByTestId('download-progress');
+  await expect(progress.getByTestId('download-label')).toHaveText(BIG_EDITION);
+  await expect(progress.getByTestId('download-amount')).toContainText('%');
+  await shot('download-progress');
   const count = await expectReaderShown(page);
+  await expect(count).toHaveText(`1 / ${BIG_PAGES}`);
+  await expect(page.getByTestId('reader-title')).toHaveText(BIG_EDITION);
   for (let turn = 0; turn < 4; turn += 1) await page.keyboard.press('ArrowRight');
-  await expect(count).toHaveText('5 / 20');
+  await expect(count).toHaveText(`5 / ${BIG_PAGES}`);
   await closeReader(page);
 
   await context.setOffline(true);
@@ -154,9 +167,9 @@ test('offline, a stored edition opens again at the last page read', async ({
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-  await issue.click();
+  await edition.click();
   await expectReaderShown(page);
-  await expect(count).toHaveText('5 / 20');
+  await expect(count).toHaveText(`5 / ${BIG_PAGES}`);
   expect(downloads).toHaveLength(1);
   await expect(page.locator('ion-alert')).toHaveCount(0);
   const firstPageMs = await page.evaluate(() => {
@@ -164,20 +177,22 @@ test('offline, a stored edition opens again at the last page read', async ({
     return timing.shownAt - timing.tappedAt;
   });
   test.info().annotations.push({ type: 'first page (ms)', description: firstPageMs.toFixed(0) });
-  console.log(`first page of a stored 20-page edition, offline: ${firstPageMs.toFixed(0)} ms`);
-  expect(firstPageMs).toBeLessThan(1000);
+  console.log(
+    `first page of the stored ${BIG_PAGES}-page edition, offline: ${firstPageMs.toFixed(0)} ms`,
+  );
+  expect(firstPageMs).toBeLessThan(1500);
   await context.setOffline(false);
 });
 
-test('a broken edition file shows the alert, never an empty reader', async ({
+test('a cut download is never stored: the next tap downloads it again', async ({
   page,
   request,
   apiBase,
   signIn,
   shot,
 }) => {
-  await openArchives(page, signIn);
-  // The real file cut in half, as an interrupted transfer leaves it.
+  const downloads = await openArchives(page, signIn);
+  // Half the real file, answered as if whole: its announced length matches what comes.
   await page.route('**/download?**', async (route) => {
     const real = await request.get(
       route
@@ -191,20 +206,129 @@ test('a broken edition file shows the alert, never an empty reader', async ({
       body: bytes.subarray(0, bytes.length / 2),
     });
   });
-  const issue = page.getByTestId('archive-issue').nth(2);
+  const issue = page.getByTestId('archive-issue').nth(1);
   await issue.click();
   const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-title')).toHaveText('Open Failed2!');
-  await expect(alert.locator('.alert-sub-title')).toContainText('Error: {"code":');
+  await expect(alert.locator('.alert-title')).toHaveText('Download Failed!');
+  await expect(alert.locator('.alert-sub-title')).toContainText('"reason":"incomplete"');
   await expect(page.locator('app-reader')).toHaveCount(0);
-  await expect(page).toHaveURL(/\/archives\/flas$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await shot('reader-broken-file');
+  await shot('reader-cut-download');
   await alert.getByRole('button', { name: 'Ok' }).click();
 
-  // The stored broken file is not downloaded again and fails the same way.
+  await page.unroute('**/download?**');
   await issue.click();
+  await expectReaderShown(page);
+  expect(downloads).toHaveLength(2);
+});
+
+/** A well-formed PDF whose page tree is empty. */
+function pagelessPdf(): Buffer {
+  const objects = ['<< /Type /Catalog /Pages 2 0 R >>', '<< /Type /Pages /Kids [] /Count 0 >>'];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(body.length);
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 3\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size 3 /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+test.describe('answers with a success status that are no readable edition are never stored', () => {
+  for (const [kind, body, reason] of [
+    [
+      '%PDF followed by a web page',
+      '%PDF-1.4\n<!doctype html><title>Anmeldung</title>',
+      'incomplete',
+    ],
+    ['a PDF without pages', pagelessPdf(), 'unreadable'],
+  ] as const) {
+    test(kind, async ({ page, signIn }) => {
+      await openArchives(page, signIn);
+      await page.route('**/download?**', (route) =>
+        route.fulfill({ contentType: 'application/pdf', body }),
+      );
+      await page.getByTestId('archive-issue').nth(1).click();
+      const alert = page.locator('ion-alert');
+      await expect(alert.locator('.alert-title')).toHaveText('Download Failed!');
+      await expect(alert.locator('.alert-sub-title')).toContainText(`"reason":"${reason}"`);
+      await expect(page.locator('app-reader')).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      const stored = await page.evaluate(async () => {
+        const open = indexedDB.open('quillon-files');
+        const db = await new Promise<IDBDatabase>(
+          (resolve) => (open.onsuccess = () => resolve(open.result)),
+        );
+        const keys = db.transaction('files').objectStore('files').getAllKeys();
+        return new Promise<number>(
+          (resolve) => (keys.onsuccess = () => resolve(keys.result.length)),
+        );
+      });
+      expect(stored).toBe(0);
+    });
+  }
+});
+
+test('a stored file that does not open is removed and downloaded again', async ({
+  page,
+  signIn,
+}) => {
+  const downloads = await openArchives(page, signIn);
+  const issue = page.getByTestId('archive-issue').first();
+  const name = /Nº (\d+)/.exec((await issue.locator('.issue-number').textContent()) ?? '')![1];
+  // A file left broken by an older version of the app.
+  await page.evaluate(async (fileName) => {
+    const open = indexedDB.open('quillon-files');
+    open.onupgradeneeded = () => open.result.createObjectStore('files');
+    const db = await new Promise<IDBDatabase>(
+      (resolve) => (open.onsuccess = () => resolve(open.result)),
+    );
+    const store = db.transaction('files', 'readwrite').objectStore('files');
+    store.put(new Blob(['%PDF-1.4\n1 0 obj <<']), fileName);
+    await new Promise((resolve) => (store.transaction.oncomplete = resolve));
+    db.close();
+  }, `Flaschenpost_${name}.pdf`);
+  await issue.click();
+  const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-title')).toHaveText('Open Failed1!');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  expect(downloads).toHaveLength(0);
+
+  await issue.click();
+  const count = await expectReaderShown(page);
+  await expect(count).toHaveText('1 / 20');
+  expect(downloads).toHaveLength(1);
+});
+
+test('search finds a word on page 5 and goes there, marked', async ({ page, signIn, shot }) => {
+  await openArchives(page, signIn);
+  await page.getByTestId('archive-highlighted').click();
+  const count = await expectReaderShown(page);
+  await page.getByRole('button', { name: 'Suche' }).click();
+  const box = page.getByRole('searchbox', { name: 'Suche' });
+  await box.fill('leuchtturm');
+  await box.press('Enter');
+  const hits = page.getByRole('list', { name: 'Résultats' }).getByRole('button');
+  await expect(hits).toHaveCount(1);
+  await expect(hits.first()).toContainText('Page 5');
+  await shot('reader-search');
+  await hits.first().click();
+  await expect(count).toHaveText(`5 / ${BIG_PAGES}`);
+  const mark = page.locator('app-reader .reader-slot-current .textLayer mark.reader-hit').first();
+  await expect(mark).toBeVisible();
+  await expect(mark).toHaveText(/leuchtturm/i);
+  await shot('reader-search-hit');
+
+  // A tap on the page hides the bar and another brings it back.
+  const centre = await stageCentre(page);
+  await page.touchscreen.tap(centre.x, centre.y + 200);
+  await expect(page.locator('app-reader')).toHaveClass(/reader-chrome-hidden/);
+  await page.touchscreen.tap(centre.x, centre.y + 200);
+  await expect(page.locator('app-reader')).not.toHaveClass(/reader-chrome-hidden/);
 });
 
 test("after a logout the reader's address shows the login screen, not the file", async ({
@@ -223,6 +347,47 @@ test("after a logout the reader's address shows the login screen, not the file",
   await page.goto(address);
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('app-reader')).toHaveCount(0);
+});
+
+test('in landscape on a tablet the edition shows as printed spreads', async ({
+  page,
+  signIn,
+  shot,
+}) => {
+  await page.setViewportSize({ width: 1180, height: 820 });
+  await openArchives(page, signIn);
+  await page.getByTestId('archive-highlighted').click();
+  const count = await expectReaderShown(page);
+  const shown = page.locator('app-reader .reader-slot-current app-pdf-page');
+  await expect(count).toHaveText(`1 / ${BIG_PAGES}`);
+  await expect(shown).toHaveCount(1);
+  await page.getByRole('button', { name: 'Page suivante' }).click();
+  await expect(count).toHaveText(`2–3 / ${BIG_PAGES}`);
+  await expect(shown).toHaveCount(2);
+  await expect(shown.nth(1)).toHaveAttribute('data-rendered', 'true');
+  // Facing pages meet in the middle of the screen, once the turn has slid in.
+  await expect
+    .poll(async () => {
+      const [left, right] = [await shown.nth(0).boundingBox(), await shown.nth(1).boundingBox()];
+      return [Math.round(left!.x + left!.width), Math.round(right!.x)];
+    })
+    .toEqual([590, 590]);
+  await shot('reader-spread');
+
+  await page.getByRole('button', { name: 'Suche' }).click();
+  const box = page.getByRole('searchbox', { name: 'Suche' });
+  await box.fill('Leuchtturm');
+  await box.press('Enter');
+  await page.getByRole('list', { name: 'Résultats' }).getByRole('button').first().click();
+  await expect(count).toHaveText(`4–5 / ${BIG_PAGES}`);
+  await expect(
+    page.locator('app-reader .reader-slot-current mark.reader-hit').first(),
+  ).toBeVisible();
+  await shot('reader-spread-search');
+
+  // Turned upright, the same tablet shows one page.
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await expect(count).toHaveText(`4 / ${BIG_PAGES}`);
 });
 
 test('the reader at tablet size', async ({ page, signIn, shot }) => {

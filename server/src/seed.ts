@@ -19,6 +19,7 @@ import {
   pictureSvg,
   VIDEO_PAGE,
 } from './generated-files';
+import { FULL_EDITIONS, fullEditionPdf } from './full-editions';
 import { BASE_MARK, TITLES } from './titles';
 import { PAGES } from './content-pages';
 
@@ -607,12 +608,16 @@ class Seeder {
           '',
           'Demo edition of the Quillon stand-in server.',
         ];
+        const full = s.code === 'flas' ? FULL_EDITIONS[i] : undefined;
+        const pdf = full
+          ? fullEditionPdf({
+              ...full,
+              title: title.name,
+              label: `Nr. ${number} - ${publishOn(day)}`,
+            })
+          : makePdf(`${title.name} Nr. ${number}`, lines, EDITION_PAGES);
         const mediaId = Number(
-          media.run(
-            'newspaperPdf',
-            `${s.code}-${number}.pdf`,
-            makePdf(`${title.name} Nr. ${number}`, lines, EDITION_PAGES),
-          ).lastInsertRowid,
+          media.run('newspaperPdf', `${s.code}-${number}.pdf`, pdf).lastInsertRowid,
         );
         const cover = this.file(
           `covers/${s.code}-${number}.svg`,

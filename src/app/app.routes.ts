@@ -18,6 +18,7 @@ import {
   UnknownPathGuard,
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
+import { DOWNLOADS_PATH } from './services/stored-editions';
 import { whenIdle } from './shared/when-idle';
 
 /**
@@ -77,6 +78,12 @@ export const routes: Routes = [
   {
     path: 'article/:slug',
     loadComponent: () => import('./timeline/detail/detail-page').then((m) => m.DetailPage),
+  },
+  {
+    path: DOWNLOADS_PATH,
+    canActivate: [ArchivesGuard],
+    runGuardsAndResolvers: 'always',
+    loadComponent: () => import('./pdf/downloads/downloads-page').then((m) => m.DownloadsPage),
   },
   {
     path: 'archives',

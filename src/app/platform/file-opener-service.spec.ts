@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FileOpenerService } from './file-opener-service';
 import { FilesService } from './files-service';
+import { PdfLibrary } from './pdf-library';
 import { WebFileViewer } from './web-file-viewer';
 
 describe('FileOpenerService on the web', () => {
@@ -14,7 +15,8 @@ describe('FileOpenerService on the web', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: WebFileViewer, useValue: viewer },
-        { provide: FilesService, useValue: { readBytes: async () => new Uint8Array([104, 105]) } },
+        { provide: PdfLibrary, useValue: { prefetch: vi.fn() } },
+        { provide: FilesService, useValue: { read: async () => new Blob(['hi']) } },
         { provide: DOCUMENT, useValue: { defaultView: { open } } },
       ],
     });
@@ -25,7 +27,7 @@ describe('FileOpenerService on the web', () => {
     const files = opener();
     viewer.show.mockResolvedValueOnce(undefined);
     await files.open('Flaschenpost_412.pdf', 'application/pdf');
-    expect(viewer.show).toHaveBeenCalledWith('Flaschenpost_412.pdf', 'application/pdf');
+    expect(viewer.show).toHaveBeenCalledWith('Flaschenpost_412.pdf', 'application/pdf', undefined);
     expect(open).not.toHaveBeenCalled();
 
     viewer.show.mockRejectedValueOnce({ message: 'Invalid PDF structure.' });

@@ -9,5 +9,6 @@ import { WebFileOpener } from './web-file-opener';
   useFactory: () => adapterFor<FileOpenerService>(WebFileOpener, NativeFileOpener),
 })
 export abstract class FileOpenerService {
-  abstract open(fileName: string, mimeType: string): Promise<void>;
+  /** `title` names the document where the viewer shows one. */
+  abstract open(fileName: string, mimeType: string, title?: string): Promise<void>;
 }

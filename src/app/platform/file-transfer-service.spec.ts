@@ -1,18 +1,50 @@
 import { TestBed } from '@angular/core/testing';
 import { FileTransferService, TransferError } from './file-transfer-service';
-import { FilesService } from './files-service';
 import { TransferCancelled, TransferProgress, progressPercent } from './transfer-error';
+import { WebFiles } from './web-files';
+
+/** The web file store in memory: each stored file as its text. */
+class MemoryFiles {
+  readonly stored = new Map<string, Uint8Array>();
+  async write(name: string, data: Blob) {
+    // jsdom's Blob reads through a FileReader only.
+    const text = await new Promise<string>((resolve) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as string);
+      reader.readAsBinaryString(data);
+    });
+    this.stored.set(
+      name,
+      Uint8Array.from(text, (c) => c.charCodeAt(0)),
+    );
+  }
+  async ends(name: string, length: number) {
+    const bytes = this.stored.get(name)!;
+    return { size: bytes.length, head: bytes.slice(0, length), tail: bytes.slice(-length) };
+  }
+  async move(from: string, to: string) {
+    this.stored.set(to, this.stored.get(from)!);
+    this.stored.delete(from);
+  }
+  async remove(name: string) {
+    this.stored.delete(name);
+  }
+  text(name: string) {
+    const bytes = this.stored.get(name);
+    return bytes && String.fromCharCode(...bytes);
+  }
+}
 
 describe('FileTransferService', () => {
-  const files = { write: vi.fn() };
+  let files: MemoryFiles;
   const PDF = '%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n';
   const PORTAL = '<!doctype html><title>WLAN-Anmeldung</title><form>…</form>';
 
   afterEach(() => vi.unstubAllGlobals());
 
   beforeEach(() => {
-    files.write.mockReset();
-    TestBed.configureTestingModule({ providers: [{ provide: FilesService, useValue: files }] });
+    files = new MemoryFiles();
+    TestBed.configureTestingModule({ providers: [{ provide: WebFiles, useValue: files }] });
   });
 
   function answer(body: BodyInit, init: ResponseInit & { announced?: number } = {}) {
@@ -26,8 +58,11 @@ describe('FileTransferService', () => {
     );
     return TestBed.inject(FileTransferService).download('https://api.test/d', 'a.pdf', {
       signature: '%PDF',
+      trailer: '%%EOF',
+      accept,
     });
   }
+  let accept = vi.fn(async () => true);
 
   /** A body that arrives in the given pieces of text; `onChunk` runs as each one is read. */
   function streamed(pieces: string[], onChunk: (index: number) => void = () => undefined) {
@@ -44,18 +79,30 @@ describe('FileTransferService', () => {
     });
   }
 
-  it('writes a complete PDF', async () => {
+  it('keeps a complete PDF under its name once the PDF library opened it', async () => {
+    accept = vi.fn(async () => true);
     await answer(PDF, { announced: PDF.length });
-    expect(files.write).toHaveBeenCalledWith('a.pdf', btoa(PDF));
+    expect(accept).toHaveBeenCalledWith('a.pdf.1.part');
+    expect([...files.stored.keys()]).toEqual(['a.pdf']);
+    expect(files.text('a.pdf')).toBe(PDF);
   });
 
   it.each([
     ['a captive portal page', PORTAL, { status: 200 }, 'unexpected content'],
     ['an empty body', '', { status: 200 }, 'unexpected content'],
     ['a cut body', PDF.slice(0, 12), { announced: PDF.length }, 'incomplete'],
+    ['half a file with no length', PDF.slice(0, 20), {}, 'incomplete'],
+    [
+      'a cut file whose announced length matches',
+      PDF.slice(0, 20),
+      { announced: 20 },
+      'incomplete',
+    ],
+    ['%PDF then a web page', '%PDF<html>…</html>\n%%EOF', {}, 'unreadable'],
   ])('keeps nothing of %s answered with success', async (_, body, init, reason) => {
+    accept = vi.fn(async () => !body.includes('<html>'));
     await expect(answer(body, init)).rejects.toMatchObject({ status: 200, reason });
-    expect(files.write).not.toHaveBeenCalled();
+    expect(files.stored.size).toBe(0);
   });
 
   it('fails with the status of a refused answer, and with 0 without an answer', async () => {
@@ -64,7 +111,7 @@ describe('FileTransferService', () => {
     await expect(
       TestBed.inject(FileTransferService).download('https://api.test/d', 'a.pdf'),
     ).rejects.toEqual(new TransferError(0));
-    expect(files.write).not.toHaveBeenCalled();
+    expect(files.stored.size).toBe(0);
   });
 
   describe('progress and cancel', () => {
@@ -91,14 +138,14 @@ describe('FileTransferService', () => {
         { received: 10, total: PDF.length },
         { received: PDF.length, total: PDF.length },
       ]);
-      expect(files.write).toHaveBeenCalledWith('a.pdf', btoa(PDF));
+      expect(files.text('a.pdf')).toBe(PDF);
     });
 
     it('counts without a total when the server announces no size', async () => {
       const { done, progress } = download(streamed([PDF]), null);
       await done;
       expect(progress.at(-1)).toEqual({ received: PDF.length, total: null });
-      expect(files.write).toHaveBeenCalled();
+      expect(files.text('a.pdf')).toBe(PDF);
     });
 
     it.each([
@@ -117,7 +164,7 @@ describe('FileTransferService', () => {
       });
       const { done } = download(body, PDF.length, controller.signal);
       await expect(done).rejects.toBeInstanceOf(TransferCancelled);
-      expect(files.write).not.toHaveBeenCalled();
+      expect(files.stored.size).toBe(0);
     });
   });
 

@@ -14,6 +14,7 @@ import { FilesService } from './files-service';
 import { GoogleSignInService } from './google-sign-in-service';
 import { FILE_OPENER_PLUGIN, NativeFileOpener } from './native-file-opener';
 import { FILE_TRANSFER_PLUGIN, NativeFileTransfer } from './native-file-transfer';
+import { FILESYSTEM_PLUGIN, NativeFiles, WEB_VIEW_ADDRESS, readRange } from './native-files';
 import { SOCIAL_LOGIN_PLUGIN, NativeGoogleSignIn } from './native-google-sign-in';
 import { NativePush, ONESIGNAL_PLUGIN } from './native-push';
 import {
@@ -74,7 +75,7 @@ describe('adapter choice', () => {
       TestBed.configureTestingModule({
         providers: [{ provide: DEVICE_PLATFORM, useValue: platform }],
       });
-      expect(TestBed.inject(FilesService).dataDirectory()).toBe(directory);
+      expect(TestBed.inject(NativeFiles).dataDirectory()).toBe(directory);
     }
   });
 });
@@ -106,11 +107,14 @@ describe('native file transfer', () => {
   const PART = 'F_12.pdf.1.part';
   const bytes = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 
-  function transferSetUp(plugin: Record<string, unknown>, body = '%PDF-1.7') {
+  function transferSetUp(plugin: Record<string, unknown>, body = '%PDF-1.7 … %%EOF') {
     const { files } = setUp('android', [
       { provide: FILE_TRANSFER_PLUGIN, useValue: { addListener: vi.fn(), ...plugin } },
     ]);
-    const more = { move: vi.fn(async () => undefined), readBytes: vi.fn(async () => bytes(body)) };
+    const more = {
+      move: vi.fn(async () => undefined),
+      ends: vi.fn(async () => ({ size: body.length, head: bytes(body), tail: bytes(body) })),
+    };
     Object.assign(files, more);
     return {
       files: files as typeof files & typeof more,
@@ -121,14 +125,20 @@ describe('native file transfer', () => {
   it('downloads to a part file of the data folder and gives it the name once checked', async () => {
     const plugin = { downloadFile: vi.fn(async () => ({ path: STORED })) };
     const { files, transfer } = transferSetUp(plugin);
-    await transfer.download('https://api/download?media=3', 'F_12.pdf', { signature: '%PDF' });
+    const accept = vi.fn(async () => true);
+    await transfer.download('https://api/download?media=3', 'F_12.pdf', {
+      signature: '%PDF',
+      trailer: '%%EOF',
+      accept,
+    });
     expect(files.uri).toHaveBeenCalledWith(PART);
     expect(plugin.downloadFile).toHaveBeenCalledWith({
       url: 'https://api/download?media=3',
       path: STORED,
       progress: false,
     });
-    expect(files.readBytes).toHaveBeenCalledWith(PART);
+    expect(files.ends).toHaveBeenCalledWith(PART, 1024);
+    expect(accept).toHaveBeenCalledWith(PART);
     expect(files.move).toHaveBeenCalledWith(PART, 'F_12.pdf');
     expect(files.remove).not.toHaveBeenCalled();
   });
@@ -147,12 +157,20 @@ describe('native file transfer', () => {
     expect(files.move).not.toHaveBeenCalled();
   });
 
-  it('keeps nothing of an answer that is not the file asked for', async () => {
+  it.each([
+    ['a portal page', '<!doctype html><title>WLAN</title>', true, 'unexpected content'],
+    ['a cut file', '%PDF-1.7\n1 0 obj <<', true, 'incomplete'],
+    ['a file the PDF library refuses', '%PDF-1.7 <html> %%EOF', false, 'unreadable'],
+  ])('keeps nothing of %s', async (_, body, opens, reason) => {
     const plugin = { downloadFile: vi.fn(async () => ({ path: STORED })) };
-    const { files, transfer } = transferSetUp(plugin, '<!doctype html><title>WLAN</title>');
+    const { files, transfer } = transferSetUp(plugin, body);
     await expect(
-      transfer.download('https://api/x.pdf', 'F_12.pdf', { signature: '%PDF' }),
-    ).rejects.toMatchObject({ status: 200, reason: 'unexpected content' });
+      transfer.download('https://api/x.pdf', 'F_12.pdf', {
+        signature: '%PDF',
+        trailer: '%%EOF',
+        accept: async () => opens,
+      }),
+    ).rejects.toMatchObject({ status: 200, reason });
     expect(files.remove).toHaveBeenCalledWith(PART);
     expect(files.move).not.toHaveBeenCalled();
   });
@@ -540,5 +558,65 @@ describe('app link routes', () => {
     ['not an address', null],
   ])('%s opens %s', (address, route) => {
     expect(appLinkRoute(address)).toBe(route);
+  });
+});
+
+describe('native files', () => {
+  const FILE = Uint8Array.from({ length: 5000 }, (_, i) => i % 251);
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['answers byte ranges', true],
+    ['sends the whole file', false],
+  ])('reads only the ends of a stored file where the web view %s', async (_, ranges) => {
+    const asked: (string | null)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_address: string, init?: RequestInit) => {
+        const range = new Headers(init?.headers).get('range');
+        asked.push(range);
+        const [, from, to] = /bytes=(\d+)-(\d+)/.exec(range ?? '') ?? [];
+        return ranges && range
+          ? new Response(FILE.slice(Number(from), Number(to) + 1), { status: 206 })
+          : new Response(FILE, { status: 200 });
+      }),
+    );
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DEVICE_PLATFORM, useValue: 'android' },
+        {
+          provide: WEB_VIEW_ADDRESS,
+          useValue: (uri: string) => `https://localhost/_capacitor_file_${uri}`,
+        },
+        {
+          provide: FILESYSTEM_PLUGIN,
+          useValue: {
+            stat: async () => ({ size: FILE.length }),
+            getUri: async () => ({ uri: '/data/F_12.pdf' }),
+          },
+        },
+      ],
+    });
+    const ends = await TestBed.inject(NativeFiles).ends('F_12.pdf', 1024);
+    expect(ends.size).toBe(5000);
+    expect([...ends.head]).toEqual([...FILE.slice(0, 1024)]);
+    expect([...ends.tail]).toEqual([...FILE.slice(-1024)]);
+    expect(asked).toEqual(['bytes=0-1023', 'bytes=3976-4999']);
+  });
+
+  it('keeps only the wanted bytes of a streamed whole file', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(FILE.slice(0, 3000));
+        controller.enqueue(FILE.slice(3000));
+        controller.close();
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body)),
+    );
+    expect([...(await readRange('f', 2990, 20, 5000))]).toEqual([...FILE.slice(2990, 3010)]);
   });
 });

@@ -7,7 +7,7 @@ import {
   TransferError,
   TransferOptions,
   TransferProgress,
-  startsWithSignature,
+  rejectionOf,
 } from './transfer-error';
 import { FilesService } from './files-service';
 
@@ -43,7 +43,7 @@ export class NativeFileTransfer implements FileTransferService {
   private downloads = 0;
 
   async download(address: string, fileName: string, options: TransferOptions = {}): Promise<void> {
-    const { signature, signal, onProgress } = options;
+    const { signal, onProgress } = options;
     // A stored name counts as a finished download, so nothing partial may ever stand under it;
     // each download has its own part file, as a cancelled one may still be writing.
     const partName = `${fileName}.${++this.downloads}.part`;
@@ -69,18 +69,15 @@ export class NativeFileTransfer implements FileTransferService {
     } finally {
       void listener?.remove();
     }
-    if (
-      signature !== undefined &&
-      !startsWithSignature(await this.files.readBytes(partName), signature)
-    ) {
-      await this.files.remove(partName);
-      throw new TransferError(200, 'unexpected content');
-    }
     try {
+      const rejection = await rejectionOf(this.files, partName, options);
+      if (rejection) {
+        throw rejection;
+      }
       await this.files.move(partName, fileName);
-    } catch {
+    } catch (error) {
       await this.files.remove(partName);
-      throw new TransferError(0);
+      throw error instanceof TransferError ? error : new TransferError(0);
     }
   }
 }

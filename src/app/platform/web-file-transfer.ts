@@ -5,22 +5,23 @@ import {
   TransferError,
   TransferOptions,
   isCutShort,
-  startsWithSignature,
+  rejectionOf,
 } from './transfer-error';
-import { FilesService, bytesToBase64 } from './files-service';
+import { WebFiles } from './web-files';
 
 /**
- * In a browser the file is fetched chunk by chunk (for the progress), checked whole, and only
- * then kept in the web file store.
+ * In a browser the file is fetched chunk by chunk (for the progress), kept as a Blob under a
+ * name of its own, checked, and only then given its name.
  */
 @Injectable({ providedIn: 'root' })
 export class WebFileTransfer implements FileTransferService {
-  private readonly files = inject(FilesService);
+  private readonly files = inject(WebFiles);
+  private downloads = 0;
 
   async download(address: string, fileName: string, options: TransferOptions = {}): Promise<void> {
-    const { signature, signal } = options;
+    const { signal } = options;
     let response: Response;
-    let body: Uint8Array;
+    let body: Blob;
     try {
       response = await fetch(address, { signal });
       if (!response.ok) {
@@ -37,25 +38,33 @@ export class WebFileTransfer implements FileTransferService {
     if (signal?.aborted) {
       throw new TransferCancelled();
     }
-    if (isCutShort(body, response.headers.get('content-length'))) {
+    if (isCutShort(body.size, response.headers.get('content-length'))) {
       throw new TransferError(response.status, 'incomplete');
     }
-    if (signature !== undefined && !startsWithSignature(body, signature)) {
-      throw new TransferError(response.status, 'unexpected content');
+    const partName = `${fileName}.${++this.downloads}.part`;
+    await this.files.write(partName, body);
+    try {
+      const rejection = await rejectionOf(this.files, partName, options);
+      if (rejection) {
+        throw rejection;
+      }
+      await this.files.move(partName, fileName);
+    } catch (error) {
+      await this.files.remove(partName);
+      throw error instanceof TransferError ? error : new TransferError(0);
     }
-    await this.files.write(fileName, bytesToBase64(body));
   }
 }
 
-/** The whole body, reporting each chunk against the announced size. */
-async function readBody(response: Response, { onProgress }: TransferOptions): Promise<Uint8Array> {
+/** The whole body as a Blob of its chunks, reporting each chunk against the announced size. */
+async function readBody(response: Response, { onProgress }: TransferOptions): Promise<Blob> {
   const announced = Number(response.headers.get('content-length'));
   const total = Number.isFinite(announced) && announced > 0 ? announced : null;
   const reader = response.body?.getReader();
   if (!reader) {
-    return new Uint8Array(await response.arrayBuffer());
+    return response.blob();
   }
-  const chunks: Uint8Array[] = [];
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
   let received = 0;
   onProgress?.({ received, total });
   for (;;) {
@@ -67,11 +76,5 @@ async function readBody(response: Response, { onProgress }: TransferOptions): Pr
     received += value.byteLength;
     onProgress?.({ received, total });
   }
-  const body = new Uint8Array(received);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return body;
+  return new Blob(chunks, { type: response.headers.get('content-type') ?? '' });
 }

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 export const VIEWER_PATH = 'lecteur';
 
 /** Query keys with which the viewer screen receives the stored file. */
-export const VIEWER_KEYS = { path: 'path', type: 'type' } as const;
+export const VIEWER_KEYS = { path: 'path', type: 'type', title: 'title' } as const;
 
 /** The kinds of file the viewer screen can show; others still go to a browser tab. */
 export const VIEWER_TYPES: readonly string[] = ['application/pdf'];
@@ -25,7 +25,7 @@ export class WebFileViewer {
   private readonly router = inject(Router);
   private pending: PendingView | null = null;
 
-  show(path: string, mimeType: string): Promise<void> {
+  show(path: string, mimeType: string, title = ''): Promise<void> {
     if (this.pending) {
       // A newer file replaces the one still loading; its opener has nothing left to wait for.
       this.settle(this.pending);
@@ -35,7 +35,11 @@ export class WebFileViewer {
       this.pending = view;
       this.router
         .navigate(['/', VIEWER_PATH], {
-          queryParams: { [VIEWER_KEYS.path]: path, [VIEWER_KEYS.type]: mimeType },
+          queryParams: {
+            [VIEWER_KEYS.path]: path,
+            [VIEWER_KEYS.type]: mimeType,
+            ...(title ? { [VIEWER_KEYS.title]: title } : {}),
+          },
         })
         .then(
           (shown) => shown || this.settle(view, { code: 'OPEN_ERR', message: 'viewer not shown' }),

@@ -11,6 +11,7 @@ function recorder(zoomed = false) {
     drag: (dx) => calls.push(['drag', dx]),
     end: (swipe) => calls.push(['end', swipe]),
     doubleTap: (at) => calls.push(['doubleTap', at]),
+    tap: (at) => calls.push(['tap', at]),
   };
   // The stage's centre lies at (100, 100) on the screen.
   return { calls, gestures: new PageGestures(listener, () => ({ x: 100, y: 100 })) };
@@ -95,5 +96,43 @@ describe('page gestures', () => {
     gestures.move(at(9, 10, 10, 0));
     gestures.up(at(9, 10, 10, 5));
     expect(calls).toEqual([]);
+  });
+
+  it('reports a lone tap once no second tap can follow, never one of a double tap', () => {
+    vi.useFakeTimers();
+    try {
+      const { calls, gestures } = recorder();
+      gestures.down(at(1, 100, 100, 0));
+      gestures.up(at(1, 100, 100, 80));
+      vi.advanceTimersByTime(299);
+      expect(calls.some(([name]) => name === 'tap')).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(calls.at(-1)).toEqual(['tap', { x: 0, y: 0 }]);
+
+      calls.length = 0;
+      gestures.down(at(1, 100, 100, 1000));
+      gestures.up(at(1, 100, 100, 1080));
+      gestures.down(at(2, 100, 100, 1200));
+      gestures.up(at(2, 100, 100, 1280));
+      vi.runAllTimers();
+      expect(calls.map(([name]) => name)).not.toContain('tap');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves one finger on a control to the control, but two fingers there still pinch', () => {
+    const { calls, gestures } = recorder();
+    gestures.down(at(1, 190, 100, 0), true);
+    gestures.move(at(1, 120, 100, 50));
+    gestures.up(at(1, 120, 100, 60));
+    expect(calls.map(([name]) => name)).toEqual(['begin', 'end']);
+
+    calls.length = 0;
+    gestures.down(at(1, 190, 100, 100), true);
+    gestures.down(at(2, 150, 100, 110));
+    gestures.move(at(2, 110, 100, 150));
+    expect(calls.at(-1)?.[0]).toBe('pinch');
+    expect(calls.at(-1)?.[1]).toBe(2);
   });
 });

@@ -22,6 +22,8 @@ export interface GestureListener {
   /** The last finger lifted; a sideways drag reports its distance and speed (px per ms). */
   end(swipe: { dx: number; velocity: number } | null): void;
   doubleTap(at: Point): void;
+  /** One short tap that no second tap followed. */
+  tap(at: Point): void;
 }
 
 const TAP_SLOP = 10;
@@ -45,6 +47,9 @@ export class PageGestures {
   private lastSample: { x: number; t: number; velocity: number } = { x: 0, t: 0, velocity: 0 };
   private lastTap: { at: Point; t: number } | null = null;
   private centre: Point = { x: 0, y: 0 };
+  /** The gesture began on a control: one finger leaves it to the control, two still pinch. */
+  private onControl = false;
+  private pendingTap: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly listener: GestureListener,
@@ -55,11 +60,11 @@ export class PageGestures {
   /** Binds the gestures to the stage; returns the unbinding. */
   attach(stage: HTMLElement): () => void {
     const down = (event: PointerEvent) => {
-      if ((event.target as Element | null)?.closest('button')) {
-        return;
+      const onControl = !!(event.target as Element | null)?.closest('button');
+      if (!onControl) {
+        stage.setPointerCapture?.(event.pointerId);
       }
-      stage.setPointerCapture?.(event.pointerId);
-      this.down(event);
+      this.down(event, onControl);
     };
     const move = (event: PointerEvent) => this.move(event);
     const up = (event: PointerEvent) => this.up(event);
@@ -89,15 +94,17 @@ export class PageGestures {
     };
   }
 
-  down(sample: PointerSample): void {
+  down(sample: PointerSample, onControl = false): void {
     if (this.pointers.size === 0) {
       this.centre = this.stageCentre();
+      this.onControl = onControl;
     }
     this.pointers.set(sample.pointerId, this.relative({ x: sample.clientX, y: sample.clientY }));
     if (this.pointers.size === 1) {
       this.startSingle(sample.timeStamp, 'press');
     } else if (this.pointers.size === 2) {
       this.mode = 'pinch';
+      this.onControl = false;
       const [a, b] = [...this.pointers.values()];
       this.startDistance = Math.max(1, distance(a, b));
       this.pinchFrom = middle(a, b);
@@ -114,6 +121,9 @@ export class PageGestures {
     if (this.mode === 'pinch') {
       const [a, b] = [...this.pointers.values()];
       this.listener.pinch(distance(a, b) / this.startDistance, this.pinchFrom, middle(a, b));
+      return;
+    }
+    if (this.onControl) {
       return;
     }
     const dx = at.x - this.start.x;
@@ -152,6 +162,11 @@ export class PageGestures {
     }
     const mode = this.mode;
     this.mode = 'idle';
+    if (this.onControl) {
+      this.onControl = false;
+      this.listener.end(null);
+      return;
+    }
     if (mode === 'drag') {
       this.listener.end({ dx: at.x - this.start.x, velocity: this.lastSample.velocity });
       return;
@@ -174,10 +189,23 @@ export class PageGestures {
     const last = this.lastTap;
     if (last && time - last.t < DOUBLE_TAP_GAP && distance(last.at, at) < DOUBLE_TAP_REACH) {
       this.lastTap = null;
+      this.cancelTap();
       this.listener.doubleTap(at);
       return;
     }
     this.lastTap = { at, t: time };
+    this.cancelTap();
+    this.pendingTap = setTimeout(() => {
+      this.pendingTap = null;
+      this.listener.tap(at);
+    }, DOUBLE_TAP_GAP);
+  }
+
+  private cancelTap(): void {
+    if (this.pendingTap !== null) {
+      clearTimeout(this.pendingTap);
+      this.pendingTap = null;
+    }
   }
 
   private relative(client: Point): Point {

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BehaviorSubject } from 'rxjs';
-import { FilesService } from '../platform/files-service';
 import { WebFileViewer } from '../platform/web-file-viewer';
-import { PdfDocuments } from './pdf-document';
+import { PdfLibrary } from '../platform/pdf-library';
 import { ReaderPage } from './reader-page';
 import { ReadingPositions } from './reading-positions';
 
@@ -13,6 +12,9 @@ function fakeDocument(pages: number) {
   const page = {
     getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale, height: 842 * scale }),
     render: () => ({ promise: Promise.resolve(), cancel: vi.fn() }),
+    cleanup: vi.fn(),
+    // jsdom draws no text layer: the text comes as an empty stream.
+    streamTextContent: () => new ReadableStream({ start: (c) => c.close() }),
   };
   return { numPages: pages, getPage: vi.fn(async () => page), loadingTask: { destroy: vi.fn() } };
 }
@@ -34,8 +36,7 @@ describe('ReaderPage', () => {
           useValue: { lastSuccessfulNavigation: () => ({ previousNavigation }) },
         },
         { provide: NavController, useValue: nav },
-        { provide: FilesService, useValue: { readBytes: async () => new Uint8Array([37]) } },
-        { provide: PdfDocuments, useValue: { open: () => opened } },
+        { provide: PdfLibrary, useValue: { openStored: () => opened } },
         { provide: WebFileViewer, useValue: viewer },
         { provide: ReadingPositions, useValue: positions },
       ],

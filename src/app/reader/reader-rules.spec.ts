@@ -4,22 +4,16 @@ import {
   clampPage,
   clampView,
   fittedSize,
-  pagesAround,
+  hitRanges,
+  searchHits,
+  showsSpreads,
+  spreadIndexOf,
+  spreadsOf,
   swipeTurn,
   zoomView,
 } from './reader-rules';
 
-describe('pages kept drawn', () => {
-  it.each([
-    [1, 20, [1, 2]],
-    [7, 20, [6, 7, 8]],
-    [20, 20, [19, 20]],
-    [1, 1, [1]],
-    [1, 0, []],
-  ])('page %i of %i keeps %j', (page, count, expected) => {
-    expect(pagesAround(page, count)).toEqual(expected);
-  });
-
+describe('page numbers', () => {
   it.each([
     [5, 20, 5],
     [0, 20, 1],
@@ -90,5 +84,41 @@ describe('where a sideways drag ends', () => {
     ['a twitch stays however quick', -10, -2, 0],
   ])('%s', (_, dx, velocity, expected) => {
     expect(swipeTurn(dx, velocity, 400)).toBe(expected);
+  });
+});
+
+describe('spreads', () => {
+  it.each([
+    [5, false, [[1], [2], [3], [4], [5]]],
+    [5, true, [[1], [2, 3], [4, 5]]],
+    [6, true, [[1], [2, 3], [4, 5], [6]]],
+    [1, true, [[1]]],
+    [0, true, []],
+  ])('%i pages, double %s: %j', (pages, double, expected) => {
+    expect(spreadsOf(pages, double)).toEqual(expected);
+  });
+
+  it('shows spreads on a tablet held in landscape only', () => {
+    expect(showsSpreads({ width: 1180, height: 768 })).toBe(true);
+    expect(showsSpreads({ width: 820, height: 1128 })).toBe(false);
+    expect(showsSpreads({ width: 844, height: 390 })).toBe(false);
+  });
+
+  it('finds the view of a page, the cover for one it lacks', () => {
+    const spreads = spreadsOf(28, true);
+    expect(spreadIndexOf(spreads, 5)).toBe(2);
+    expect(spreadIndexOf(spreads, 99)).toBe(0);
+  });
+});
+
+describe('search', () => {
+  it('finds words whatever their case and accents, in page order with an excerpt', () => {
+    const texts = ['Titelseite', 'Die Eisbären und die eisbaren Schollen', '', 'EISBÄREN'];
+    expect(searchHits(texts, ' eisbären ', 8)).toEqual([
+      { page: 2, excerpt: 'Die Eisbären und die…', count: 2 },
+      { page: 4, excerpt: 'EISBÄREN', count: 1 },
+    ]);
+    expect(hitRanges('Die Eisbären', 'eisbaren')).toEqual([[4, 12]]);
+    expect(searchHits(texts, '   ')).toEqual([]);
   });
 });

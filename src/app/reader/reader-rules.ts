@@ -17,15 +17,6 @@ export const FIT: PageView = { zoom: 1, x: 0, y: 0 };
 export const MAX_ZOOM = 4;
 export const DOUBLE_TAP_ZOOM = 2.5;
 
-/** The shown page and its neighbours: only these are rendered, so a swipe finds them ready. */
-export function pagesAround(page: number, pageCount: number, reach = 1): number[] {
-  const pages: number[] = [];
-  for (let n = Math.max(1, page - reach); n <= Math.min(pageCount, page + reach); n++) {
-    pages.push(n);
-  }
-  return pages;
-}
-
 export function clampPage(page: number, pageCount: number): number {
   if (!Number.isFinite(page)) {
     return 1;
@@ -77,4 +68,86 @@ export function swipeTurn(dx: number, velocity: number, stageWidth: number): -1 
     return 0;
   }
   return dx < 0 ? 1 : -1;
+}
+
+/** Printed landscape spreads start here: narrower screens show one page at a time. */
+export const SPREAD_MIN_WIDTH = 900;
+
+/** Whether the stage shows double pages: a tablet held in landscape. */
+export function showsSpreads(stage: Size): boolean {
+  return stage.width >= SPREAD_MIN_WIDTH && stage.width > stage.height;
+}
+
+/**
+ * The views of a document: one page each, or as printed, the cover alone and then facing pairs
+ * (a last even page stands alone too).
+ */
+export function spreadsOf(pageCount: number, double: boolean): number[][] {
+  const spreads: number[][] = [];
+  if (pageCount < 1) {
+    return spreads;
+  }
+  spreads.push([1]);
+  for (let n = 2; n <= pageCount; n += double ? 2 : 1) {
+    spreads.push(double && n < pageCount ? [n, n + 1] : [n]);
+  }
+  return spreads;
+}
+
+/** The index of the view that holds `page`. */
+export function spreadIndexOf(spreads: number[][], page: number): number {
+  const index = spreads.findIndex((pages) => pages.includes(page));
+  return index < 0 ? 0 : index;
+}
+
+/** Folds case and accents, so "eisbaren" finds "Eisbären"; each character keeps its place. */
+function folded(text: string): string {
+  return [...text]
+    .map((char) => {
+      const base = char.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+      return (base.length === 1 ? base : char).toLowerCase();
+    })
+    .join('');
+}
+
+/** Where `term` occurs in `text` (case and accents aside), as [from, to) ranges. */
+export function hitRanges(text: string, term: string): [number, number][] {
+  const needle = folded(term.trim());
+  if (!needle) {
+    return [];
+  }
+  const haystack = folded(text);
+  const ranges: [number, number][] = [];
+  for (
+    let at = haystack.indexOf(needle);
+    at >= 0;
+    at = haystack.indexOf(needle, at + needle.length)
+  ) {
+    ranges.push([at, at + needle.length]);
+  }
+  return ranges;
+}
+
+export interface SearchHit {
+  page: number;
+  /** The words around the first occurrence on the page. */
+  excerpt: string;
+  count: number;
+}
+
+/** The pages whose text holds `term`, in page order, each with an excerpt and its count. */
+export function searchHits(pageTexts: readonly string[], term: string, reach = 40): SearchHit[] {
+  const hits: SearchHit[] = [];
+  pageTexts.forEach((text, index) => {
+    const ranges = hitRanges(text, term);
+    if (ranges.length === 0) {
+      return;
+    }
+    const [from, to] = ranges[0];
+    const start = Math.max(0, from - reach);
+    const end = Math.min(text.length, to + reach);
+    const excerpt = `${start > 0 ? '…' : ''}${text.slice(start, end).trim()}${end < text.length ? '…' : ''}`;
+    hits.push({ page: index + 1, excerpt, count: ranges.length });
+  });
+  return hits;
 }

@@ -8,12 +8,15 @@ import type { TransferProgress } from '../platform/transfer-error';
 @Injectable({ providedIn: 'root' })
 export class DownloadProgressService {
   readonly current = signal<TransferProgress | null>(null);
+  /** What comes down, as the reader knows it: the edition's title and number. */
+  readonly label = signal('');
   private controller: AbortController | null = null;
 
   /** Starts showing a download; the signal stops its transfer when the reader cancels. */
-  begin(): AbortSignal {
+  begin(label = ''): AbortSignal {
     this.controller?.abort();
     this.controller = new AbortController();
+    this.label.set(label);
     this.current.set({ received: 0, total: null });
     return this.controller.signal;
   }
@@ -29,6 +32,7 @@ export class DownloadProgressService {
     if (this.controller?.signal === signal) {
       this.controller = null;
       this.current.set(null);
+      this.label.set('');
     }
   }
 

@@ -7,10 +7,12 @@ import { FileTransferService } from '../platform/file-transfer-service';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { FilesService } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
+import { PdfLibrary } from '../platform/pdf-library';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
 import { StoredFiles } from './stored-files';
+import { StoredEditionsService } from './stored-editions';
 import { LocalPdfService, documentFileName, editionAddress, editionFileName } from './local-pdf';
 
 describe('local PDF file names', () => {
@@ -57,7 +59,9 @@ describe('local PDF file names', () => {
 });
 
 describe('LocalPdfService', () => {
-  const files = { exists: vi.fn() };
+  const files = { exists: vi.fn(), remove: vi.fn() };
+  const pdfs = { opens: vi.fn() };
+  const shelf = { add: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   const transfer = { download: vi.fn() };
   const opener = { open: vi.fn() };
   const busy = { show: vi.fn(), hide: vi.fn() };
@@ -72,6 +76,8 @@ describe('LocalPdfService', () => {
       providers: [
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: FilesService, useValue: files },
+        { provide: PdfLibrary, useValue: pdfs },
+        { provide: StoredEditionsService, useValue: shelf },
         { provide: FileTransferService, useValue: transfer },
         { provide: FileOpenerService, useValue: opener },
         { provide: BusyService, useValue: busy },
@@ -130,6 +136,10 @@ describe('LocalPdfService', () => {
       return undefined;
     });
     network.isOffline = vi.fn(async () => false);
+    files.remove = vi.fn(async () => undefined);
+    shelf.remove.mockClear();
+    shelf.add.mockClear();
+    pdfs.opens = vi.fn(async () => true);
   });
 
   it('opens a stored edition without downloading it', async () => {
@@ -138,7 +148,7 @@ describe('LocalPdfService', () => {
     expect(steps).toEqual([
       'show',
       'exists Flaschenpost_310.pdf',
-      'open Flaschenpost_310.pdf application/pdf',
+      'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
       'hide',
     ]);
     expect(transfer.download).not.toHaveBeenCalled();
@@ -161,9 +171,31 @@ describe('LocalPdfService', () => {
       'hide',
       'download http://localhost:8787/download?media=9&entity=newspaperPdf&forcePdf=1&access_token=secret-token&newspaperSubname=flas&profil=42 Flaschenpost_310.pdf %PDF',
       'hide',
-      'open Flaschenpost_310.pdf application/pdf',
+      'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
       'hide',
     ]);
+  });
+
+  it('keeps a download only whole and read by the PDF library, and shelves it', async () => {
+    await service().openEdition(edition);
+    expect(shelf.add).toHaveBeenCalledWith('Flaschenpost_310.pdf', edition);
+    const [, , options] = transfer.download.mock.calls[0];
+    expect(options).toMatchObject({ signature: '%PDF', trailer: '%%EOF' });
+    pdfs.opens.mockResolvedValueOnce(false);
+    expect(await options.accept('Flaschenpost_310.pdf.1.part')).toBe(false);
+    expect(pdfs.opens).toHaveBeenCalledWith('Flaschenpost_310.pdf.1.part');
+  });
+
+  it.each([
+    ['the PDF library cannot read', false, true],
+    ['only found no viewer for', true, false],
+  ])('removes a stored file that %s, so the next tap downloads it', async (_, reads, removed) => {
+    files.exists.mockResolvedValue(true);
+    opener.open.mockRejectedValue({ code: 'OPEN_ERR', message: 'Invalid PDF structure.' });
+    pdfs.opens.mockResolvedValue(reads);
+    expect(await service().openEdition(edition)).toBe('failed');
+    expect(alerts.show).toHaveBeenCalledWith(expect.objectContaining({ header: 'Open Failed1!' }));
+    expect(shelf.remove).toHaveBeenCalledTimes(removed ? 1 : 0);
   });
 
   it('uses the session the card was created with', async () => {

@@ -7,10 +7,12 @@ import { FileOpenerService } from '../platform/file-opener-service';
 import { FileTransferService } from '../platform/file-transfer-service';
 import { FilesService, safeFileName } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
+import { PdfLibrary } from '../platform/pdf-library';
 import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
 import { StoredFiles, NO_TITLE } from './stored-files';
 import { DownloadProgressService } from './download-progress';
+import { StoredEditionsService } from './stored-editions';
 import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
@@ -20,6 +22,8 @@ export type { NewspaperPdf } from '../shared/newspaper-pdf-record';
 export const PDF_MIME = 'application/pdf';
 /** The first bytes of every PDF file. */
 export const PDF_SIGNATURE = '%PDF';
+/** The marker that ends a whole PDF file. */
+export const PDF_TRAILER = '%%EOF';
 
 /**
  * How a PDF request ended. 'offline': the download failed without a connection and the caller
@@ -42,6 +46,8 @@ export interface EditionOptions {
   mayOpenStored?: boolean;
   /** The edition's title code, kept with the stored file for the rights check on opening it. */
   title?: string;
+  /** The edition, kept with the stored file for the shelf of downloads. */
+  record?: NewspaperPdf;
 }
 
 /** Local name of an edition: the first "É"/"é" becomes "E", white space "_", then "_<number>.pdf". */
@@ -69,6 +75,13 @@ function addressDigest(address: string): string {
     hash = Math.imul(hash ^ address.charCodeAt(i), 0x01000193);
   }
   return (hash >>> 0).toString(16).padStart(8, '0');
+}
+
+/** How the reader and the progress card name an edition: "Flaschenpost Nº 456". */
+export function editionTitle(newspaperName: unknown, publishNumber: unknown): string {
+  const name = String(newspaperName ?? '').trim();
+  const number = String(publishNumber ?? '').trim();
+  return [name, number && `Nº ${number}`].filter(Boolean).join(' ');
 }
 
 /** The edition's download address; it carries the access token, so it is never shown. */
@@ -117,6 +130,8 @@ export class LocalPdfService {
   private readonly auth = inject(AuthService);
   private readonly progress = inject(DownloadProgressService);
   private readonly storedFiles = inject(StoredFiles);
+  private readonly pdfs = inject(PdfLibrary);
+  private readonly shelf = inject(StoredEditionsService);
 
   /** The stored session values, for callers that keep them from their creation on. */
   readSession(): PdfSession {
@@ -138,6 +153,7 @@ export class LocalPdfService {
       ...options,
       mayOpenStored: title !== NO_TITLE && this.storedFiles.mayRead(title),
       title,
+      record,
     });
   }
 
@@ -152,11 +168,12 @@ export class LocalPdfService {
     if (options.title !== undefined) {
       this.storedFiles.remember(fileName, options.title);
     }
+    const title = editionTitle(newspaperName, publishNumber);
     if (options.mayOpenStored !== false && (await this.stored(fileName))) {
-      return this.open(fileName, 'Open Failed1!');
+      return this.open(fileName, 'Open Failed1!', title);
     }
     try {
-      await this.downloadShowingProgress(address, fileName);
+      await this.downloadShowingProgress(address, fileName, title);
     } catch (error) {
       await this.busy.hide();
       if (error instanceof TransferCancelled) {
@@ -168,8 +185,11 @@ export class LocalPdfService {
       await this.alert('Download Failed!', error);
       return 'failed';
     }
+    if (options.record) {
+      await this.shelf.add(fileName, options.record).catch(() => undefined);
+    }
     await this.busy.hide();
-    return this.open(fileName, 'Open Failed2!');
+    return this.open(fileName, 'Open Failed2!', title);
   }
 
   /** A fact sheet or thematic file by the address the server gave; needs a signed-in profile. */
@@ -200,12 +220,19 @@ export class LocalPdfService {
   }
 
   /** The progress card, with its cancel, takes the spinner's place while the file comes. */
-  private async downloadShowingProgress(address: string, fileName: string): Promise<void> {
-    const signal = this.progress.begin();
+  private async downloadShowingProgress(
+    address: string,
+    fileName: string,
+    label = '',
+  ): Promise<void> {
+    const signal = this.progress.begin(label);
     await this.busy.hide();
     try {
+      // Only a whole file is kept: stored files are opened as they are from then on.
       await this.transfer.download(address, fileName, {
         signature: PDF_SIGNATURE,
+        trailer: PDF_TRAILER,
+        accept: (partName) => this.pdfs.opens(partName),
         signal,
         onProgress: (progress) => this.progress.update(progress),
       });
@@ -222,10 +249,15 @@ export class LocalPdfService {
     }
   }
 
-  private async open(fileName: string, failureHeader: string): Promise<PdfOutcome> {
+  private async open(fileName: string, failureHeader: string, title?: string): Promise<PdfOutcome> {
     try {
-      await this.opener.open(fileName, PDF_MIME);
+      await this.opener.open(fileName, PDF_MIME, title);
     } catch (error) {
+      // A file the PDF library cannot read is downloaded again on the next tap; one that only
+      // found no viewer stays.
+      if (!(await this.pdfs.opens(fileName))) {
+        await this.shelf.remove(fileName);
+      }
       await this.busy.hide();
       await this.alert(failureHeader, error);
       return 'failed';

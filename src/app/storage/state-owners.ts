@@ -72,7 +72,11 @@ export const STORED_KEYS = {
   textSizes: { key: 'text_sizes', ...profile('partitioned') },
   /** The day of each profile's last visit to the timeline, for the "Nouveau" marks. */
   lastVisits: { key: 'last_visits', ...profile('partitioned') },
-  /** The title each stored edition file belongs to, for the rights check on opening it. */
+  /**
+   * The title each stored edition file belongs to, for the rights check on opening it. The files
+   * themselves and the shelf's records (IndexedDB `quillon-files`, `quillon-editions`) are the
+   * device's too: no transition removes them.
+   */
   storedFiles: { key: 'stored_files', ...device },
 } as const satisfies Record<string, Ownership & { key: string }>;
 

@@ -105,8 +105,11 @@ describe('menu page entries', () => {
       'podcasts',
       'lecons-de-dessin',
       'aide-devoir',
+      'telechargements',
       'logout',
     ]);
+    // The shelf of downloads is there for profiles with PDF rights only.
+    expect(ids(build({ tenant: 'ribb', pdfAccess: '' })).main).not.toContain('telechargements');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { TITLE_FAMILY, TitleCode, platformType } from '../../config/titles';
+import { DOWNLOADS_PATH } from '../../services/stored-editions';
 
 export type MenuAction =
   | { kind: 'route'; commands: string[]; queryParams?: Record<string, string> }
@@ -142,6 +143,14 @@ export function menuEntries(context: MenuContext, addresses: MenuAddresses): Men
       label: 'MENU.MON_COMPTE',
       translate: true,
       action: { kind: 'editProfile' },
+    });
+  }
+  if (context.isAuthenticated && context.pdfAccess !== '') {
+    main.push({
+      id: 'telechargements',
+      label: 'Mes téléchargements',
+      translate: false,
+      action: { kind: 'route', commands: [DOWNLOADS_PATH] },
     });
   }
   if (context.isAuthenticated) {

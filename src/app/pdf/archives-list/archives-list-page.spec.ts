@@ -24,6 +24,7 @@ const page = (start: number, limit: number) => [
 
 describe('ArchivesListPage', () => {
   let signedIn: boolean;
+  let pdfRights: string;
   let pdfOutcome: PdfOutcome;
   const params = new BehaviorSubject(convertToParamMap({ newspaper: 'flas' }));
   const getArchivesByNewspaper = vi.fn(
@@ -37,13 +38,17 @@ describe('ArchivesListPage', () => {
 
   beforeEach(() => {
     signedIn = true;
+    pdfRights = 'flas';
     pdfOutcome = 'opened';
     vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
         { provide: ActivatedRoute, useValue: { paramMap: params } },
         { provide: ArticlesService, useValue: { getArchivesByNewspaper, clearCache } },
-        { provide: AuthService, useValue: { isAuthenticated: () => signedIn } },
+        {
+          provide: AuthService,
+          useValue: { isAuthenticated: () => signedIn, hasAccessToPdf: () => pdfRights },
+        },
         { provide: BusyService, useValue: busy },
         { provide: MetaService, useValue: { clearHead: vi.fn() } },
         { provide: SessionEndService, useValue: { endIfInvalid } },
@@ -87,15 +92,34 @@ describe('ArchivesListPage', () => {
     expect(screen.issues()[10].publish_number).toBe(11);
   });
 
-  it.each([
-    ['an empty page past the end', () => getArchivesByNewspaper.mockResolvedValueOnce([[]])],
-    [
-      'a failed page',
-      () => getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline')),
-    ],
-  ])('%s adds nothing and stops the loader until a refresh', async (_case, answer) => {
+  it('asks for a failed page again on the next scroll, with a notice until it comes', async () => {
     const screen = await create();
-    answer();
+    getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline'));
+    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    expect(screen.failedStart()).toBe(11);
+    expect(screen.exhausted()).toBe(false);
+    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    expect(getArchivesByNewspaper.mock.calls.slice(-2)).toEqual([
+      ['flas', 11, 10],
+      ['flas', 11, 10],
+    ]);
+    expect(screen.failedStart()).toBeNull();
+    expect(screen.issues()).toHaveLength(20);
+    expect(screen.issues()[10].publish_number).toBe(11);
+  });
+
+  it('tells a profile without PDF rights for the title why the list is empty', async () => {
+    pdfRights = 'gira';
+    getArchivesByNewspaper.mockResolvedValue([[]]);
+    const screen = TestBed.createComponent(ArchivesListPage).componentInstance;
+    await vi.waitFor(() => expect(screen['noIssues']()).toBe(true));
+    expect(screen['withoutRights']()).toBe(true);
+    getArchivesByNewspaper.mockImplementation(async (_c, start, limit) => page(start, limit));
+  });
+
+  it('an empty page past the end adds nothing and stops the loader until a refresh', async () => {
+    const screen = await create();
+    getArchivesByNewspaper.mockResolvedValueOnce([[]]);
     const event = loader();
     await screen.loadMore(event as unknown as InfiniteScrollCustomEvent);
     expect(screen.issues()).toHaveLength(10);
@@ -111,6 +135,7 @@ describe('ArchivesListPage', () => {
     getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline'));
     await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
     expect(screen.reachedEnd()).toBe(false);
+    expect(screen['withoutRights']()).toBe(false);
     await screen.refresh(loader() as unknown as RefresherCustomEvent);
     getArchivesByNewspaper.mockResolvedValueOnce([[]]);
     await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);

@@ -9,19 +9,22 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { documentTextOutline } from 'ionicons/icons';
+import { checkmarkCircle, cloudDownloadOutline, documentTextOutline } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { NavheaderComponent } from '../../chrome/navheader/navheader';
 import { SlidingHeaderDirective } from '../../chrome/sliding-header';
 import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
 import { BusyService } from '../../platform/busy-service';
+import { ExternalBrowserService } from '../../platform/external-browser-service';
+import { settings } from '../../../environments/environment';
 import { PDF_GROUP, ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { MetaService } from '../../services/meta-service';
 import { SessionEndService } from '../../services/session-end';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
-import { LocalPdfService } from '../../services/local-pdf';
+import { LocalPdfService, editionFileName } from '../../services/local-pdf';
+import { DOWNLOADS_PATH, StoredEditionsService } from '../../services/stored-editions';
 import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
@@ -64,6 +67,8 @@ export class ArchivesListPage {
   private readonly meta = inject(MetaService);
   private readonly sessionEnd = inject(SessionEndService);
   private readonly pdfs = inject(LocalPdfService);
+  private readonly browser = inject(ExternalBrowserService);
+  private readonly shelf = inject(StoredEditionsService);
 
   readonly newspaper = signal('');
   readonly logoCode = signal<string | null>(null);
@@ -74,7 +79,7 @@ export class ArchivesListPage {
   protected readonly numberText = issueNumberText;
 
   /**
-   * Set by an empty or failed page: the loader stays in view at the end of the list and would
+   * Set by an empty page: the loader stays in view at the end of the list and would
    * otherwise ask again without end. Pull-to-refresh starts paging afresh.
    */
   readonly exhausted = signal(false);
@@ -83,6 +88,12 @@ export class ArchivesListPage {
   protected readonly noIssues = computed(
     () => this.reachedEnd() && this.highlighted().length === 0 && this.issues().length === 0,
   );
+  /** The server lists no issue to a profile without PDF rights for the title: say why. */
+  protected readonly withoutRights = computed(
+    () => !this.auth.hasAccessToPdf().split(',').includes(this.newspaper()),
+  );
+  /** The start of a page that did not come; the next scroll asks for it again. */
+  readonly failedStart = signal<number | null>(null);
 
   start = FIRST_LIST_START;
   readonly offset = ARCHIVE_PAGE_SIZE;
@@ -92,7 +103,7 @@ export class ArchivesListPage {
   private readonly session = this.pdfs.readSession();
 
   constructor() {
-    addIcons({ documentTextOutline });
+    addIcons({ checkmarkCircle, cloudDownloadOutline, documentTextOutline });
     followRouteKeys(
       this.route.paramMap.pipe(
         map((params) => params.get('newspaper') ?? ''),
@@ -107,6 +118,11 @@ export class ArchivesListPage {
     );
   }
 
+  ionViewWillEnter(): void {
+    // The shelf may have removed editions since this screen was last shown.
+    void this.shelf.list();
+  }
+
   ionViewDidEnter(): void {
     this.meta.clearHead();
   }
@@ -117,6 +133,7 @@ export class ArchivesListPage {
     this.start = FIRST_LIST_START;
     this.exhausted.set(false);
     this.reachedEnd.set(false);
+    this.failedStart.set(null);
     this.highlighted.set([]);
     this.issues.set([]);
     void this.busy.show();
@@ -143,6 +160,7 @@ export class ArchivesListPage {
       {
         busy: this.busy,
         answer: (answer) => {
+          this.failedStart.set(null);
           const issues = archivePageIssues(answer);
           this.issues.update((list) => [...list, ...issues]);
           if (issues.length === 0) {
@@ -151,8 +169,8 @@ export class ArchivesListPage {
           }
         },
         failure: (error) => {
-          // Paging on would skip this page; a refresh asks for the list again from its start.
-          this.exhausted.set(true);
+          // Paging on would skip this page: the next scroll asks for the same one again.
+          this.failedStart.set(start);
           this.failed(error);
         },
       },
@@ -165,7 +183,9 @@ export class ArchivesListPage {
   }
 
   async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
-    this.start += this.offset;
+    if (this.failedStart() === null) {
+      this.start += this.offset;
+    }
     if (this.auth.isAuthenticated()) {
       await this.loadPage(this.latest.current(), this.start);
     }
@@ -177,6 +197,25 @@ export class ArchivesListPage {
     await this.articles.clearCache(PDF_GROUP).catch(() => undefined);
     await this.restart();
     await event.target.complete();
+  }
+
+  /** The failed page, asked again from the notice. */
+  protected async retry(): Promise<void> {
+    void this.busy.show();
+    await this.loadPage(this.latest.current(), this.failedStart() ?? this.start);
+  }
+
+  protected openSubscription(): void {
+    this.browser.open(settings.subscriptionPages[this.newspaper()] ?? settings.generalShop);
+  }
+
+  /** Whether the issue is kept on the device: its cover carries the "téléchargé" mark. */
+  protected isStored(issue: NewspaperPdf): boolean {
+    return this.shelf.names().has(editionFileName(issue.newspaper_name, issue.publish_number));
+  }
+
+  protected goToDownloads(): void {
+    void this.router.navigate([DOWNLOADS_PATH]);
   }
 
   protected goHome(): void {

@@ -17,6 +17,9 @@ import { DownloadProgressService } from '../../services/download-progress';
           data-testid="download-progress"
         >
           <p id="download-title" class="download-title">Téléchargement du PDF…</p>
+          @if (downloads.label(); as label) {
+            <p class="download-label" data-testid="download-label">{{ label }}</p>
+          }
           <progress
             class="download-bar"
             max="100"
@@ -48,6 +51,10 @@ import { DownloadProgressService } from '../../services/download-progress';
       justify-content: center;
       padding: 24px;
       background: rgb(0 0 0 / 45%);
+    }
+    .download-label {
+      margin: 0 0 8px;
+      font-weight: 600;
     }
     .download-card {
       width: min(320px, 100%);

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { downloadOutline } from 'ionicons/icons';
+import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { formatDatePublish } from '../../shared/article-record';
 import { TimelineDateComponent } from '../timeline-date/timeline-date';
-import { LocalPdfService } from '../../services/local-pdf';
+import { LocalPdfService, editionFileName } from '../../services/local-pdf';
+import { StoredEditionsService } from '../../services/stored-editions';
 import { NewspaperPdf, editionHeading } from '../../shared/newspaper-pdf-record';
 
 export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
@@ -25,6 +26,11 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
             [alt]="record.publish_number ?? ''"
             loading="lazy"
           />
+          @if (stored()) {
+            <span class="edition-stored" data-testid="stored-mark">
+              <ion-icon name="checkmark-circle" aria-hidden="true" />téléchargé
+            </span>
+          }
         </button>
         <div class="edition-text">
           <strong class="edition-heading">{{ heading() }}</strong>
@@ -55,6 +61,7 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 })
 export class NewspaperPdfComponent {
   private readonly pdfs = inject(LocalPdfService);
+  private readonly shelf = inject(StoredEditionsService);
 
   readonly pdf = input<NewspaperPdf | null | undefined>();
   readonly category = input<string | null | undefined>();
@@ -66,9 +73,16 @@ export class NewspaperPdfComponent {
 
   protected readonly heading = computed(() => editionHeading(this.pdf()?.newspaper_subname));
   protected readonly date = computed(() => formatDatePublish(this.pdf()?.publish_on));
+  protected readonly stored = computed(() => {
+    const record = this.pdf();
+    return (
+      !!record &&
+      this.shelf.names().has(editionFileName(record.newspaper_name, record.publish_number))
+    );
+  });
 
   constructor() {
-    addIcons({ downloadOutline });
+    addIcons({ checkmarkCircle, downloadOutline });
   }
 
   downloadPdf(record: NewspaperPdf): void {
