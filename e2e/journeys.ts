@@ -64,13 +64,14 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
 
 /**
  * Scrolls the screen to its end, page after page, until `target` is there. A list loads on only
- * from a scroll made once it is ready for more, so each round scrolls again.
+ * from a scroll made once it is ready for more, so each round scrolls again; a round waits long
+ * enough for a busy machine's page, since a second scroll while it comes asks for one more.
  */
 export async function scrollUntilShown(page: Page, screen: string, target: Locator) {
   await expect(async () => {
     await scrollToEnd(page, screen);
-    await expect(target).toBeAttached({ timeout: 1_500 });
-  }).toPass();
+    await expect(target).toBeAttached({ timeout: 5_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Waits for the in-app reader to show its first page; returns its "page / count" line. */

@@ -68,6 +68,7 @@ test.describe('a shared family device', () => {
       );
     const before = await firstInView();
     expect(before).toBeGreaterThanOrEqual(19);
+    const built = await cards.count();
     await cards
       .nth(before + 1)
       .locator('[data-testid="card-title"]')
@@ -76,7 +77,7 @@ test.describe('a shared family device', () => {
     await expect(page.locator('app-detail')).toBeVisible();
     await page.goBack();
     await expect(page.locator('app-detail')).toHaveCount(0);
-    await expect(cards).toHaveCount(30);
+    await expect(cards).toHaveCount(built);
     expect(Math.abs((await firstInView()) - before)).toBeLessThanOrEqual(1);
   });
 
