@@ -64,14 +64,16 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
 
 /**
  * Scrolls the screen to its end, page after page, until `target` is there. A list loads on only
- * from a scroll made once it is ready for more, so each round scrolls again; a round waits long
- * enough for a busy machine's page, since a second scroll while it comes asks for one more.
+ * from a scroll made once it is ready for more, so each round scrolls again, once the page asked
+ * for by the round before has come: a scroll while it is on its way asks for one more after it.
  */
 export async function scrollUntilShown(page: Page, screen: string, target: Locator) {
+  const loading = page.locator(`${screen} ion-infinite-scroll.infinite-scroll-loading`);
   await expect(async () => {
+    await expect(loading).toHaveCount(0);
     await scrollToEnd(page, screen);
-    await expect(target).toBeAttached({ timeout: 5_000 });
-  }).toPass({ timeout: 20_000 });
+    await expect(target).toBeAttached({ timeout: 1_500 });
+  }).toPass();
 }
 
 /** Waits for the in-app reader to show its first page; returns its "page / count" line. */
