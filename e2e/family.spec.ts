@@ -106,24 +106,32 @@ test('cards published since the profile\'s last visit carry "Nouveau" on the nex
   shot,
 }) => {
   await signIn({ email: 'solo@demo.test' });
-  const today = new Date();
-  const yesterday = new Date(today.getTime() - 24 * 3600 * 1000);
-  // The first visit, yesterday: nothing to compare with yet.
-  await page.clock.setFixedTime(yesterday);
   await page.goto('/home');
-  await expect(page.getByTestId('article-card').first()).toBeVisible();
-  await expect(page.getByTestId('card-new')).toHaveCount(0);
-
-  // The next visit, today: today's articles are new, yesterday's and older are not.
-  await page.clock.setFixedTime(today);
-  await page.reload();
   const cards = page.getByTestId('article-card');
   await expect(cards.nth(5)).toBeAttached();
-  const todayText = today.toLocaleDateString('fr-FR', {
+  // The timeline's newest day, whatever the hour here and at the server.
+  const days = (await cards.locator('.card-date').allTextContents()).map((text) => {
+    const [day, month, year] = text.trim().split('/').map(Number);
+    return new Date(2000 + year, month - 1, day, 12);
+  });
+  const newest = new Date(Math.max(...days.map(Number)));
+  const todayText = newest.toLocaleDateString('fr-FR', {
     day: '2-digit',
     month: '2-digit',
     year: '2-digit',
   });
+  await page.evaluate(() => localStorage.removeItem('last_visits'));
+
+  // The first visit, the day before: nothing to compare with yet.
+  await page.clock.setFixedTime(new Date(newest.getTime() - 24 * 3600 * 1000));
+  await page.reload();
+  await expect(cards.first()).toBeVisible();
+  await expect(page.getByTestId('card-new')).toHaveCount(0);
+
+  // The next visit, on the newest day: its articles are new, older ones are not.
+  await page.clock.setFixedTime(newest);
+  await page.reload();
+  await expect(cards.nth(5)).toBeAttached();
   const fresh = cards.filter({ has: page.getByTestId('card-new') });
   await expect(fresh.first()).toBeVisible();
   for (const date of await fresh.locator('.card-date').allTextContents()) {
