@@ -106,7 +106,9 @@ test('cards published since the profile\'s last visit carry "Nouveau" on the nex
   shot,
 }) => {
   await signIn({ email: 'solo@demo.test' });
+  // Midday: the browser's zone then has the server's day, whatever the hour the suite runs.
   const today = new Date();
+  today.setUTCHours(12, 0, 0, 0);
   const yesterday = new Date(today.getTime() - 24 * 3600 * 1000);
   // The first visit, yesterday: nothing to compare with yet.
   await page.clock.setFixedTime(yesterday);
