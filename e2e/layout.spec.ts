@@ -139,7 +139,9 @@ test.describe('the largest text size', () => {
     }) => {
       await page.setViewportSize(size);
       await signIn({ email: 'favoris@demo.test' });
-      await page.addInitScript(() => localStorage.setItem('textSize', 'larger'));
+      // Each profile keeps its own size: chosen where a reader chooses it.
+      await page.goto('/menu');
+      await page.getByTestId('text-size').getByText('Très grand').click();
       await page.goto('/article/die-storche-sind-zuruck-flas');
       const body = page.getByTestId('detail-body');
       await expect(body).toBeVisible();
