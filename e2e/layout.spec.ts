@@ -139,11 +139,9 @@ test.describe('the largest text size', () => {
     }) => {
       await page.setViewportSize(size);
       await signIn({ email: 'favoris@demo.test' });
-      // The text size is the chosen profile's own.
-      await page.addInitScript(() => {
-        const profile = localStorage.getItem('logged_profile_id') ?? '';
-        localStorage.setItem('text_sizes', JSON.stringify({ [profile]: 'larger' }));
-      });
+      // Each profile keeps its own size: chosen where a reader chooses it.
+      await page.goto('/menu');
+      await page.getByTestId('text-size').getByText('Très grand').click();
       await page.goto('/article/die-storche-sind-zuruck-flas');
       const body = page.getByTestId('detail-body');
       await expect(body).toBeVisible();

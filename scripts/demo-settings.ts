@@ -1,5 +1,6 @@
 // What the local demo scripts (npm start, npm run preview) hand the server and the app.
 import { DEFAULT_HOST, DEFAULT_PORT } from '../server/src/settings';
+import { APP_PERMISSIONS_POLICY } from './app-headers';
 
 export interface DemoSettings {
   appPort: string;
@@ -52,4 +53,25 @@ export function appDefines(settings: DemoSettings): string[] {
     `QUILLON_SERVER_BASE=${JSON.stringify(settings.serverBase)}`,
     `QUILLON_WEB_BASE=${JSON.stringify(settings.appBase)}`,
   ].flatMap((define) => ['--define', define]);
+}
+
+/**
+ * The development server's command line and environment. The Angular dev server prefers a PORT of
+ * the environment over its --port, and PORT is the stand-in server's: it must not reach it.
+ */
+export function appDevServer(settings: DemoSettings): { args: string[]; env: NodeJS.ProcessEnv } {
+  return {
+    args: [
+      'node_modules/@angular/cli/bin/ng.js',
+      'serve',
+      '--port',
+      settings.appPort,
+      '--host',
+      'localhost',
+      ...appDefines(settings),
+      '--headers',
+      `Permissions-Policy=${APP_PERMISSIONS_POLICY}`,
+    ],
+    env: { NG_CLI_ANALYTICS: 'false', PORT: undefined },
+  };
 }

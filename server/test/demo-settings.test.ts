@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appDefines, demoSettings } from '../../scripts/demo-settings';
+import { appDefines, appDevServer, demoSettings } from '../../scripts/demo-settings';
 
 describe('the local demo scripts', () => {
   it.each([
@@ -30,5 +30,14 @@ describe('the local demo scripts', () => {
       'QUILLON_WEB_BASE="http://localhost:4400"',
     ]);
     expect(demoSettings({}, '4300')).toMatchObject({ serverPort: '8787', appPort: '4300' });
+  });
+
+  it('keeps the server PORT from the app dev server, which would take it over --port', () => {
+    const app = appDevServer(demoSettings({ PORT: '9100', APP_PORT: '4400' }, '4200'));
+    expect(app.args.slice(app.args.indexOf('--port'), app.args.indexOf('--port') + 2)).toEqual([
+      '--port',
+      '4400',
+    ]);
+    expect(app.env).toHaveProperty('PORT', undefined);
   });
 });
