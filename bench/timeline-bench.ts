@@ -4,7 +4,8 @@
  *   npm run build && npm run bench        (BENCH_RUNS=N sets the number of measured runs, default 7)
  *
  * For profiling: BENCH_TRACE_DIR=folder keeps each window's trace with CPU samples (open it in
- * DevTools), and BENCH_APP_DIR=folder measures another build, e.g. one made with
+ * DevTools) and prints where each scroll frame spends the main thread, BENCH_ONLY=scroll times
+ * the scrolls alone, and BENCH_APP_DIR=folder measures another build, e.g. one made with
  * `npx ng build --source-map --output-path folder` (folder or folder/browser both do).
  *
  * Two figures, each the median of N runs (one more warm-up run is thrown away), every run in a
@@ -622,7 +623,7 @@ async function scrollRun(
     const before = await scrolled();
     // Moved a step each frame, as a finger drags it; the frame times show what each step costs.
     let frames: number[] = [];
-    const events = await traced(cdp, async () => {
+    const scroll = async () => {
       frames = await page.locator('app-home ion-content').evaluate(
         async (content, [distance, step]) => {
           const scroller = await (content as HTMLIonContentElement).getScrollElement();
@@ -643,12 +644,16 @@ async function scrollRun(
         },
         [SCROLL_PX, SCROLL_STEP_PX],
       );
-    });
+    };
+    // Tracing slows the frames down, so only a profiling run traces them.
+    const events = TRACE_DIR ? await traced(cdp, scroll) : (await scroll(), null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    keepTrace(events, `scroll-${shown}`);
-    console.log(
-      `    ${shown} cards, main-thread CPU per frame: ${perFrame(events, frames.length)}`,
-    );
+    if (events) {
+      keepTrace(events, `scroll-${shown}`);
+      console.log(
+        `    ${shown} cards, main-thread CPU per frame: ${perFrame(events, frames.length)}`,
+      );
+    }
     const moved = (await scrolled()) - before;
     if (moved < SCROLL_PX / 2) throw new Error(`the scroll moved the list ${moved} px only`);
     const sorted = [...frames].sort((a, b) => a - b);
