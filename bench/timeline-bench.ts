@@ -4,7 +4,8 @@
  *   npm run build && npm run bench        (BENCH_RUNS=N sets the number of measured runs, default 7)
  *
  * For profiling: BENCH_TRACE_DIR=folder keeps each window's trace with CPU samples (open it in
- * DevTools), and BENCH_APP_DIR=folder measures another build, e.g. one made with
+ * DevTools) and prints where each scroll frame spends the main thread, BENCH_ONLY=scroll times
+ * the scrolls alone, and BENCH_APP_DIR=folder measures another build, e.g. one made with
  * `npx ng build --source-map --output-path folder` (folder or folder/browser both do).
  *
  * Two figures, each the median of N runs (one more warm-up run is thrown away), every run in a
@@ -62,6 +63,8 @@ const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 7));
 const TRACE_DIR = process.env['BENCH_TRACE_DIR'];
 /** Another build to measure, e.g. one made with --source-map --output-path for profiling. */
 const APP_DIR = process.env['BENCH_APP_DIR'];
+/** BENCH_ONLY=scroll times the scrolls alone, for quick profiling. */
+const SCROLL_ONLY = process.env['BENCH_ONLY'] === 'scroll';
 let traceCount = 0;
 const PAGE = 15;
 const SHOWN_BEFORE = 150;
@@ -251,6 +254,32 @@ async function traced(cdp: CDPSession, during: () => Promise<void>): Promise<Tra
     cdp.off('Tracing.dataCollected', collect);
   }
   return events;
+}
+
+function keepTrace(events: TraceEvent[], name: string): void {
+  if (TRACE_DIR)
+    writeFileSync(
+      `${TRACE_DIR}/${name}-${++traceCount}.json`,
+      JSON.stringify({ traceEvents: events }),
+    );
+}
+
+/** Where a scroll's frames spend the main thread: CPU per frame, in total and by kind of work. */
+function perFrame(events: TraceEvent[], frames: number): string {
+  // The renderer's main thread is the one running Layout.
+  const layout = events.find((e) => e.name === 'Layout');
+  const onMain = (e: TraceEvent) => layout && e.pid === layout.pid && e.tid === layout.tid;
+  const cpu = (name: string) =>
+    events
+      .filter((e) => e.ph === 'X' && e.name === name && onMain(e))
+      .reduce((t, e) => t + (e.tdur ?? e.dur ?? 0), 0) /
+    1000 /
+    Math.max(1, frames);
+  const parts = ['FunctionCall', 'TimerFire', 'FireAnimationFrame', ...BREAKDOWN]
+    .map((name) => [name, cpu(name)] as const)
+    .filter(([, value]) => value >= 0.05)
+    .map(([name, value]) => `${name} ${value.toFixed(2)}`);
+  return `${cpu('RunTask').toFixed(2)} ms (${parts.join(', ')})`;
 }
 
 function findMark(events: TraceEvent[], name: string): TraceEvent | undefined {
@@ -461,12 +490,7 @@ async function measure(
     // Give the trace a moment to carry the end mark's task.
     await page.waitForTimeout(200);
   });
-  if (TRACE_DIR) {
-    writeFileSync(
-      `${TRACE_DIR}/${probe.kind}-${++traceCount}.json`,
-      JSON.stringify({ traceEvents: events }),
-    );
-  }
+  keepTrace(events, probe.kind);
   const screen = findMark(events, 'bench:screen') ? busyTime(events, 'bench:screen') : null;
   return { ...busyTime(events, 'bench:end'), screen };
 }
@@ -598,27 +622,38 @@ async function scrollRun(
         .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop);
     const before = await scrolled();
     // Moved a step each frame, as a finger drags it; the frame times show what each step costs.
-    const frames = await page.locator('app-home ion-content').evaluate(
-      async (content, [distance, step]) => {
-        const scroller = await (content as HTMLIonContentElement).getScrollElement();
-        return new Promise<number[]>((resolve) => {
-          const times: number[] = [];
-          let last = performance.now();
-          let moved = 0;
-          const tick = (now: number) => {
-            times.push(now - last);
-            last = now;
-            if (moved >= distance) return resolve(times.slice(1));
-            scroller.scrollTop += step;
-            moved += step;
+    let frames: number[] = [];
+    const scroll = async () => {
+      frames = await page.locator('app-home ion-content').evaluate(
+        async (content, [distance, step]) => {
+          const scroller = await (content as HTMLIonContentElement).getScrollElement();
+          return new Promise<number[]>((resolve) => {
+            const times: number[] = [];
+            let last = performance.now();
+            let moved = 0;
+            const tick = (now: number) => {
+              times.push(now - last);
+              last = now;
+              if (moved >= distance) return resolve(times.slice(1));
+              scroller.scrollTop += step;
+              moved += step;
+              requestAnimationFrame(tick);
+            };
             requestAnimationFrame(tick);
-          };
-          requestAnimationFrame(tick);
-        });
-      },
-      [SCROLL_PX, SCROLL_STEP_PX],
-    );
+          });
+        },
+        [SCROLL_PX, SCROLL_STEP_PX],
+      );
+    };
+    // Tracing slows the frames down, so only a profiling run traces them.
+    const events = TRACE_DIR ? await traced(cdp, scroll) : (await scroll(), null);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (events) {
+      keepTrace(events, `scroll-${shown}`);
+      console.log(
+        `    ${shown} cards, main-thread CPU per frame: ${perFrame(events, frames.length)}`,
+      );
+    }
     const moved = (await scrolled()) - before;
     if (moved < SCROLL_PX / 2) throw new Error(`the scroll moved the list ${moved} px only`);
     const sorted = [...frames].sort((a, b) => a - b);
@@ -689,7 +724,7 @@ async function main(): Promise<void> {
     );
     const appends: Figure[] = [];
     const caches: Measured[] = [];
-    for (let run = 0; run <= RUNS; run++) {
+    for (let run = 0; run <= (SCROLL_ONLY ? -1 : RUNS); run++) {
       const { append, cached } = await oneRun(browser, stack.appUrl, stack.apiBase, keys, list);
       const tag = run === 0 ? 'warm-up' : `run ${run}/${RUNS}`;
       console.log(
@@ -701,17 +736,21 @@ async function main(): Promise<void> {
         caches.push(cached);
       }
     }
-    const first = report(
-      `1. Appending page 11 (15 cards) to ${SHOWN_BEFORE} cards, from the XHR answer to the next frame`,
-      GOAL_APPEND_MS,
-      appends,
-    );
-    const second = report(
-      '2. First page from the response cache (second open), from the IndexedDB read to the first screen drawn',
-      GOAL_CACHED_MS,
-      caches.map((figure) => figure.screen ?? figure),
-    );
-    report(`   the same, until all ${PAGE} cards of the page are built and drawn`, null, caches);
+    let first = true;
+    let second = true;
+    if (!SCROLL_ONLY) {
+      first = report(
+        `1. Appending page 11 (15 cards) to ${SHOWN_BEFORE} cards, from the XHR answer to the next frame`,
+        GOAL_APPEND_MS,
+        appends,
+      );
+      second = report(
+        '2. First page from the response cache (second open), from the IndexedDB read to the first screen drawn',
+        GOAL_CACHED_MS,
+        caches.map((figure) => figure.screen ?? figure),
+      );
+      report(`   the same, until all ${PAGE} cards of the page are built and drawn`, null, caches);
+    }
     const scrollRuns = Math.max(1, Math.ceil(RUNS / 2));
     console.log(
       `\n3. Scrolling ${SCROLL_PX} px, ${SCROLL_STEP_PX} px a frame, at ${SCROLL_CPU_SLOWDOWN}× CPU, 95th percentile of frame times (median of ${scrollRuns} runs; goal at most ${GOAL_SCROLL_P95_MS} ms)`,

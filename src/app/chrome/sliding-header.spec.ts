@@ -61,7 +61,10 @@ describe('SlidingHeaderDirective', () => {
 
     scroll(content, 40);
     expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
-    expect(bar.style.transition).toContain('700ms');
+    // The slide is a transform of both, so its frames relay nothing out.
+    expect(bar.style.transition).toBe('transform 700ms ease');
+    expect(content.style.transition).toBe('transform 700ms ease');
+    expect(content.style.transform).toBe('translateY(0)');
     scroll(content, 30);
     expect(bar.style.marginTop).toBe('0px');
     scroll(content, 60);

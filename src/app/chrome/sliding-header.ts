@@ -111,9 +111,25 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
     if (!header || (offset === this.offset && !force)) {
       return;
     }
+    const shift = offset - this.offset;
     this.offset = offset;
-    this.renderer.setStyle(header, 'transition', `margin-top ${SLIDE_DURATION_MS}ms ease`);
+    // The margin changes the layout once; the slide itself is a transform of the header and the
+    // content, so its frames need no layout or repaint of a long list.
+    const sliding = [header, this.host.nativeElement];
+    for (const element of sliding) {
+      this.renderer.setStyle(element, 'transition', 'none');
+      this.renderer.setStyle(element, 'transform', shift ? `translateY(${-shift}px)` : null);
+    }
     this.renderer.setStyle(header, 'margin-top', `${offset}px`);
+    if (!shift) {
+      return;
+    }
+    // Commits the start of the slide before it moves.
+    void header.offsetHeight;
+    for (const element of sliding) {
+      this.renderer.setStyle(element, 'transition', `transform ${SLIDE_DURATION_MS}ms ease`);
+      this.renderer.setStyle(element, 'transform', 'translateY(0)');
+    }
   }
 
   private atEnd(): boolean {

@@ -177,6 +177,26 @@ describe('HomePage', () => {
     }
   });
 
+  it('keeps each day in a box of its own, a page that goes on with a day joining its box', async () => {
+    const home = create();
+    articles.calls[0].pending.resolve([...page('a', 8, '03/03/25'), ...page('b', 7, '02/03/25')]);
+    await flush();
+    await afterPaint();
+    const next = home.doInfinite(new Event('ionInfinite'));
+    articles.calls[1].pending.resolve([...page('c', 2, '02/03/25'), ...page('d', 1, '01/03/25')]);
+    await next;
+    await afterPaint();
+    const days = [...screen().querySelectorAll('.timeline-day')].map((day) => [
+      day.querySelectorAll('[data-testid="date-heading"]').length,
+      day.querySelectorAll('app-timeline-card').length,
+    ]);
+    expect(days).toEqual([
+      [1, 8],
+      [1, 9],
+      [1, 1],
+    ]);
+  });
+
   it('asks the editions of each day once, again after a failure', async () => {
     pdfAccess = 'flas';
     const home = create();

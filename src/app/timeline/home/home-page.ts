@@ -170,6 +170,23 @@ export class HomePage {
 
   protected readonly cardLabels = cardLabels();
   protected readonly groupStarts = computed(() => new Set(this.dateIndexes()));
+  /**
+   * The built cards by day. Each day is a box of its own, so its sticky heading lets go when the
+   * day scrolls away: headings stuck in one box for the whole list all moved on every frame.
+   */
+  protected readonly days = computed(() => {
+    const starts = this.datesShown() ? this.groupStarts() : new Set<number>();
+    const days: { heading: boolean; items: TimelineItem[] }[] = [];
+    this.builtArticles().forEach((item, index) => {
+      const day = days.at(-1);
+      if (!day || starts.has(index)) {
+        days.push({ heading: starts.has(index), items: [item] });
+      } else {
+        day.items.push(item);
+      }
+    });
+    return days;
+  });
   protected readonly editionsByDay = computed(() => {
     const byDay = new Map<string, NewspaperPdf[]>();
     const pdfs = this.newspapersPdf();
