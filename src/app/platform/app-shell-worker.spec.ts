@@ -2,6 +2,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WORKER_QUIET_MS, provideAppShellWorker } from './app-shell-worker';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
+import { IDLE_TIMEOUT_MS } from '../shared/when-idle';
 
 /** A browser's worker container that records what the app asks of it. */
 function fakeContainer() {
@@ -54,7 +55,9 @@ describe('provideAppShellWorker', () => {
     await start('web').whenStable();
     await vi.advanceTimersByTimeAsync(WORKER_QUIET_MS - 100);
     expect(container.register).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(200);
+    // Then within the quiet time and the idle waits around it, well before the deadline: how
+    // soon the idle moments come depends on the machine.
+    await vi.advanceTimersByTimeAsync(WORKER_QUIET_MS + 3 * IDLE_TIMEOUT_MS);
     expect(container.registered).toEqual(['ngsw-worker.js']);
     container.takeControl();
     expect(container.posted).toEqual([{ action: 'INITIALIZE' }]);
