@@ -305,7 +305,11 @@ test('a long list keeps video frames only near the screen, in the place they tak
   const height = await video.evaluate((card) => card.getBoundingClientRect().height);
   await cards(page).nth(60).scrollIntoViewIfNeeded();
   await expect(frame).toHaveCount(0);
-  expect(await video.evaluate((card) => card.getBoundingClientRect().height)).toBe(height);
+  // The same height, to the rounding of a transformed layout.
+  expect(await video.evaluate((card) => card.getBoundingClientRect().height)).toBeCloseTo(
+    height,
+    1,
+  );
   await video.scrollIntoViewIfNeeded();
   await expect(frame).toBeAttached();
 });
