@@ -365,12 +365,17 @@ test('in landscape on a tablet the edition shows as printed spreads', async ({
   await expect(count).toHaveText(`2–3 / ${BIG_PAGES}`);
   await expect(shown).toHaveCount(2);
   await expect(shown.nth(1)).toHaveAttribute('data-rendered', 'true');
-  // Facing pages meet in the middle of the screen, once the turn has slid in.
+  // Facing pages meet in the middle of the screen, once the turn has slid in: a busy machine
+  // draws the slide's frames slowly.
+  await settled(page);
   await expect
-    .poll(async () => {
-      const [left, right] = [await shown.nth(0).boundingBox(), await shown.nth(1).boundingBox()];
-      return [Math.round(left!.x + left!.width), Math.round(right!.x)];
-    })
+    .poll(
+      async () => {
+        const [left, right] = [await shown.nth(0).boundingBox(), await shown.nth(1).boundingBox()];
+        return [Math.round(left!.x + left!.width), Math.round(right!.x)];
+      },
+      { timeout: 20_000 },
+    )
     .toEqual([590, 590]);
   await shot('reader-spread');
 
