@@ -174,6 +174,20 @@ function installProbe(cardsSelector: string) {
   const saved = sessionStorage.getItem('bench-probe');
   if (saved) state.probe = JSON.parse(saved) as Probe;
 
+  // Angular's HTTP client fetches; the XMLHttpRequest hook below serves builds that still use it.
+  const fetchAnswer = window.fetch;
+  window.fetch = function (this: typeof window, ...args: Parameters<typeof fetch>) {
+    const [input] = args;
+    const address =
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    return fetchAnswer.apply(this, args).then((answer) => {
+      const probe = state.probe;
+      // Runs before the app's own continuation, as the answer reaches it.
+      if (probe?.kind === 'xhr' && address.includes(probe.pattern)) begin();
+      return answer;
+    });
+  } as typeof fetch;
+
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     const address = String(args[1]);
