@@ -7,11 +7,11 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { Meta } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideAppRouter } from './app.routes';
 import { BUNDLED_LANG, provideCatalogueLoader } from './catalogue-loader';
 import { provideAppShellWorker } from './platform/app-shell-worker';
+import { provideIonic } from './platform/ionic-providers';
 import { declareGoogleClient } from './platform/google-client-tags';
 import { provideOfflineOverlays } from './platform/offline-overlays';
 
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideAppRouter(),
     provideHttpClient(),
     // The installable web app keeps its shell offline.

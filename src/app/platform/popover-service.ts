@@ -1,5 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import { Injectable, Injector, Type, inject, runInInjectionContext } from '@angular/core';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 
 export interface PopoverRequest {
   component: Type<unknown>;
@@ -11,14 +11,29 @@ export interface PopoverRequest {
 
 @Injectable({ providedIn: 'root' })
 export class PopoverService {
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<PopoverController>;
 
   async show(request: PopoverRequest): Promise<void> {
-    const popover = await this.popovers.create({ ...request, translucent: true });
+    const popover = await (await this.load()).create({ ...request, translucent: true });
     await popover.present();
   }
 
   async dismiss(): Promise<void> {
-    await this.popovers.dismiss().catch(() => undefined);
+    // None was ever shown while the element is not loaded.
+    const controller = await this.controller?.catch(() => undefined);
+    await controller?.dismiss().catch(() => undefined);
+  }
+
+  /** The pop-over element stays out of the start-up bundle until the first pop-over. */
+  private load(): Promise<PopoverController> {
+    this.controller ??= import('@ionic/angular/popover-controller').then(
+      (loaded) => runInInjectionContext(this.injector, () => new loaded.PopoverController()),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }
