@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, Injectable } from '@angular/core';
+import { Component, Injectable, PendingTasks } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, RouterPreloader, Routes } from '@angular/router';
 import { Observable, lastValueFrom, of } from 'rxjs';
@@ -116,6 +116,16 @@ describe('the route table', () => {
       expect(router.url).toBe('/');
     });
 
+    it.each([
+      ['a reader with rights', { access: 'flas', version: '1.1.8' }, '/home'],
+      ['a session of another app version', { access: 'flas', version: '1.1.7' }, '/'],
+      ['a profile with PDF rights only', { pdfaccess: 'flas', version: '1.1.8' }, '/'],
+    ])('opened at "", %s lands on %s', async (_name, values, address) => {
+      session({ access_token: 'tok', logged_profile_id: '4', ...values });
+      await router.navigateByUrl('/');
+      expect(router.url).toBe(address);
+    });
+
     it('runs the archives guard again on every entry, the same address included', async () => {
       session({ access_token: 'tok', logged_profile_id: '4', pdfaccess: 'flas' });
       await router.navigateByUrl('/archives');
@@ -192,14 +202,27 @@ describe('BackgroundPreloading', () => {
     return { load, seen };
   }
 
-  it('loads screens only once the main thread is idle, all on one idle moment', () => {
+  /** Lets the promises waiting on stability and idle moments run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('loads screens once the first screen has what it asked for, all on one idle moment', async () => {
     const strategy = TestBed.inject(BackgroundPreloading);
+    // A request that follows a cache lookup: it starts while the app waits for an idle moment.
+    const request = TestBed.inject(PendingTasks);
     const first = preload(strategy, { path: 'menu' });
     const second = preload(strategy, { path: 'merci' });
-    expect(first.load).not.toHaveBeenCalled();
+    await settle();
     expect(idleCallbacks).toHaveLength(1);
-
+    const answered = request.add();
     idleCallbacks[0]!({ didTimeout: false, timeRemaining: () => 50 });
+    await settle();
+    expect(first.load).not.toHaveBeenCalled();
+
+    answered();
+    await settle();
+    expect(idleCallbacks).toHaveLength(2);
+    idleCallbacks[1]!({ didTimeout: false, timeRemaining: () => 50 });
+    await settle();
     expect(first.seen).toEqual(['loaded']);
     expect(second.seen).toEqual(['loaded']);
     // Screens met later load at once.

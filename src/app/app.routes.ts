@@ -1,13 +1,15 @@
-import { Injectable } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import {
+  CanActivateFn,
   PreloadingStrategy,
   Route,
+  Router,
   Routes,
   provideRouter,
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { Observable, of, shareReplay, switchMap } from 'rxjs';
+import { Observable, defer, of, shareReplay, switchMap } from 'rxjs';
 import {
   ArchivesGuard,
   ExposesGuard,
@@ -19,20 +21,35 @@ import {
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
 import { DOWNLOADS_PATH } from './services/stored-editions';
-import { whenIdle } from './shared/when-idle';
+import { AuthService } from './services/auth-service';
+import { afterFirstScreen } from './shared/when-idle';
+import { isStaleSession } from './startup';
+import { ConfigService } from './config/config-service';
+import { StorageService } from './storage/storage-service';
 
 /**
- * Screens load in the background once the first screen is drawn and the main thread is idle, so
- * they never compete with it; those behind a first-entry guard are left alone.
+ * Screens load in the background once the first screen is drawn with its content and the main
+ * thread is idle, so they never compete with it; those behind a first-entry guard are left alone.
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundPreloading implements PreloadingStrategy {
-  private readonly idle = whenIdle().pipe(shareReplay(1));
+  private readonly appRef = inject(ApplicationRef);
+  private readonly firstScreen = defer(() => afterFirstScreen(this.appRef)).pipe(shareReplay(1));
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return route.canMatch?.length ? of(null) : this.idle.pipe(switchMap(load));
+    return route.canMatch?.length ? of(null) : this.firstScreen.pipe(switchMap(load));
   }
 }
+
+/**
+ * A signed-in reader opening the app goes to the timeline before the login screen is built,
+ * which would only forward there. A session that start-up ends stays on the login screen.
+ */
+export const StartScreenGuard: CanActivateFn = () =>
+  inject(AuthService).isReaderWithRights() &&
+  !isStaleSession(inject(StorageService), inject(ConfigService).getEnvironmentConfig().version)
+    ? inject(Router).parseUrl('/home')
+    : true;
 
 /** The router with the app's table and behaviour. */
 export function provideAppRouter() {
@@ -48,6 +65,7 @@ export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
+    canActivate: [StartScreenGuard],
     loadComponent: () => import('./accounts/login/login-page').then((m) => m.LoginPage),
   },
   {

@@ -18,6 +18,13 @@ export const OFFLINE_TOAST = 'Ton portable a perdu la connexion internet.';
 export const ONLINE_TOAST = 'Ton portable a réinitialisé la connexion internet.';
 const NETWORK_TOAST = { duration: 4000, position: 'top' } as const;
 
+/** A signed-in session stored by another version of the app: start-up ends it. */
+export function isStaleSession(storage: StorageService, appVersion: string): boolean {
+  const signedIn =
+    !!storage.getStorage(SESSION_KEYS.accessToken) && !!storage.getStorage(SESSION_KEYS.profileId);
+  return signedIn && storage.getStorage(SESSION_KEYS.version) !== appVersion;
+}
+
 /** What the root runs once the device platform is ready. */
 @Injectable({ providedIn: 'root' })
 export class Startup {
@@ -43,7 +50,7 @@ export class Startup {
     if (this.splash.hasNativeSplash()) {
       await this.splash.hide().catch(() => undefined);
     }
-    if (this.hasStaleSession()) {
+    if (isStaleSession(this.storage, this.config.getEnvironmentConfig().version)) {
       await this.cache.clearGroup(ARTICLES_GROUP);
       this.session.end();
       await this.router.navigate(['']);
@@ -55,16 +62,6 @@ export class Startup {
     this.cache.setOfflineInvalidate(true);
     this.translate.addLangs(['fr', 'ja']);
     this.translate.setFallbackLang('fr');
-  }
-
-  private hasStaleSession(): boolean {
-    const signedIn =
-      !!this.storage.getStorage(SESSION_KEYS.accessToken) &&
-      !!this.storage.getStorage(SESSION_KEYS.profileId);
-    return (
-      signedIn &&
-      this.storage.getStorage(SESSION_KEYS.version) !== this.config.getEnvironmentConfig().version
-    );
   }
 
   private setUpPush(): void {

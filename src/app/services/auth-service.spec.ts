@@ -170,6 +170,20 @@ describe('AuthService', () => {
   });
 
   it.each([
+    ['a full session with web rights', { access: 'flas' }, true],
+    ['a full session with print rights', { printaccess: 'flas' }, true],
+    ['a full session with PDF rights only', { pdfaccess: 'flas' }, false],
+  ])('isReaderWithRights: %s is %s', (_name, rights, expected) => {
+    put({ access_token: 't', logged_profile_id: '4', ...rights });
+    expect(auth.isReaderWithRights()).toBe(expected);
+  });
+
+  it('isReaderWithRights needs the session as well as rights', () => {
+    put({ access_token: 't', access: 'flas' });
+    expect(auth.isReaderWithRights()).toBe(false);
+  });
+
+  it.each([
     ['flas,ribb', true],
     ['ribb,flas', true],
     ['flasvideo', false],

@@ -22,6 +22,12 @@ export class AuthService {
     return this.session.signedIn();
   }
 
+  /** Signed in with a chosen profile that may read something: the timeline is its screen. */
+  isReaderWithRights(): boolean {
+    const rights = this.session.rights();
+    return this.isAuthenticated() && (rights.access !== '' || rights.printaccess !== '');
+  }
+
   /** An account is signed in but no profile is chosen. */
   isPartiallyAuthenticated(): boolean {
     return this.session.partial();

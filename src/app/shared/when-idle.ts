@@ -35,7 +35,21 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Observable<void> {
   });
 }
 
-/** Resolves once the app has drawn its first screen and the main thread is idle after it. */
+/** The longest wait for the first screen: a request that never ends must not hold back the rest. */
+export const FIRST_SCREEN_DEADLINE_MS = 10_000;
+
+/**
+ * Resolves once the app has drawn its first screen with what that screen asked for: stable, the
+ * main thread idle after it, and still stable then. A screen that asks the server only after a
+ * look into the response cache is stable for that moment, which is no first screen yet.
+ */
 export function afterFirstScreen(appRef: ApplicationRef): Promise<void> {
-  return appRef.whenStable().then(() => firstValueFrom(whenIdle()));
+  const settled = async () => {
+    do {
+      await appRef.whenStable();
+      await firstValueFrom(whenIdle());
+    } while (!(await firstValueFrom(appRef.isStable)));
+  };
+  const deadline = new Promise<void>((resolve) => setTimeout(resolve, FIRST_SCREEN_DEADLINE_MS));
+  return Promise.race([settled(), deadline]);
 }

@@ -18,7 +18,7 @@ describe('LoginPage', () => {
   const router = { navigate: vi.fn() };
   const articles = { loginToPlatformGet: vi.fn(), loginWithGoogle: vi.fn() };
   const google = { signIn: vi.fn() };
-  const auth = { isAuthenticated: vi.fn(), logedWithNoProfiles: vi.fn() };
+  const auth = { isReaderWithRights: vi.fn(), logedWithNoProfiles: vi.fn() };
   const meta = { setMetaData: vi.fn() };
   const googleUser = {
     id: 'g1',
@@ -73,7 +73,7 @@ describe('LoginPage', () => {
     [
       ...Object.values(articles),
       google.signIn,
-      auth.isAuthenticated,
+      auth.isReaderWithRights,
       auth.logedWithNoProfiles,
     ].forEach((fn) => fn.mockReset());
   });
@@ -102,16 +102,13 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['a full session with web rights', true, { access: 'flas' }, true],
-    ['a full session with print rights', true, { printaccess: 'flas' }, true],
-    ['a full session with PDF rights only', true, { pdfaccess: 'flas' }, false],
-    ['no session', false, { access: 'flas' }, false],
-  ])('on entry with %s moves to home: %s', (_, signedIn, lists, moves) => {
-    auth.isAuthenticated.mockReturnValue(signedIn);
-    Object.entries(lists).forEach(([key, value]) => stored.set(key, value));
+    ['a reader with rights', true],
+    ['anyone else', false],
+  ])('on entry with %s moves to home: %s', (_, reader) => {
+    auth.isReaderWithRights.mockReturnValue(reader);
     const page = create();
     page.ionViewDidEnter();
-    expect(router.navigate.mock.calls.length > 0).toBe(moves);
+    expect(router.navigate.mock.calls.length > 0).toBe(reader);
     expect(meta.setMetaData).toHaveBeenCalledWith('login', 'duridadaviruz');
   });
 

@@ -69,10 +69,7 @@ export class LoginPage {
   refreshToken = '';
 
   ionViewDidEnter(): void {
-    const hasRights =
-      !!this.storage.getStorage(SESSION_KEYS.access) ||
-      !!this.storage.getStorage(SESSION_KEYS.printAccess);
-    if (this.auth.isAuthenticated() && hasRights) {
+    if (this.auth.isReaderWithRights()) {
       void this.router.navigate(['home']);
     }
     this.meta.setMetaData('login', 'duridadaviruz');
