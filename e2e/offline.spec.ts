@@ -62,6 +62,12 @@ test('the web app opens offline: shell, cached timeline and a stored PDF', async
 
   // Server answers stay with the app's own cache, never the worker's.
   expect((await cachedAddresses(page)).filter((a) => a.startsWith(BUILT_IN_API))).toEqual([]);
+  // The toast element, loaded before the worker ran, comes from the worker too: still offline,
+  // the app tells of a connection event.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.locator('ion-toast')).toContainText(
+    'Ton portable a réinitialisé la connexion internet.',
+  );
   await context.setOffline(false);
 });
 

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { WORKER_QUIET_MS, provideAppShellWorker } from './app-shell-worker';
+import { WORKER_QUIET_MS, keepLoadedFiles, provideAppShellWorker } from './app-shell-worker';
 import { DEVICE_PLATFORM, DevicePlatform } from './device-platform';
 import { IDLE_TIMEOUT_MS } from '../shared/when-idle';
 
@@ -46,6 +46,7 @@ describe('provideAppShellWorker', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
     Reflect.deleteProperty(navigator, 'serviceWorker');
   });
 
@@ -59,8 +60,15 @@ describe('provideAppShellWorker', () => {
     // soon the idle moments come depends on the machine.
     await vi.advanceTimersByTimeAsync(WORKER_QUIET_MS + 3 * IDLE_TIMEOUT_MS);
     expect(container.registered).toEqual(['ngsw-worker.js']);
+    const loaded = `${location.origin}/main-A.js`;
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+      { name: loaded, initiatorType: 'script' } as PerformanceResourceTiming,
+    ]);
+    const fetched = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(''));
     container.takeControl();
     expect(container.posted).toEqual([{ action: 'INITIALIZE' }]);
+    // What the page loaded before passes through the worker that now controls it.
+    expect(fetched).toHaveBeenCalledWith(loaded);
   });
 
   it.each<[string, DevicePlatform, boolean]>([
@@ -72,5 +80,30 @@ describe('provideAppShellWorker', () => {
     await start(platform, enabled).whenStable();
     await vi.advanceTimersByTimeAsync(WORKER_QUIET_MS * 2);
     expect(container.register).not.toHaveBeenCalled();
+  });
+});
+
+describe('keepLoadedFiles', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("asks again, once each, for the app's own files loaded so far, not for data or other sites", () => {
+    const own = location.origin;
+    const entries = [
+      [`${own}/main-A.js`, 'script'],
+      [`${own}/chunk-B.js`, 'script'],
+      [`${own}/chunk-B.js`, 'script'],
+      [`${own}/assets/images/logo.svg`, 'img'],
+      [`${own}/assets/i18n/fr.json`, 'fetch'],
+      ['http://localhost:8787/articles?start=0', 'fetch'],
+      ['https://cdn.example/picture.jpg', 'img'],
+    ].map(([name, initiatorType]) => ({ name, initiatorType }) as PerformanceResourceTiming);
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(entries);
+    const asked: string[] = [];
+    keepLoadedFiles(async (url) => asked.push(url));
+    expect(asked).toEqual([
+      `${own}/main-A.js`,
+      `${own}/chunk-B.js`,
+      `${own}/assets/images/logo.svg`,
+    ]);
   });
 });

@@ -17,6 +17,28 @@ export const WORKER_REGISTRATION_DEADLINE_MS = 30_000;
  */
 export const WORKER_QUIET_MS = 5_000;
 
+/** Requests of the app's own code for data, which the worker never keeps. */
+const DATA_REQUESTS = new Set(['fetch', 'xmlhttprequest', 'beacon']);
+
+/**
+ * The worker stores only the shell when it installs and every other file as it is first asked
+ * for. Files this page loaded before the worker took control never passed through it: they are
+ * asked for again through it, so that an offline start finds the screens already used.
+ */
+export function keepLoadedFiles(
+  fetchFile: (url: string) => Promise<unknown> = (url) => fetch(url),
+): void {
+  const own = location.origin + '/';
+  const files = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.name.startsWith(own))
+    .filter((entry) => !DATA_REQUESTS.has((entry as PerformanceResourceTiming).initiatorType))
+    .map((entry) => entry.name);
+  for (const file of new Set(files)) {
+    fetchFile(file).catch(() => undefined);
+  }
+}
+
 /**
  * Registers Angular's service worker (`ngsw-worker.js`) with the browser's own API, so that
  * `@angular/service-worker` stays out of the start-up bundle: nothing here asks the worker for
@@ -32,8 +54,11 @@ export function provideAppShellWorker(
       return;
     }
     const appRef = inject(ApplicationRef);
-    // A worker that takes control waits for this message before it serves the app's navigations.
-    const initialize = () => container.controller?.postMessage({ action: 'INITIALIZE' });
+    const initialize = () => {
+      // A worker that takes control waits for this message before it serves the app's navigations.
+      container.controller?.postMessage({ action: 'INITIALIZE' });
+      keepLoadedFiles();
+    };
     container.addEventListener('controllerchange', initialize);
     appRef.onDestroy(() => container.removeEventListener('controllerchange', initialize));
     const deadline = new Promise<void>((resolve) =>
