@@ -21,6 +21,7 @@ import {
   FLOOR_DIR,
   fetchedScripts,
   floorReady,
+  mainThreadMs,
   median,
   phoneContext,
   serveBuild,
@@ -38,6 +39,8 @@ interface Run {
   ms: number;
   /** First contentful paint, from navigation start. */
   paint: number;
+  /** CPU time of the main thread up to the screen. */
+  cpu: number;
   scripts: number;
   jsBytes: number;
 }
@@ -62,11 +65,12 @@ async function once(
     await page.goto(url);
     await ready(page);
     const ms = Date.now() - t0;
+    const cpu = await mainThreadMs(page);
     const paint = await page.evaluate(
       () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     );
     const { bytes, files } = await fetchedScripts(page);
-    return { ms, paint: Math.round(paint), scripts: files, jsBytes: bytes };
+    return { ms, paint: Math.round(paint), cpu: Math.round(cpu), scripts: files, jsBytes: bytes };
   } finally {
     await context.close();
   }
@@ -107,6 +111,7 @@ async function main(): Promise<void> {
       console.log(
         `  ${label} ms: ${runs.map((r) => r.ms).join(' ')}, median ${median(runs.map((r) => r.ms))}` +
           ` | first paint median ${median(runs.map((r) => r.paint))} ms` +
+          ` | main thread CPU median ${median(runs.map((r) => r.cpu))} ms` +
           ` | ${runs[0]!.scripts} scripts, ${(runs[0]!.jsBytes / 1000).toFixed(1)} kB`,
       );
     console.log(

@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import { AddressInfo } from 'node:net';
 import { Server } from 'node:http';
 import path from 'node:path';
-import { Browser, BrowserContext, Page } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { serveApp } from '../e2e/static-server';
 
 export const FLOOR_DIR = process.env['BENCH_FLOOR_DIR'] ?? path.resolve('../shared/perf/floor');
@@ -44,7 +44,20 @@ export async function throttledPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  sessions.set(page, cdp);
   return page;
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * CPU time the page's main thread has spent so far, in ms: unlike the wall-clock figures, it
+ * hardly moves with the load of a shared machine, so builds compare on it.
+ */
+export async function mainThreadMs(page: Page): Promise<number> {
+  const { metrics } = await sessions.get(page)!.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'ThreadTime')?.value ?? NaN) * 1000;
 }
 
 /** Encoded bytes of the document and every script fetched so far. */

@@ -14,6 +14,7 @@ import { provideAppShellWorker } from './platform/app-shell-worker';
 import { provideIonic } from './platform/ionic-providers';
 import { declareGoogleClient } from './platform/google-client-tags';
 import { provideOfflineOverlays } from './platform/offline-overlays';
+import { FirstScreen } from './shared/first-screen';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -25,7 +26,11 @@ export const appConfig: ApplicationConfig = {
     // The installable web app keeps its shell offline.
     provideAppShellWorker('ngsw-worker.js'),
     provideOfflineOverlays(),
-    provideAppInitializer(() => declareGoogleClient(inject(Meta))),
+    // Read by the sign-in alone, never by a first screen.
+    provideAppInitializer(() => {
+      const meta = inject(Meta);
+      void inject(FirstScreen).drawn.then(() => declareGoogleClient(meta));
+    }),
     provideTranslateService({
       loader: provideCatalogueLoader({ resources: ['./assets/i18n/'] }),
       fallbackLang: BUNDLED_LANG,

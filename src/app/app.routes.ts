@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   CanActivateFn,
   PreloadingStrategy,
@@ -9,7 +9,7 @@ import {
   withPreloading,
   withRouterConfig,
 } from '@angular/router';
-import { Observable, defer, of, shareReplay, switchMap } from 'rxjs';
+import { Observable, from, of, shareReplay, switchMap } from 'rxjs';
 import {
   ArchivesGuard,
   ExposesGuard,
@@ -22,7 +22,7 @@ import {
 import { VIEWER_PATH } from './platform/web-file-viewer';
 import { DOWNLOADS_PATH } from './services/stored-editions';
 import { AuthService } from './services/auth-service';
-import { afterFirstScreen } from './shared/when-idle';
+import { FirstScreen } from './shared/first-screen';
 import { isStaleSession } from './startup';
 import { ConfigService } from './config/config-service';
 import { StorageService } from './storage/storage-service';
@@ -33,8 +33,7 @@ import { StorageService } from './storage/storage-service';
  */
 @Injectable({ providedIn: 'root' })
 export class BackgroundPreloading implements PreloadingStrategy {
-  private readonly appRef = inject(ApplicationRef);
-  private readonly firstScreen = defer(() => afterFirstScreen(this.appRef)).pipe(shareReplay(1));
+  private readonly firstScreen = from(inject(FirstScreen).drawn).pipe(shareReplay(1));
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     return route.canMatch?.length ? of(null) : this.firstScreen.pipe(switchMap(load));

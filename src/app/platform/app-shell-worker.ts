@@ -6,7 +6,8 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { afterFirstScreen, whenIdle } from '../shared/when-idle';
+import { FirstScreen } from '../shared/first-screen';
+import { whenIdle } from '../shared/when-idle';
 import { DEVICE_PLATFORM } from './device-platform';
 
 /** Registration waits for the app's first stable and idle moment, at most this long. */
@@ -66,8 +67,8 @@ export function provideAppShellWorker(
     );
     // Installing fetches and compiles the whole shell: not while the first screen is being drawn,
     // nor while the reader makes the first moves from it.
-    const settled = afterFirstScreen(appRef)
-      .then(() => new Promise((resolve) => setTimeout(resolve, WORKER_QUIET_MS)))
+    const settled = inject(FirstScreen)
+      .drawn.then(() => new Promise((resolve) => setTimeout(resolve, WORKER_QUIET_MS)))
       .then(() => firstValueFrom(whenIdle()));
     void Promise.race([settled, deadline]).then(() => {
       if (!appRef.destroyed) {

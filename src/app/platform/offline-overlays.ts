@@ -1,5 +1,5 @@
-import { ApplicationRef, EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
-import { afterFirstScreen } from '../shared/when-idle';
+import { EnvironmentProviders, inject, provideAppInitializer } from '@angular/core';
+import { FirstScreen } from '../shared/first-screen';
 import { AlertService } from './alert-service';
 import { ToastService } from './toast-service';
 
@@ -12,7 +12,7 @@ export function provideOfflineOverlays(): EnvironmentProviders {
     const toasts = inject(ToastService);
     const alerts = inject(AlertService);
     // Right after the first screen is drawn: before it, they would delay it.
-    void afterFirstScreen(inject(ApplicationRef)).then(() => {
+    void inject(FirstScreen).drawn.then(() => {
       // A failed load is retried on first use.
       toasts.preload().catch(() => undefined);
       alerts.preload().catch(() => undefined);

@@ -1,0 +1,12 @@
+import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { afterFirstScreen } from './when-idle';
+
+/**
+ * The moment the app has drawn its first screen with its content. What that screen does not need
+ * (other screens' code, the worker, elements used later) waits for it, so as not to delay it.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreen {
+  /** Resolves at that moment. */
+  readonly drawn: Promise<void> = afterFirstScreen(inject(ApplicationRef));
+}
