@@ -16,6 +16,7 @@ import {
   FLOOR_DIR,
   fetchedScripts,
   floorReady,
+  mainThreadMs,
   median,
   phoneContext,
   serveBuild,
@@ -30,6 +31,8 @@ interface Run {
   ms: number;
   /** Encoded bytes of the document and every script fetched by the time the button shows. */
   jsBytes: number;
+  /** CPU time of the main thread up to the button. */
+  cpu: number;
 }
 
 const appReady = (page: Page) =>
@@ -50,7 +53,8 @@ async function once(browser: Browser, origin: string, ready: (p: Page) => Promis
     await page.goto(origin);
     await ready(page);
     const ms = Date.now() - t0;
-    return { ms, jsBytes: (await fetchedScripts(page)).bytes } satisfies Run;
+    const cpu = Math.round(await mainThreadMs(page));
+    return { ms, cpu, jsBytes: (await fetchedScripts(page)).bytes } satisfies Run;
   } finally {
     await context.close();
   }
@@ -75,6 +79,7 @@ async function main(): Promise<void> {
     const line = (label: string, runs: Run[]) =>
       console.log(
         `  ${label} ms: ${runs.map((r) => r.ms).join(' ')}, median ${median(runs.map((r) => r.ms))}` +
+          ` | main thread CPU median ${median(runs.map((r) => r.cpu))} ms` +
           ` | JS fetched ${(runs[0]!.jsBytes / 1000).toFixed(1)} kB`,
       );
     console.log(
