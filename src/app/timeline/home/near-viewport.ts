@@ -14,7 +14,12 @@ const observers = new WeakMap<
   { observer: IntersectionObserver; callbacks: Map<Element, NearCallback> }
 >();
 
-function watchNear(root: Element | null, element: Element, callback: NearCallback): () => void {
+/** Calls `callback` with each change of `element` coming near or going far; returns the stop. */
+export function watchNear(
+  root: Element | null,
+  element: Element,
+  callback: NearCallback,
+): () => void {
   const key = root ?? element.ownerDocument.documentElement;
   let shared = observers.get(key);
   if (!shared) {
@@ -61,7 +66,8 @@ export class NearViewportDirective implements OnInit, OnDestroy {
 
   private async observe(): Promise<void> {
     const element = this.host.nativeElement;
-    const content = element.closest('ion-content') as HTMLIonContentElement | null;
+    const content = element.closest('ion-content') as
+      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
     // The list scrolls inside ion-content: measured against the window, anything below the first
     // screen would count as far off whatever the margin.
     const root = content?.getScrollElement ? await content.getScrollElement() : null;
