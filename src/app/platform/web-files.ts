@@ -7,11 +7,6 @@ import { safeFileName } from './safe-file-name';
 @Injectable({ providedIn: 'root' })
 export class WebFiles implements FilesService {
   private store: UseStore | null = null;
-  /**
-   * The Blob the last `exists` found, for the `read` that follows it when a stored file is
-   * opened: the open then starts without a second trip to the database.
-   */
-  private found: { name: string; blob: Blob } | null = null;
 
   private files(): UseStore {
     this.store ??= createStore('quillon-files', 'files');
@@ -19,20 +14,15 @@ export class WebFiles implements FilesService {
   }
 
   async exists(fileName: string): Promise<boolean> {
-    const blob = await this.find(fileName);
-    this.found = blob ? { name: safeFileName(fileName), blob } : null;
-    return blob !== null;
+    return (await this.find(fileName)) !== null;
   }
 
   async write(fileName: string, data: Blob): Promise<void> {
-    this.found = null;
     await set(safeFileName(fileName), data, this.files());
   }
 
   async read(fileName: string): Promise<Blob> {
-    const found = this.found;
-    this.found = null;
-    const blob = found?.name === safeFileName(fileName) ? found.blob : await this.find(fileName);
+    const blob = await this.find(fileName);
     if (!blob) {
       throw Object.assign(new Error('file not found'), { code: 'OS-PLUG-FILE-0008' });
     }
@@ -51,13 +41,11 @@ export class WebFiles implements FilesService {
   }
 
   async remove(fileName: string): Promise<void> {
-    this.found = null;
     await del(safeFileName(fileName), this.files()).catch(() => undefined);
   }
 
   async move(from: string, to: string): Promise<void> {
     const blob = await this.read(from);
-    this.found = null;
     await set(safeFileName(to), blob, this.files());
     await this.remove(from);
   }
