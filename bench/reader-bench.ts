@@ -51,7 +51,7 @@ window.floor = async (bytes) => {
   await page.render({ canvas, viewport }).promise;
   await frame();
   const ms = performance.now() - start;
-  await doc.destroy();
+  await doc.loadingTask.destroy();
   return ms;
 };
 window.ready = true;

@@ -1,14 +1,22 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import type { PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
+import type { PDFDataRangeTransport, PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
 import { FilesService } from './files-service';
 
 export type { PDFDocumentProxy } from 'pdfjs-dist';
 
+type PdfJs = typeof import('pdfjs-dist');
+
 /** The parser runs in a worker served from the app's own assets. */
 const WORKER_ASSET = 'assets/pdfjs/pdf.worker.min.mjs';
 
-/** What the PDF library reads: the bytes themselves, or an address it reads in ranges. */
-export type PdfSource = { bytes: Uint8Array } | { address: string };
+/**
+ * How much the library asks for at a time. Opening visits every page's entry, which lie far apart
+ * in an edition, so that costs a read each whatever the size: small reads copy the least.
+ */
+const RANGE_CHUNK_BYTES = 64 * 1024;
+
+/** What the PDF library reads, in ranges: a stored Blob, or an address the web view serves. */
+export type PdfSource = { blob: Blob } | { address: string };
 
 /**
  * pdf.js, loaded on first use so that it stays out of the start-up bundle; tests replace it.
@@ -17,23 +25,37 @@ export type PdfSource = { bytes: Uint8Array } | { address: string };
 export class PdfLibrary {
   private readonly baseUri = inject(DOCUMENT).baseURI;
   private readonly files = inject(FilesService);
+  private library: Promise<PdfJs> | null = null;
   private worker: PDFWorker | null = null;
   private prefetched: { fileName: string; document: Promise<PDFDocumentProxy> } | null = null;
 
-  /** Rejects for a malformed or truncated file, and for one without pages. */
+  /** Rejects for a malformed or truncated file, for one without pages, and for a failed read. */
   async open(source: PdfSource): Promise<PDFDocumentProxy> {
-    const pdfjs = await import('pdfjs-dist');
-    const document = await pdfjs.getDocument({
-      ...('bytes' in source
-        ? { data: source.bytes }
-        : // Only the parts needed are read: the cross-reference table, then each page's objects.
-          { url: source.address, disableAutoFetch: true, disableStream: true }),
+    const pdfjs = await this.loaded();
+    let readFailed: (error: unknown) => void = () => undefined;
+    const unreadable = new Promise<never>((_, reject) => (readFailed = reject));
+    const task = pdfjs.getDocument({
+      ...('blob' in source
+        ? { range: blobRanges(pdfjs.PDFDataRangeTransport, source.blob, readFailed) }
+        : { url: source.address }),
+      // Only what a page needs is read, as it is asked for: opening a 28 MB edition and drawing
+      // its first page reads about 3 MB.
+      rangeChunkSize: RANGE_CHUNK_BYTES,
+      disableAutoFetch: true,
+      disableStream: true,
       worker: this.sharedWorker(pdfjs),
       // A damaged file fails instead of showing blank pages.
       stopAtErrors: true,
-    }).promise;
+    });
+    let document: PDFDocumentProxy;
+    try {
+      document = await Promise.race([task.promise, unreadable]);
+    } catch (error) {
+      void task.destroy();
+      throw error;
+    }
     if (document.numPages < 1) {
-      void document.loadingTask.destroy();
+      void task.destroy();
       throw Object.assign(new Error('the document has no pages'), { code: 'NO_PAGES' });
     }
     return document;
@@ -55,7 +77,7 @@ export class PdfLibrary {
     this.prefetched = { fileName, document };
   }
 
-  /** A file of the data folder, read in ranges where the device allows it, else whole. */
+  /** A file of the data folder, read in the ranges the library asks for. */
   openStored(fileName: string): Promise<PDFDocumentProxy> {
     const ready = this.prefetched;
     if (ready?.fileName === fileName) {
@@ -66,12 +88,10 @@ export class PdfLibrary {
   }
 
   private async readStored(fileName: string): Promise<PDFDocumentProxy> {
+    // The library loads while the file is looked up.
+    void this.loaded().catch(() => undefined);
     const address = await this.files.readableAddress(fileName);
-    return this.open(
-      address !== null
-        ? { address }
-        : { bytes: new Uint8Array(await (await this.files.read(fileName)).arrayBuffer()) },
-    );
+    return this.open(address !== null ? { address } : { blob: await this.files.read(fileName) });
   }
 
   /** Whether the library opens the stored file and finds its first page. */
@@ -89,15 +109,50 @@ export class PdfLibrary {
     }
   }
 
+  /** The module, loaded once: a later opening does not wait for a module lookup. */
+  private loaded(): Promise<PdfJs> {
+    this.library ??= import('pdfjs-dist').catch((error: unknown) => {
+      // Offline before the chunk was ever fetched: the next opening tries again.
+      this.library = null;
+      throw error;
+    });
+    return this.library;
+  }
+
   /**
    * One worker for every document of the run: it is fetched once, so a stored file also opens
    * after the connection is gone.
    */
-  private sharedWorker(pdfjs: typeof import('pdfjs-dist')): PDFWorker {
+  private sharedWorker(pdfjs: PdfJs): PDFWorker {
     if (!this.worker || this.worker.destroyed) {
       pdfjs.GlobalWorkerOptions.workerSrc = new URL(WORKER_ASSET, this.baseUri).href;
       this.worker = new pdfjs.PDFWorker();
     }
     return this.worker;
   }
+}
+
+/**
+ * Answers the library's range requests from a Blob: a stored one stays on disk, and only the
+ * ranges asked for are copied out of it.
+ */
+export function blobRanges(
+  Transport: typeof PDFDataRangeTransport,
+  blob: Blob,
+  failed: (error: unknown) => void,
+): PDFDataRangeTransport {
+  const transport = new Transport(blob.size, null);
+  let aborted = false;
+  transport.abort = () => (aborted = true);
+  transport.requestDataRange = (begin: number, end: number) => {
+    blob
+      .slice(begin, end)
+      .arrayBuffer()
+      .then(
+        // A document closed meanwhile has nobody left to take the bytes.
+        (buffer) => aborted || transport.onDataRange(begin, new Uint8Array(buffer)),
+        failed,
+      );
+  };
+  return transport;
 }

@@ -1,0 +1,72 @@
+import type { PDFDataRangeTransport } from 'pdfjs-dist';
+import { blobRanges } from './pdf-library';
+
+/** The library's side of the transport: what it was handed, range by range. */
+class Received {
+  readonly ranges: [number, string][] = [];
+  constructor(
+    readonly length: number,
+    readonly initialData: Uint8Array | null,
+  ) {}
+  onDataRange(begin: number, chunk: Uint8Array) {
+    this.ranges.push([begin, new TextDecoder().decode(chunk)]);
+  }
+  abort() {}
+}
+
+/** A stored file's bytes; jsdom's Blob has no `arrayBuffer`, and a read may fail. */
+function storedFile(text: string, failing = false): Blob {
+  const bytes = new TextEncoder().encode(text);
+  return {
+    size: bytes.length,
+    slice: (begin: number, end: number) => ({
+      arrayBuffer: async () => {
+        if (failing) {
+          throw new DOMException('gone', 'NotReadableError');
+        }
+        return bytes.slice(begin, end).buffer;
+      },
+    }),
+  } as unknown as Blob;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('blobRanges', () => {
+  const Transport = Received as unknown as typeof PDFDataRangeTransport;
+
+  it('announces the whole size and answers each range with its bytes, read on demand', async () => {
+    const failed = vi.fn();
+    const transport = blobRanges(Transport, storedFile('%PDF-1.4 body %%EOF'), failed);
+    const received = transport as unknown as Received;
+    expect([received.length, received.initialData]).toEqual([19, null]);
+
+    transport.requestDataRange(14, 19);
+    transport.requestDataRange(0, 8);
+    await settle();
+    expect(received.ranges).toEqual(
+      expect.arrayContaining([
+        [14, '%%EOF'],
+        [0, '%PDF-1.4'],
+      ]),
+    );
+    expect(failed).not.toHaveBeenCalled();
+  });
+
+  it('reports a read that fails instead of leaving the library waiting', async () => {
+    const failed = vi.fn();
+    const transport = blobRanges(Transport, storedFile('%PDF-1.4', true), failed);
+    transport.requestDataRange(0, 8);
+    await settle();
+    expect(failed).toHaveBeenCalledWith(expect.objectContaining({ name: 'NotReadableError' }));
+    expect((transport as unknown as Received).ranges).toEqual([]);
+  });
+
+  it('drops a range that arrives after the document was closed', async () => {
+    const transport = blobRanges(Transport, storedFile('%PDF-1.4'), vi.fn());
+    transport.requestDataRange(0, 8);
+    transport.abort();
+    await settle();
+    expect((transport as unknown as Received).ranges).toEqual([]);
+  });
+});
