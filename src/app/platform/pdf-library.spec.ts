@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import type { PDFDataRangeTransport } from 'pdfjs-dist';
-import { blobRanges } from './pdf-library';
+import { FilesService } from './files-service';
+import { PdfLibrary, PDFDocumentProxy, blobRanges } from './pdf-library';
 
 /** The library's side of the transport: what it was handed, range by range. */
 class Received {
@@ -68,5 +70,44 @@ describe('blobRanges', () => {
     transport.abort();
     await settle();
     expect((transport as unknown as Received).ranges).toEqual([]);
+  });
+});
+
+describe('PdfLibrary, opening ahead', () => {
+  const files = { readableAddress: vi.fn(), read: vi.fn() };
+  let library: PdfLibrary;
+  let opened: { loadingTask: { destroy: ReturnType<typeof vi.fn> } }[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [{ provide: FilesService, useValue: files }] });
+    files.readableAddress.mockResolvedValue(null);
+    files.read.mockResolvedValue(storedFile('%PDF-1.4'));
+    library = TestBed.inject(PdfLibrary);
+    opened = [];
+    vi.spyOn(library as unknown as { loaded: () => Promise<unknown> }, 'loaded').mockResolvedValue(
+      {},
+    );
+    vi.spyOn(library, 'open').mockImplementation(async () => {
+      const document = { loadingTask: { destroy: vi.fn() } };
+      opened.push(document);
+      return document as unknown as PDFDocumentProxy;
+    });
+  });
+
+  it('opens an offered file once, and the tap on it takes that document', async () => {
+    await library.offer('flas_456.pdf');
+    await library.offer('flas_456.pdf');
+    library.prefetch('flas_456.pdf');
+    const document = await library.openStored('flas_456.pdf');
+    expect(opened).toEqual([document]);
+    expect(document.loadingTask.destroy).not.toHaveBeenCalled();
+  });
+
+  it('closes what was opened ahead for a removed file, and reads it afresh afterwards', async () => {
+    await library.offer('flas_456.pdf');
+    library.forget('flas_456.pdf');
+    await settle();
+    expect(opened[0].loadingTask.destroy).toHaveBeenCalled();
+    expect(await library.openStored('flas_456.pdf')).toBe(opened[1]);
   });
 });

@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { PDFDataRangeTransport, PDFDocumentProxy, PDFWorker } from 'pdfjs-dist';
+import { firstValueFrom } from 'rxjs';
+import { whenIdle } from '../shared/when-idle';
 import { FilesService } from './files-service';
 
 export type { PDFDocumentProxy } from 'pdfjs-dist';
@@ -28,6 +30,8 @@ export class PdfLibrary {
   private library: Promise<PdfJs> | null = null;
   private worker: PDFWorker | null = null;
   private prefetched: { fileName: string; document: Promise<PDFDocumentProxy> } | null = null;
+  /** The stored file a screen offers and may be opened next. */
+  private offered: string | null = null;
 
   /** Rejects for a malformed or truncated file, for one without pages, and for a failed read. */
   async open(source: PdfSource): Promise<PDFDocumentProxy> {
@@ -67,6 +71,9 @@ export class PdfLibrary {
    */
   prefetch(fileName: string): void {
     const previous = this.prefetched;
+    if (previous?.fileName === fileName) {
+      return;
+    }
     if (previous) {
       void previous.document
         .then((document) => document.loadingTask.destroy())
@@ -77,8 +84,38 @@ export class PdfLibrary {
     this.prefetched = { fileName, document };
   }
 
+  /**
+   * Opens, at the next idle moment, a stored file a screen offers, so that a tap on it only has
+   * its page left to draw. Opening reads the cross-reference table and the page entries, a few
+   * megabytes of an edition, and keeps one document at a time.
+   */
+  async offer(fileName: string): Promise<void> {
+    if (this.offered === fileName || this.prefetched?.fileName === fileName) {
+      return;
+    }
+    this.offered = fileName;
+    await firstValueFrom(whenIdle());
+    if (this.offered === fileName && !this.prefetched) {
+      this.prefetch(fileName);
+    }
+  }
+
+  /** Closes what was opened ahead for a file that is no longer stored. */
+  forget(fileName: string): void {
+    if (this.offered === fileName) {
+      this.offered = null;
+    }
+    if (this.prefetched?.fileName === fileName) {
+      void this.prefetched.document
+        .then((document) => document.loadingTask.destroy())
+        .catch(() => undefined);
+      this.prefetched = null;
+    }
+  }
+
   /** A file of the data folder, read in the ranges the library asks for. */
   openStored(fileName: string): Promise<PDFDocumentProxy> {
+    this.offered = null;
     const ready = this.prefetched;
     if (ready?.fileName === fileName) {
       this.prefetched = null;

@@ -141,6 +141,17 @@ export class LocalPdfService {
     };
   }
 
+  /**
+   * A stored edition a screen puts forward, which this profile may read, opens ahead of a tap so
+   * that the tap only draws its page.
+   */
+  offerStored(record: NewspaperPdf): void {
+    const title = String(record.newspaper_subname ?? '');
+    if (title !== NO_TITLE && this.storedFiles.mayRead(title)) {
+      void this.pdfs.offer(editionFileName(record.newspaper_name, record.publish_number));
+    }
+  }
+
   /** An edition by its media id (`downloadPdf` of the card and the archive list). */
   async openEdition(record: NewspaperPdf, options: EditionOptions = {}): Promise<PdfOutcome> {
     await this.platform.ready();

@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject, signal } from '@angular/core';
 import { UseStore, createStore, del, entries, set } from 'idb-keyval';
 import { FilesService } from '../platform/files-service';
+import { PdfLibrary } from '../platform/pdf-library';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 
 /** Route of the shelf of downloaded editions. */
@@ -42,6 +43,7 @@ export function sizeText(bytes: number): string {
 @Injectable({ providedIn: 'root' })
 export class StoredEditionsService {
   private readonly files = inject(FilesService);
+  private readonly pdfs = inject(PdfLibrary);
   private readonly navigator = inject(DOCUMENT).defaultView?.navigator;
   private persistenceAsked = false;
   private store: UseStore | null = null;
@@ -96,6 +98,7 @@ export class StoredEditionsService {
   }
 
   async remove(fileName: string): Promise<void> {
+    this.pdfs.forget(fileName);
     await this.files.remove(fileName);
     await del(fileName, this.editions());
     this.names.update((names) => new Set([...names].filter((name) => name !== fileName)));

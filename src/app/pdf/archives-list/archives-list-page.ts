@@ -1,4 +1,4 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -116,6 +116,7 @@ export class ArchivesListPage {
       },
       (a, b) => a === b,
     );
+    effect(() => this.offerLatest());
   }
 
   ionViewWillEnter(): void {
@@ -125,6 +126,15 @@ export class ArchivesListPage {
 
   ionViewDidEnter(): void {
     this.meta.clearHead();
+    untracked(() => this.offerLatest());
+  }
+
+  /** The latest issue is the one most often opened: stored, it opens ahead of the tap. */
+  private offerLatest(): void {
+    const [latest] = this.highlighted();
+    if (latest && this.isStored(latest)) {
+      this.pdfs.offerStored(latest);
+    }
   }
 
   /** Empties the list and loads the highlighted issue and the first page again. */
