@@ -30,12 +30,24 @@ describe('PopUpComponent', () => {
     shareViaEmail: vi.fn(),
   };
   const alerts = { show: vi.fn() };
+  const backHandlers: (() => void)[] = [];
 
   function render(data: PopUpData) {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        {
+          provide: Platform,
+          useValue: {
+            ready: () => Promise.resolve('dom'),
+            backButton: {
+              subscribeWithPriority: (_priority: number, handler: () => void) => {
+                backHandlers.push(handler);
+                return { unsubscribe: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+              },
+            },
+          },
+        },
         { provide: SocialSharingService, useValue: sharing },
         { provide: AlertService, useValue: alerts },
       ],
@@ -144,6 +156,18 @@ describe('PopUpComponent', () => {
     fixture.detectChanges();
     expect(emitted).toEqual(['closed']);
     expect(element.querySelector('.pop-up-backdrop')).toBeNull();
+  });
+
+  it("closes on Android's back button, which then goes back to the screen's own handling", () => {
+    const fixture = render(shareData('flas'));
+    const emitted: string[] = [];
+    fixture.componentInstance.popUpNotify.subscribe((value) => emitted.push(value));
+    expect(backHandlers).toHaveLength(1);
+    backHandlers[0]();
+    fixture.detectChanges();
+    expect(emitted).toEqual(['closed']);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.pop-up-backdrop')).toBeNull();
+    expect(backHandlers).toHaveLength(0);
   });
 
   it('shows an empty box for an unknown kind', () => {
