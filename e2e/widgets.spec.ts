@@ -166,6 +166,26 @@ test('Escape and Back close the share pop-up and leave the screen under it', asy
   await expect(page.locator('app-favorites')).toBeVisible();
 });
 
+test('the title logo, the largest paint of the timeline and the archive list, loads at once', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+  const logos = page.locator('app-home [data-testid="card-logo"] img');
+  await expect(logos.nth(1)).toBeAttached();
+  await expect(logos.first()).toHaveAttribute('loading', 'eager');
+  await expect(logos.first()).toHaveAttribute('fetchpriority', 'high');
+  // Further down the list they wait until they come near the screen.
+  await expect(logos.nth(1)).toHaveAttribute('loading', 'lazy');
+
+  await page.goto('/archives/flas');
+  await expect(page.locator('app-archives-list app-title-logo img')).toHaveAttribute(
+    'loading',
+    'eager',
+  );
+});
+
 test('an edition PDF is downloaded once, then opened from the device, also offline', async ({
   page,
   context,
