@@ -98,6 +98,9 @@ test('a download shows its progress and can be cancelled, leaving nothing stored
   await page.goto('/archives/flas');
   const issue = page.locator('app-archives-list').getByTestId('archive-issue').first();
   await expect(issue).toBeVisible();
+  const first = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.endsWith('/download'),
+  );
   await issue.click();
 
   const card = page.getByTestId('download-progress');
@@ -108,7 +111,8 @@ test('a download shows its progress and can be cancelled, leaving nothing stored
   await card.getByRole('button', { name: 'Annuler' }).click();
   await expect(card).toHaveCount(0);
   release();
-  await page.waitForTimeout(500);
+  // Cancelled, or else answered to the end: either way the held download is over.
+  await (await (await first).response())?.finished();
   await expect(page.locator('app-reader')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
