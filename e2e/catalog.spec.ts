@@ -1,11 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, type Shot, test } from './fixtures';
+import { IMAGE_RESIZE_DELAY_MS } from '../src/app/books/book-rules';
 import { BUILT_IN_API } from './harness';
 import {
   closeReader,
   expectReaderShown,
+  holdTimers,
   openedAddresses,
   recordOpenedAddresses,
+  releaseTimers,
   scrollToEnd,
   scrollUntilShown,
   settled,
@@ -398,6 +401,8 @@ test('the books list opens a book and its extract link', async ({
   shot,
 }) => {
   await recordOpenedAddresses(page);
+  // However long the image takes on a busy machine, its fixed height gives way when the test says.
+  await holdTimers(page, IMAGE_RESIZE_DELAY_MS);
   await signIn({ email: 'solo@demo.test' });
   await page.route('**/book?**', async (route) => {
     const response = await route.fetch({
@@ -431,7 +436,8 @@ test('the books list opens a book and its extract link', async ({
     });
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
   expect(await proportions()).toBe(false);
-  await expect.poll(proportions, { timeout: 4000 }).toBe(true);
+  await releaseTimers(page);
+  await expect.poll(proportions).toBe(true);
   await snap(page, shot, 'book-detail');
 
   await detail.getByRole('button', { name: /VOIR TOUS LES LIVRES/ }).click();
