@@ -510,6 +510,9 @@ test('for a visitor "FAVORI" on the list does what the button on the book page d
   page.on('request', (request) => {
     if (request.url().includes('/favorite_change')) changes.push(request.url());
   });
+  // Taps are gathered for a moment before a change goes out: the page's clock runs past it.
+  await page.clock.install();
+  const tapsGathered = () => page.clock.runFor(1_000);
   await page.goto('/actu-livres');
   const listButton = page
     .locator('app-book-month')
@@ -518,11 +521,15 @@ test('for a visitor "FAVORI" on the list does what the button on the book page d
     .locator('app-favorite-button button');
   await listButton.click();
   await expect(listButton).toHaveAttribute('aria-pressed', 'true');
+  await tapsGathered();
   await page.goto('/actu-livres/lotta-und-der-leuchtturm');
   const pageButton = page.locator('app-book-detail app-detailheader app-favorite-button button');
   await pageButton.click();
   await expect(pageButton).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(500);
+  await tapsGathered();
+  // A change sent then would have gone out before the next screen's requests.
+  await page.goto('/actu-livres');
+  await expect(listButton).toBeVisible();
   expect(changes).toEqual([]);
 });
 
