@@ -546,6 +546,8 @@ test.describe('failures', () => {
     await expect(
       page.getByText('Ton portable a réinitialisé la connexion internet.'),
     ).toBeVisible();
+    // The toast does not wait for the cache to be emptied: a reload before that would open it.
+    await expect.poll(() => cachedTimelinePages(page)).toBe(0);
     const asked = nextArticlesRequest(page);
     await page.reload();
     expect(new URL((await asked).url()).searchParams.get('start')).toBe('0');
