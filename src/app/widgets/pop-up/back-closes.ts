@@ -20,7 +20,8 @@ export function backCloses(): (close: () => void) => () => void {
     if (!window) {
       return () => undefined;
     }
-    const marker = ++opened;
+    // Unique past a reload too, which leaves the entries of the page before in the history.
+    const marker = `${window.performance.timeOrigin}:${++opened}`;
     const history = window.history;
     history.pushState({ [HISTORY_KEY]: marker }, '');
     const ours = () => (history.state as Record<string, unknown> | null)?.[HISTORY_KEY] === marker;
