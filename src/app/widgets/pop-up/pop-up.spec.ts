@@ -144,7 +144,14 @@ describe('PopUpComponent', () => {
     expect(element.querySelector('.pop-up-ok')).not.toBeNull();
   });
 
-  it('closes only from its close icon for "noAccess", emitting "closed" once', () => {
+  /** The box goes once the history has dropped its entry. */
+  async function expectClosed(fixture: ReturnType<typeof render>, emitted: string[]) {
+    await vi.waitFor(() => expect(emitted).toEqual(['closed']));
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.pop-up-backdrop')).toBeNull();
+  }
+
+  it('closes only from its close icon for "noAccess", emitting "closed" once', async () => {
     const fixture = render(new PopUpData('noAccess', 'Léa'));
     const element = fixture.nativeElement as HTMLElement;
     const emitted: string[] = [];
@@ -153,20 +160,17 @@ describe('PopUpComponent', () => {
     (element.querySelector('.pop-up-backdrop') as HTMLElement).click();
     expect(emitted).toEqual([]);
     (element.querySelector('.pop-up-close') as HTMLElement).click();
-    fixture.detectChanges();
-    expect(emitted).toEqual(['closed']);
-    expect(element.querySelector('.pop-up-backdrop')).toBeNull();
+    (element.querySelector('.pop-up-close') as HTMLElement).click();
+    await expectClosed(fixture, emitted);
   });
 
-  it("closes on Android's back button, which then goes back to the screen's own handling", () => {
+  it("closes on Android's back button, which then goes back to the screen's own handling", async () => {
     const fixture = render(shareData('flas'));
     const emitted: string[] = [];
     fixture.componentInstance.popUpNotify.subscribe((value) => emitted.push(value));
     expect(backHandlers).toHaveLength(1);
     backHandlers[0]();
-    fixture.detectChanges();
-    expect(emitted).toEqual(['closed']);
-    expect((fixture.nativeElement as HTMLElement).querySelector('.pop-up-backdrop')).toBeNull();
+    await expectClosed(fixture, emitted);
     expect(backHandlers).toHaveLength(0);
   });
 

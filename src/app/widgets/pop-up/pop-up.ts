@@ -13,7 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../platform/alert-service';
 import { SocialSharingService } from '../../platform/social-sharing-service';
 import { ParentGateService } from '../../services/parent-gate';
-import { backCloses } from './back-closes';
+import { BackLayer, backCloses } from './back-closes';
 import { PopUpData, ShareTarget, shareTargets } from './pop-up-data';
 
 interface NoticeText {
@@ -91,17 +91,32 @@ export class PopUpComponent {
       : [],
   );
 
+  /** The open box's place in the history, which Back takes first. */
+  private layer: BackLayer | null = null;
+
   constructor() {
-    // Back closes the box rather than leaving the screen under it.
     const open = backCloses();
     effect((onCleanup) => {
       if (this.show()) {
-        onCleanup(open(() => this.closeTooltip()));
+        const layer = open(() => this.closed());
+        this.layer = layer;
+        onCleanup(() => {
+          layer.release();
+          this.layer = null;
+        });
       }
     });
   }
 
   closeTooltip(): void {
+    if (this.layer) {
+      this.layer.dismiss();
+    } else {
+      this.closed();
+    }
+  }
+
+  private closed(): void {
     this.show.set(false);
     this.popUpNotify.emit('closed');
   }
