@@ -18,27 +18,37 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 describe('sign-ins under load', () => {
-  // Hashing on the event loop held each "/articles" for about 2 s; a loaded machine adds single
-  // outliers, so the bound is on the 90th percentile rather than the slowest answer.
-  it('20 password grants in flight leave "/articles" fast (p50 under 50 ms, p90 under 250 ms)', async () => {
+  /** A password grant with a wrong password, whose time is mostly its hash's. */
+  const grant = (i: number) =>
+    fetch(`${base}/oauth/v2/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form({
+        grant_type: 'password',
+        client_id: DEMO_CLIENT_ID,
+        client_secret: DEMO_CLIENT_SECRET,
+        username: 'famille@demo.test',
+        password: `wrong-${i}`,
+      }),
+    });
+
+  // Hashing on the event loop held each "/articles" behind the grants in flight, a hash's time
+  // or more each. The bounds are set by hashes timed in the same run, so a busy machine, which
+  // slows both alike, moves them together; the 90th percentile leaves room for single outliers.
+  it('20 password grants in flight leave "/articles" fast, far below a hash\'s time', async () => {
     const { token, profil } = await sessionOf(server.app, 'solo@demo.test', 'Mia');
     const articles = `${base}/articles?${query({ start: 0, limit: 15, newspaper: 'flas', hybrid: 'flas', profil, access_token: token, category: '' })}`;
     await fetch(articles);
+    const hashes: number[] = [];
+    for (const i of [-1, -2, -3]) {
+      const started = performance.now();
+      await grant(i);
+      hashes.push(performance.now() - started);
+    }
+    const hash = percentile(hashes, 0.5);
 
     let pending = 20;
-    const grants = Array.from({ length: pending }, (_, i) =>
-      fetch(`${base}/oauth/v2/token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: form({
-          grant_type: 'password',
-          client_id: DEMO_CLIENT_ID,
-          client_secret: DEMO_CLIENT_SECRET,
-          username: 'famille@demo.test',
-          password: `wrong-${i}`,
-        }),
-      }).finally(() => pending--),
-    );
+    const grants = Array.from({ length: pending }, (_, i) => grant(i).finally(() => pending--));
     const latencies: number[] = [];
     while (pending > 0) {
       const started = performance.now();
@@ -47,8 +57,8 @@ describe('sign-ins under load', () => {
     }
     await Promise.all(grants);
 
-    expect(percentile(latencies, 0.5)).toBeLessThan(50);
-    expect(percentile(latencies, 0.9)).toBeLessThan(250);
+    expect(percentile(latencies, 0.5)).toBeLessThan(hash / 2);
+    expect(percentile(latencies, 0.9)).toBeLessThan(hash);
     expect(latencies.length).toBeGreaterThan(3);
   });
 });
