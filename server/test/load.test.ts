@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../src/settings';
 import { form, query, sessionOf, startServer, stopServer, type TestServer } from './helpers';
@@ -32,10 +33,10 @@ describe('sign-ins under load', () => {
       }),
     });
 
-  // Hashing on the event loop held each "/articles" behind the grants in flight, a hash's time
-  // or more each. The bounds are set by hashes timed in the same run, so a busy machine, which
-  // slows both alike, moves them together; the 90th percentile leaves room for single outliers.
-  it('20 password grants in flight leave "/articles" fast, far below a hash\'s time', async () => {
+  // Hashing on the event loop held each "/articles" behind the grants in flight. The loop's own
+  // lateness during the burst shows it directly; its bound is set by hashes timed in the same
+  // run, so a busy machine, which slows both, moves them together.
+  it('20 password grants in flight leave the event loop free to answer "/articles"', async () => {
     const { token, profil } = await sessionOf(server.app, 'solo@demo.test', 'Mia');
     const articles = `${base}/articles?${query({ start: 0, limit: 15, newspaper: 'flas', hybrid: 'flas', profil, access_token: token, category: '' })}`;
     await fetch(articles);
@@ -47,6 +48,8 @@ describe('sign-ins under load', () => {
     }
     const hash = percentile(hashes, 0.5);
 
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
     let pending = 20;
     const grants = Array.from({ length: pending }, (_, i) => grant(i).finally(() => pending--));
     const latencies: number[] = [];
@@ -56,9 +59,10 @@ describe('sign-ins under load', () => {
       latencies.push(performance.now() - started);
     }
     await Promise.all(grants);
+    delay.disable();
 
-    expect(percentile(latencies, 0.5)).toBeLessThan(hash / 2);
-    expect(percentile(latencies, 0.9)).toBeLessThan(hash);
+    // On the loop, the median lateness is about a hash (0.8 to 1.2 seen); off it, a tenth.
+    expect(delay.percentile(50) / 1e6).toBeLessThan(hash / 3);
     expect(latencies.length).toBeGreaterThan(3);
   });
 });
