@@ -15,7 +15,9 @@ interface Violation {
 
 /** Runs axe-core over the screen shown and returns its critical and serious findings. */
 async function severeViolations(page: Page): Promise<string[]> {
-  // Ionic animates screens in; only the shown screen is checked.
+  // Ionic animates screens in; only the shown screen is checked, once the busy spinner over it,
+  // which a busy machine keeps longer and which fades through every contrast, has gone.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await settled(page);
   await page.addScriptTag({ path: AXE_SCRIPT });
   const violations = await page.evaluate(async () => {

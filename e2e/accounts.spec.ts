@@ -182,6 +182,8 @@ test('the forgotten-password request reaches "MERCI!"', async ({ page, shot }) =
   await expect(page.getByTestId('email-invalid')).toBeVisible();
   await look(page, shot, 'forgot-password');
   await page.locator('#reset-username').fill('solo@demo.test');
+  // Gone while typing: going at the tap's blur, it moved the button from under the tap.
+  await expect(page.getByTestId('email-invalid')).toHaveCount(0);
   await page.getByRole('button', { name: 'Nouveau mot de passe' }).click();
   await expect(page.locator('app-signinthankyou h1')).toHaveText('MERCI!');
   await expect(page.getByTestId('reset-address')).toHaveText(

@@ -1,11 +1,14 @@
 import { Page } from '@playwright/test';
 import { expect, type Shot, test } from './fixtures';
+import { IMAGE_RESIZE_DELAY_MS } from '../src/app/books/book-rules';
 import { BUILT_IN_API } from './harness';
 import {
   closeReader,
   expectReaderShown,
+  holdTimers,
   openedAddresses,
   recordOpenedAddresses,
+  releaseTimers,
   scrollToEnd,
   scrollUntilShown,
   settled,
@@ -98,6 +101,9 @@ test('a download shows its progress and can be cancelled, leaving nothing stored
   await page.goto('/archives/flas');
   const issue = page.locator('app-archives-list').getByTestId('archive-issue').first();
   await expect(issue).toBeVisible();
+  const first = page.waitForRequest((request) =>
+    new URL(request.url()).pathname.endsWith('/download'),
+  );
   await issue.click();
 
   const card = page.getByTestId('download-progress');
@@ -108,7 +114,8 @@ test('a download shows its progress and can be cancelled, leaving nothing stored
   await card.getByRole('button', { name: 'Annuler' }).click();
   await expect(card).toHaveCount(0);
   release();
-  await page.waitForTimeout(500);
+  // Cancelled, or else answered to the end: either way the held download is over.
+  await (await (await first).response())?.finished();
   await expect(page.locator('app-reader')).toHaveCount(0);
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
@@ -394,6 +401,8 @@ test('the books list opens a book and its extract link', async ({
   shot,
 }) => {
   await recordOpenedAddresses(page);
+  // However long the image takes on a busy machine, its fixed height gives way when the test says.
+  await holdTimers(page, IMAGE_RESIZE_DELAY_MS);
   await signIn({ email: 'solo@demo.test' });
   await page.route('**/book?**', async (route) => {
     const response = await route.fetch({
@@ -427,7 +436,8 @@ test('the books list opens a book and its extract link', async ({
     });
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
   expect(await proportions()).toBe(false);
-  await expect.poll(proportions, { timeout: 4000 }).toBe(true);
+  await releaseTimers(page);
+  await expect.poll(proportions).toBe(true);
   await snap(page, shot, 'book-detail');
 
   await detail.getByRole('button', { name: /VOIR TOUS LES LIVRES/ }).click();
@@ -500,6 +510,9 @@ test('for a visitor "FAVORI" on the list does what the button on the book page d
   page.on('request', (request) => {
     if (request.url().includes('/favorite_change')) changes.push(request.url());
   });
+  // Taps are gathered for a moment before a change goes out: the page's clock runs past it.
+  await page.clock.install();
+  const tapsGathered = () => page.clock.runFor(1_000);
   await page.goto('/actu-livres');
   const listButton = page
     .locator('app-book-month')
@@ -508,11 +521,15 @@ test('for a visitor "FAVORI" on the list does what the button on the book page d
     .locator('app-favorite-button button');
   await listButton.click();
   await expect(listButton).toHaveAttribute('aria-pressed', 'true');
+  await tapsGathered();
   await page.goto('/actu-livres/lotta-und-der-leuchtturm');
   const pageButton = page.locator('app-book-detail app-detailheader app-favorite-button button');
   await pageButton.click();
   await expect(pageButton).toHaveAttribute('aria-pressed', 'true');
-  await page.waitForTimeout(500);
+  await tapsGathered();
+  // A change sent then would have gone out before the next screen's requests.
+  await page.goto('/actu-livres');
+  await expect(listButton).toBeVisible();
   expect(changes).toEqual([]);
 });
 

@@ -19,9 +19,9 @@ test('the menu page of a signed-in flas profile opens each content page, whose l
     'Mes téléchargements',
     'Se déconnecter',
   ]);
-  await expect(menu.locator('[data-testid="menu-rights"]')).toContainText(
-    String(new Date().getFullYear()),
-  );
+  // The year on the device, which turns in Paris an hour before it does on a machine on UTC.
+  const year = await page.evaluate(() => new Date().getFullYear());
+  await expect(menu.locator('[data-testid="menu-rights"]')).toContainText(String(year));
   const tabs = menu.locator('app-bottom-menu .bottom-tab');
   await expect(tabs).toHaveText(['Accueil', 'PDF', 'Favoris', 'Mon compte', 'Autres']);
   await expect(menu.locator('[data-tab="menu"]')).toHaveClass(/active/);

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
+import { SLIDE_EVERY_MS } from '../src/app/widgets/carousel/carousel-rules';
 import { scrollUntilShown } from './journeys';
 
 /** Carousel, children, context, side boxes, glossary, quiz and map. */
@@ -145,6 +146,8 @@ test.describe('article detail', () => {
     page,
     shot,
   }) => {
+    // The beat is counted on the page's own clock, which a busy machine cannot slow down.
+    await page.clock.install();
     const answer = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/article'));
     await page.goto(`/article/${FULL.slug}`);
     const images: { image_width: number; image_height: number }[] = (await (await answer).json())[0]
@@ -158,19 +161,24 @@ test.describe('article detail', () => {
     expect(box.height).toBeCloseTo((width * tallest) / widest, 0);
     await shot('detail-carousel');
 
-    // Time the starts of two slides in a row.
-    const starts = await slider.evaluate(
-      (el) =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
-          el.addEventListener('swiperslidechangetransitionstart', () => {
-            seen.push(performance.now());
-            if (seen.length === 2) resolve(seen);
-          });
-        }),
-    );
-    expect(starts[1] - starts[0]).toBeGreaterThan(4700);
-    expect(starts[1] - starts[0]).toBeLessThan(5300);
+    // Time the starts of two slides in a row, each once the slide before has come to rest.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const atRest = () =>
+      slider.evaluate((el) => !(el as { swiper?: { animating: boolean } }).swiper?.animating);
+    await expect.poll(atRest).toBe(true);
+    await slider.evaluate((el) => {
+      const seen: number[] = [];
+      (window as unknown as { starts: number[] }).starts = seen;
+      el.addEventListener('swiperslidechangetransitionstart', () => seen.push(performance.now()));
+    });
+    const starts = () => page.evaluate(() => (window as unknown as { starts: number[] }).starts);
+    for (const count of [1, 2]) {
+      await expect.poll(atRest).toBe(true);
+      await page.clock.runFor(SLIDE_EVERY_MS);
+      await expect.poll(async () => (await starts()).length).toBe(count);
+    }
+    const [first, second] = await starts();
+    expect(second - first).toBe(SLIDE_EVERY_MS);
   });
 
   test('a single image still slides onto itself, under one bullet', async ({

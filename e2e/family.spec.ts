@@ -109,21 +109,24 @@ test('cards published since the profile\'s last visit carry "Nouveau" on the nex
   await page.goto('/home');
   const cards = page.getByTestId('article-card');
   await expect(cards.nth(5)).toBeAttached();
-  // The timeline's newest day, whatever the hour here and at the server.
-  const days = (await cards.locator('.card-date').allTextContents()).map((text) => {
-    const [day, month, year] = text.trim().split('/').map(Number);
-    return new Date(2000 + year, month - 1, day, 12);
-  });
-  const newest = new Date(Math.max(...days.map(Number)));
-  const todayText = newest.toLocaleDateString('fr-FR', {
-    day: '2-digit',
-    month: '2-digit',
-    year: '2-digit',
-  });
+  // The timeline's newest day, whatever the hour and the time zones of this machine, the server
+  // and the device: noon on that day is reckoned on the device, which runs on Paris time.
+  const day = (text: string) => {
+    const [date, month, year] = text.split('/').map(Number);
+    return [2000 + year, month, date] as const;
+  };
+  const order = (text: string) => day(text).reduce((sum, part) => sum * 100 + part, 0);
+  const todayText = (await cards.locator('.card-date').allTextContents())
+    .map((text) => text.trim())
+    .reduce((newest, text) => (order(text) > order(newest) ? text : newest));
+  const newest = await page.evaluate(
+    ([year, month, date]) => new Date(year, month - 1, date, 12).getTime(),
+    day(todayText),
+  );
   await page.evaluate(() => localStorage.removeItem('last_visits'));
 
   // The first visit, the day before: nothing to compare with yet.
-  await page.clock.setFixedTime(new Date(newest.getTime() - 24 * 3600 * 1000));
+  await page.clock.setFixedTime(newest - 24 * 3600 * 1000);
   await page.reload();
   await expect(cards.first()).toBeVisible();
   await expect(page.getByTestId('card-new')).toHaveCount(0);

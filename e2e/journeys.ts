@@ -35,6 +35,30 @@ export function openedAddresses(page: Page) {
 }
 
 /**
+ * Holds back the page's timers of exactly `delay` ms until `releaseTimers`: a step the app takes
+ * that long after something then waits for the test, however slow a busy machine makes the rest.
+ */
+export async function holdTimers(page: Page, delay: number) {
+  await page.addInitScript((held) => {
+    const waiting: (() => void)[] = [];
+    const setTimeout = window.setTimeout;
+    window.setTimeout = ((handler: TimerHandler, timeout?: number, ...args: unknown[]) => {
+      if (timeout !== held || typeof handler !== 'function') {
+        return setTimeout(handler, timeout, ...args);
+      }
+      waiting.push(() => (handler as (...values: unknown[]) => void)(...args));
+      return 0;
+    }) as typeof window.setTimeout;
+    (window as unknown as { releaseTimers: () => void }).releaseTimers = () =>
+      waiting.splice(0).forEach((run) => run());
+  }, delay);
+}
+
+export function releaseTimers(page: Page) {
+  return page.evaluate(() => (window as unknown as { releaseTimers: () => void }).releaseTimers());
+}
+
+/**
  * Waits until the screen holds still: no transition, slide or fade still running (spinners, which
  * turn for ever, aside). A busy machine stretches them; a fixed pause would not.
  */

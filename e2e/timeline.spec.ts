@@ -483,11 +483,13 @@ test.describe('search results', () => {
     const field = page.locator('app-custom-header input[name="search"]');
     await field.fill('wasser');
     await field.press('Enter');
-    await page.waitForTimeout(500);
-    expect(searches).toEqual([]);
     await expect(page).toHaveURL(/\/home$/);
     await expect(field).toHaveValue('wasser');
     await expect(cards(page)).toHaveCount(15);
+    // The button does send it: a search sent by the key would have gone out before this one.
+    await page.getByTestId('send-search').click();
+    await expect(page.getByTestId('search-result-title').first()).toBeVisible();
+    expect(searches).toHaveLength(1);
   });
 });
 
@@ -544,6 +546,8 @@ test.describe('failures', () => {
     await expect(
       page.getByText('Ton portable a réinitialisé la connexion internet.'),
     ).toBeVisible();
+    // The toast does not wait for the cache to be emptied: a reload before that would open it.
+    await expect.poll(() => cachedTimelinePages(page)).toBe(0);
     const asked = nextArticlesRequest(page);
     await page.reload();
     expect(new URL((await asked).url()).searchParams.get('start')).toBe('0');

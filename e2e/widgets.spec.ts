@@ -135,6 +135,57 @@ test('the favourites screen answers the header offline with the "connexion" noti
   await context.setOffline(false);
 });
 
+test('Escape and Back close the share pop-up and leave the screen under it', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/favoris');
+  await page.locator('app-favorites app-bottom-menu [data-tab="home"]').click();
+  const share = page.locator('app-home [data-testid="article-card"] [data-testid="share"]').first();
+  const popUp = page.locator('app-home').getByTestId('pop-up');
+
+  await share.click();
+  await expect(popUp).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(popUp).toHaveCount(0);
+
+  await share.click();
+  await expect(popUp).toBeVisible();
+  await page.goBack();
+  await expect(popUp).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(share).toBeVisible();
+
+  // Closed by its icon, the pop-up leaves nothing in the history: Back goes to the screen before.
+  await share.click();
+  await popUp.locator('.pop-up-close').click();
+  await expect(popUp).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/favoris$/);
+  await expect(page.locator('app-favorites')).toBeVisible();
+});
+
+test('the title logo, the largest paint of the timeline and the archive list, loads at once', async ({
+  page,
+  signIn,
+}) => {
+  await signIn({ email: 'solo@demo.test' });
+  await page.goto('/home');
+  const logos = page.locator('app-home [data-testid="card-logo"] img');
+  await expect(logos.nth(1)).toBeAttached();
+  await expect(logos.first()).toHaveAttribute('loading', 'eager');
+  await expect(logos.first()).toHaveAttribute('fetchpriority', 'high');
+  // Further down the list they wait until they come near the screen.
+  await expect(logos.nth(1)).toHaveAttribute('loading', 'lazy');
+
+  await page.goto('/archives/flas');
+  await expect(page.locator('app-archives-list app-title-logo img')).toHaveAttribute(
+    'loading',
+    'eager',
+  );
+});
+
 test('an edition PDF is downloaded once, then opened from the device, also offline', async ({
   page,
   context,

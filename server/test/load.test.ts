@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_CLIENT_ID, DEMO_CLIENT_SECRET } from '../src/settings';
 import { form, query, sessionOf, startServer, stopServer, type TestServer } from './helpers';
@@ -18,27 +19,39 @@ const percentile = (values: number[], p: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))]!;
 
 describe('sign-ins under load', () => {
-  // Hashing on the event loop held each "/articles" for about 2 s; a loaded machine adds single
-  // outliers, so the bound is on the 90th percentile rather than the slowest answer.
-  it('20 password grants in flight leave "/articles" fast (p50 under 50 ms, p90 under 250 ms)', async () => {
+  /** A password grant with a wrong password, whose time is mostly its hash's. */
+  const grant = (i: number) =>
+    fetch(`${base}/oauth/v2/token`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form({
+        grant_type: 'password',
+        client_id: DEMO_CLIENT_ID,
+        client_secret: DEMO_CLIENT_SECRET,
+        username: 'famille@demo.test',
+        password: `wrong-${i}`,
+      }),
+    });
+
+  // Hashing on the event loop held each "/articles" behind the grants in flight. The loop's own
+  // lateness during the burst shows it directly; its bound is set by hashes timed in the same
+  // run, so a busy machine, which slows both, moves them together.
+  it('20 password grants in flight leave the event loop free to answer "/articles"', async () => {
     const { token, profil } = await sessionOf(server.app, 'solo@demo.test', 'Mia');
     const articles = `${base}/articles?${query({ start: 0, limit: 15, newspaper: 'flas', hybrid: 'flas', profil, access_token: token, category: '' })}`;
     await fetch(articles);
+    const hashes: number[] = [];
+    for (const i of [-1, -2, -3]) {
+      const started = performance.now();
+      await grant(i);
+      hashes.push(performance.now() - started);
+    }
+    const hash = percentile(hashes, 0.5);
 
+    const delay = monitorEventLoopDelay({ resolution: 5 });
+    delay.enable();
     let pending = 20;
-    const grants = Array.from({ length: pending }, (_, i) =>
-      fetch(`${base}/oauth/v2/token`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: form({
-          grant_type: 'password',
-          client_id: DEMO_CLIENT_ID,
-          client_secret: DEMO_CLIENT_SECRET,
-          username: 'famille@demo.test',
-          password: `wrong-${i}`,
-        }),
-      }).finally(() => pending--),
-    );
+    const grants = Array.from({ length: pending }, (_, i) => grant(i).finally(() => pending--));
     const latencies: number[] = [];
     while (pending > 0) {
       const started = performance.now();
@@ -46,9 +59,10 @@ describe('sign-ins under load', () => {
       latencies.push(performance.now() - started);
     }
     await Promise.all(grants);
+    delay.disable();
 
-    expect(percentile(latencies, 0.5)).toBeLessThan(50);
-    expect(percentile(latencies, 0.9)).toBeLessThan(250);
+    // On the loop, the median lateness is about a hash (0.8 to 1.2 seen); off it, a tenth.
+    expect(delay.percentile(50) / 1e6).toBeLessThan(hash / 3);
     expect(latencies.length).toBeGreaterThan(3);
   });
 });

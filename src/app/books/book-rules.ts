@@ -96,6 +96,9 @@ export function bookListTarget(
   return site ? { kind: 'external', address: site } : null;
 }
 
+/** How long the book page shows the server's fixed image heights before it lets them go. */
+export const IMAGE_RESIZE_DELAY_MS = 1500;
+
 /** Images given a fixed height by the server's HTML keep their proportions instead. */
 export function releaseFixedHeights(root: ParentNode): void {
   root.querySelectorAll('img').forEach((image) => {

@@ -30,6 +30,17 @@ export class ForgotPasswordPage {
     return this.userstatus() && !this.validation();
   }
 
+  /**
+   * A shown error goes as soon as the address is right: left until the blur, it would go when the
+   * button is tapped and pull the button away from under the finger, losing the tap.
+   */
+  protected typed(value: string): void {
+    this.username.set(value);
+    if (this.emailInvalid()) {
+      this.checkEmail();
+    }
+  }
+
   checkEmail(): void {
     const check = checkEmail(this.username(), isResetEmail);
     this.userstatus.set(check.userstatus);

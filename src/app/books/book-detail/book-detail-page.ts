@@ -13,13 +13,16 @@ import { MetaService } from '../../services/meta-service';
 import { DetailheaderComponent } from '../../widgets/detailheader/detailheader';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
-import { bookListTarget, bookShare, releaseFixedHeights } from '../book-rules';
+import {
+  IMAGE_RESIZE_DELAY_MS,
+  bookListTarget,
+  bookShare,
+  releaseFixedHeights,
+} from '../book-rules';
 import { BookRecord } from '../../shared/book-record';
 import { textOf } from '../../shared/records';
 import { CleanHtmlPipe } from '../../shared/text-pipes';
 import { followPathKey } from '../../shared/latest-request';
-
-export const IMAGE_RESIZE_DELAY_MS = 1500;
 
 /** One book of the month. */
 @Component({

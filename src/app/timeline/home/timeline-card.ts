@@ -108,6 +108,8 @@ export class TimelineCardComponent {
   readonly labels = input(NO_LABELS);
   /** Published since the profile's last visit: the card carries the "Nouveau" mark. */
   readonly fresh = input(false);
+  /** The list's first card: its title logo is the screen's largest paint. */
+  readonly logoPriority = input(false);
 
   /** Headline, picture or link: the card's article (or advert, or book). */
   readonly openDetail = output<TimelineItem>();

@@ -30,12 +30,24 @@ describe('PopUpComponent', () => {
     shareViaEmail: vi.fn(),
   };
   const alerts = { show: vi.fn() };
+  const backHandlers: (() => void)[] = [];
 
   function render(data: PopUpData) {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        {
+          provide: Platform,
+          useValue: {
+            ready: () => Promise.resolve('dom'),
+            backButton: {
+              subscribeWithPriority: (_priority: number, handler: () => void) => {
+                backHandlers.push(handler);
+                return { unsubscribe: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+              },
+            },
+          },
+        },
         { provide: SocialSharingService, useValue: sharing },
         { provide: AlertService, useValue: alerts },
       ],
@@ -132,7 +144,14 @@ describe('PopUpComponent', () => {
     expect(element.querySelector('.pop-up-ok')).not.toBeNull();
   });
 
-  it('closes only from its close icon for "noAccess", emitting "closed" once', () => {
+  /** The box goes once the history has dropped its entry. */
+  async function expectClosed(fixture: ReturnType<typeof render>, emitted: string[]) {
+    await vi.waitFor(() => expect(emitted).toEqual(['closed']));
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('.pop-up-backdrop')).toBeNull();
+  }
+
+  it('closes only from its close icon for "noAccess", emitting "closed" once', async () => {
     const fixture = render(new PopUpData('noAccess', 'Léa'));
     const element = fixture.nativeElement as HTMLElement;
     const emitted: string[] = [];
@@ -141,9 +160,18 @@ describe('PopUpComponent', () => {
     (element.querySelector('.pop-up-backdrop') as HTMLElement).click();
     expect(emitted).toEqual([]);
     (element.querySelector('.pop-up-close') as HTMLElement).click();
-    fixture.detectChanges();
-    expect(emitted).toEqual(['closed']);
-    expect(element.querySelector('.pop-up-backdrop')).toBeNull();
+    (element.querySelector('.pop-up-close') as HTMLElement).click();
+    await expectClosed(fixture, emitted);
+  });
+
+  it("closes on Android's back button, which then goes back to the screen's own handling", async () => {
+    const fixture = render(shareData('flas'));
+    const emitted: string[] = [];
+    fixture.componentInstance.popUpNotify.subscribe((value) => emitted.push(value));
+    expect(backHandlers).toHaveLength(1);
+    backHandlers[0]();
+    await expectClosed(fixture, emitted);
+    expect(backHandlers).toHaveLength(0);
   });
 
   it('shows an empty box for an unknown kind', () => {

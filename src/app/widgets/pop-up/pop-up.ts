@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   input,
   model,
@@ -12,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AlertService } from '../../platform/alert-service';
 import { SocialSharingService } from '../../platform/social-sharing-service';
 import { ParentGateService } from '../../services/parent-gate';
+import { BackLayer, backCloses } from './back-closes';
 import { PopUpData, ShareTarget, shareTargets } from './pop-up-data';
 
 interface NoticeText {
@@ -56,6 +58,7 @@ const TARGET_ICONS: Readonly<Record<ShareTarget, { icon: string; label: string }
 
 export const POP_UP_IMAGES = 'assets/images/';
 const CANNOT_SHARE = 'Ne peut pas partager';
+const IONIC_OVERLAYS = 'ion-alert, ion-modal, ion-popover, ion-action-sheet';
 
 /** The shared notice box and share panel, drawn over a dimmed backdrop. */
 @Component({
@@ -64,6 +67,7 @@ const CANNOT_SHARE = 'Ne peut pas partager';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './pop-up.html',
   styleUrl: './pop-up.scss',
+  host: { '(document:keydown.escape)': 'closeOnEscape($event)' },
 })
 export class PopUpComponent {
   private readonly platform = inject(Platform);
@@ -87,9 +91,42 @@ export class PopUpComponent {
       : [],
   );
 
+  /** The open box's place in the history, which Back takes first. */
+  private layer: BackLayer | null = null;
+
+  constructor() {
+    const open = backCloses();
+    effect((onCleanup) => {
+      if (this.show()) {
+        const layer = open(() => this.closed());
+        this.layer = layer;
+        onCleanup(() => {
+          layer.release();
+          this.layer = null;
+        });
+      }
+    });
+  }
+
   closeTooltip(): void {
+    if (this.layer) {
+      this.layer.dismiss();
+    } else {
+      this.closed();
+    }
+  }
+
+  private closed(): void {
     this.show.set(false);
     this.popUpNotify.emit('closed');
+  }
+
+  protected closeOnEscape(event: Event): void {
+    // An alert over the box (the parent gate, a refused share) takes its own Escape.
+    const target = event.target instanceof Element ? event.target : null;
+    if (this.show() && !target?.closest(IONIC_OVERLAYS)) {
+      this.closeTooltip();
+    }
   }
 
   protected async shareWith(target: ShareTarget): Promise<void> {

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  booleanAttribute,
+  computed,
+  input,
+} from '@angular/core';
 import { TitleCode, titleInfo } from '../../config/titles';
 
 export const LOGO_FOLDER = 'assets/images/logos/';
@@ -51,7 +57,14 @@ export function headerLogo(tenant: TitleCode): { path: string; alt: string } {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (path(); as src) {
-      <img class="title-logo" [src]="src" [alt]="name()" loading="lazy" decoding="async" />
+      <img
+        class="title-logo"
+        [src]="src"
+        [alt]="name()"
+        [attr.loading]="priority() ? 'eager' : 'lazy'"
+        [attr.fetchpriority]="priority() ? 'high' : null"
+        decoding="async"
+      />
     }
   `,
   styles: `
@@ -69,6 +82,8 @@ export function headerLogo(tenant: TitleCode): { path: string; alt: string } {
 })
 export class TitleLogoComponent {
   readonly code = input<TitleCode | null | undefined>();
+  /** The largest paint of its screen (the first card, a list's heading) loads at once. */
+  readonly priority = input(false, { transform: booleanAttribute });
 
   protected readonly path = computed(() => titleLogoPath(this.code()));
   protected readonly name = computed(() => titleName(this.code()));
