@@ -159,14 +159,21 @@ describe('start-up', () => {
     expect(t.push.initialize).toHaveBeenCalled();
   });
 
-  it('toasts connection changes at the top and empties the articles group on return', async () => {
+  it('toasts connection changes at the top, the return once the articles group is empty', async () => {
     const t = setUp({});
     await t.startup.run();
     t.disconnects.next();
     await vi.waitFor(() => expect(t.toasted()).toEqual([toast(OFFLINE_TOAST)]));
     expect(t.cache.clearGroup).not.toHaveBeenCalled();
+    let emptied!: (value: undefined) => void;
+    t.cache.clearGroup.mockReturnValueOnce(
+      new Promise<undefined>((resolve) => (emptied = resolve)),
+    );
     t.connects.next();
     expect(t.cache.clearGroup).toHaveBeenCalledWith('articles');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(t.toasted()).toEqual([toast(OFFLINE_TOAST)]);
+    emptied(undefined);
     await vi.waitFor(() =>
       expect(t.toasted()).toEqual([toast(OFFLINE_TOAST), toast(ONLINE_TOAST)]),
     );

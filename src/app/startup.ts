@@ -90,8 +90,11 @@ export class Startup {
     );
     this.subscriptions.add(
       this.network.onConnect().subscribe(() => {
-        void this.cache.clearGroup(ARTICLES_GROUP);
-        void this.toasts.show(ONLINE_TOAST, NETWORK_TOAST);
+        // The toast invites a reload: by then the timeline must come from the server.
+        void this.cache
+          .clearGroup(ARTICLES_GROUP)
+          .catch(() => undefined)
+          .then(() => this.toasts.show(ONLINE_TOAST, NETWORK_TOAST));
       }),
     );
   }
