@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import {
   CanActivateFn,
+  CanMatchFn,
   PreloadingStrategy,
   Route,
   Router,
   Routes,
+  convertToParamMap,
   provideRouter,
   withPreloading,
   withRouterConfig,
@@ -23,6 +25,9 @@ import { VIEWER_PATH } from './platform/web-file-viewer';
 import { DOWNLOADS_PATH } from './services/stored-editions';
 import { AuthService } from './services/auth-service';
 import { FirstScreen } from './shared/first-screen';
+import { ArticlesService } from './services/articles-service';
+import { TenantService } from './config/tenant-service';
+import { articlesArguments, readTimelineQuery } from './timeline/home/home-rules';
 import { isStaleSession } from './startup';
 import { ConfigService } from './config/config-service';
 import { StorageService } from './storage/storage-service';
@@ -50,6 +55,25 @@ export const StartScreenGuard: CanActivateFn = () =>
     ? inject(Router).parseUrl('/home')
     : true;
 
+/**
+ * The app opening on the timeline asks for its first page while the screen's code loads and its
+ * frame is built: the home page's own ask then shares the answer on its way.
+ */
+export const FirstTimelinePage: CanMatchFn = () => {
+  const router = inject(Router);
+  const query = readTimelineQuery(
+    router.getCurrentNavigation()?.extractedUrl.queryParamMap ?? convertToParamMap({}),
+  );
+  if (!router.navigated && inject(AuthService).isAuthenticated()) {
+    const tenant = inject(TenantService).getDomainClass();
+    const [newspaper, category, start, limit, date] = articlesArguments(query, tenant, 0);
+    void inject(ArticlesService).getArticles(newspaper, category, start, limit, date, {
+      ahead: true,
+    });
+  }
+  return true;
+};
+
 /** The router with the app's table and behaviour. */
 export function provideAppRouter() {
   return provideRouter(
@@ -69,7 +93,7 @@ export const routes: Routes = [
   },
   {
     path: 'home',
-    canMatch: [HomeGuard],
+    canMatch: [HomeGuard, FirstTimelinePage],
     loadChildren: () => import('./timeline/home/home-page-module').then((m) => m.HomePageModule),
   },
   {

@@ -1,4 +1,6 @@
-import { whileBusy } from './busy-service';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { BusyService, whileBusy } from './busy-service';
 
 describe('whileBusy', () => {
   it.each([
@@ -21,4 +23,34 @@ describe('whileBusy', () => {
       expect(steps).toEqual(['show', 'request', 'hide']);
     },
   );
+});
+
+describe('BusyService', () => {
+  const present = vi.fn(async () => undefined);
+  const dismiss = vi.fn(async () => true);
+  const create = vi.fn(async () => ({ present, dismiss }) as unknown as HTMLIonLoadingElement);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: { create } }],
+    });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('shows a delayed indicator only when the wait outlasts the delay', async () => {
+    const busy = TestBed.inject(BusyService);
+    void busy.show({ after: 300 });
+    await vi.advanceTimersByTimeAsync(299);
+    await busy.hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(create).not.toHaveBeenCalled();
+
+    void busy.show({ after: 300 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(present).toHaveBeenCalledTimes(1);
+    await busy.hide();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,11 +7,27 @@ export class BusyService {
   private readonly loading = inject(LoadingController);
   private shown: HTMLIonLoadingElement | null = null;
   private pending: Promise<HTMLIonLoadingElement> | null = null;
+  private later: ReturnType<typeof setTimeout> | null = null;
 
-  async show(): Promise<void> {
-    if (this.shown || this.pending) {
-      return;
+  /**
+   * `after` ms: only a wait that lasts that long shows the indicator, so an answer that comes
+   * quickly neither flashes it nor pays for building it.
+   */
+  show(options: { after?: number } = {}): Promise<void> {
+    if (this.shown || this.pending || this.later) {
+      return Promise.resolve();
     }
+    if (options.after) {
+      this.later = setTimeout(() => {
+        this.later = null;
+        void this.present();
+      }, options.after);
+      return Promise.resolve();
+    }
+    return this.present();
+  }
+
+  private async present(): Promise<void> {
     // An opaque card with a shadow: a see-through one vanished over pictures and dark covers.
     this.pending = this.loading.create({
       spinner: 'crescent',
@@ -26,6 +42,10 @@ export class BusyService {
 
   /** Every hide removes the indicator, however many shows came before. */
   async hide(): Promise<void> {
+    if (this.later) {
+      clearTimeout(this.later);
+      this.later = null;
+    }
     const waiting = this.pending;
     if (waiting) {
       await waiting;

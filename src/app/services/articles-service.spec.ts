@@ -577,6 +577,28 @@ describe('ArticlesService', () => {
       reqs.forEach((r, i) => r.flush(`[${i}]`));
       await expect(Promise.all([first, second])).resolves.toEqual([[0], [1]]);
     });
+
+    it('hands a page fetched ahead to the first ask for it alone, even before it answers', async () => {
+      const ahead = api.getArticles('flas', '', 0, 10, null, { ahead: true });
+      const claimed = articles();
+      await settle();
+      const [req, ...others] = http.match(() => true);
+      expect(others).toHaveLength(0);
+      req!.flush('[1]');
+      await expect(Promise.all([ahead, claimed])).resolves.toEqual([[1], [1]]);
+      const second = articles();
+      await settle();
+      http.expectNone(() => true);
+      await expect(second).resolves.toEqual([1]);
+    });
+
+    it('lets a refresh past a page fetched ahead ask the server', async () => {
+      void api.getArticles('flas', '', 0, 10, null, { ahead: true });
+      await settle();
+      http.match(() => true)[0]!.flush('[1]');
+      const refreshed = () => api.getArticles('flas', '', 0, 10, null, { fresh: true });
+      await expect(answered(refreshed, '[2]')).resolves.toEqual([2]);
+    });
   });
 
   describe('failures', () => {

@@ -70,6 +70,7 @@ export interface AccountForm {
 
 export { ARTICLES_GROUP, PDF_GROUP };
 const ARTICLES_TTL = 86400;
+const AHEAD_KEPT_MS = 5000;
 const ARCHIVES_TTL = 43200;
 const NO_SESSION_CATEGORY = 'lecons-de-dessin-frim';
 /** Builds whose thematic files follow the chosen title rather than the build's own. */
@@ -86,6 +87,8 @@ export class ArticlesService {
   private readonly clientId = this.environment.client_id ?? this.environment.client ?? '';
   private readonly clientSecret = this.environment.client_secret ?? this.environment.secret ?? '';
   private readonly tenant: string = inject(TenantService).getDomainClass();
+  /** Pages asked for before their screen, handed to the screen's first ask for the same page. */
+  private readonly fetchedAhead = new Map<string, Promise<ArticleRecord[]>>();
 
   // --- Timeline and articles -------------------------------------------------------------
 
@@ -95,7 +98,7 @@ export class ArticlesService {
     start: number,
     limit: number,
     date?: string | null,
-    options: { fresh?: boolean } = {},
+    options: { fresh?: boolean; ahead?: boolean } = {},
   ): Promise<ArticleRecord[]> {
     const query: [string, QueryValue][] = [
       ['start', start],
@@ -114,13 +117,29 @@ export class ArticlesService {
       `&start=${start}&limit=${limit}` +
       `&access_token=${this.keyValue(SESSION_KEYS.accessToken)}` +
       `&profil=${this.keyValue(SESSION_KEYS.profileId)}&hybrid=${this.tenant}`;
-    return this.cached(
+    const fetched = this.fetchedAhead.get(key);
+    this.fetchedAhead.delete(key);
+    if (fetched && !options.fresh && !options.ahead) {
+      return fetched;
+    }
+    const answer = this.cached<ArticleRecord[]>(
       key,
       () => this.transport.get('/articles', query),
       ARTICLES_GROUP,
       ARTICLES_TTL,
       options.fresh,
     );
+    if (options.ahead) {
+      // Kept for the screen's own ask; a failure is that ask's to report.
+      this.fetchedAhead.set(key, answer);
+      // Unclaimed, it is dropped soon after it settles: a later screen asks afresh.
+      const drop = () =>
+        setTimeout(() => {
+          if (this.fetchedAhead.get(key) === answer) this.fetchedAhead.delete(key);
+        }, AHEAD_KEPT_MS);
+      answer.then(drop, drop);
+    }
+    return answer;
   }
 
   getArticleDetailService(slug: string, category?: string | null): Promise<ArticleRecord[]> {

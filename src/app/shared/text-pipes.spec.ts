@@ -21,6 +21,18 @@ describe('text pipes', () => {
     expect(new CopyrightPipe().transform(input)).toBe(output);
   });
 
+  it.each([
+    ['trusted', cleanTrustedHtml],
+    ['cleaned', cleanHtml],
+  ])('%s HTML hands text without a tag back as it is, and it makes no element', (_, clean) => {
+    for (const text of ['Wasser & Eis', 'a > b', '&lt;script&gt;alert(1)&lt;/script&gt;']) {
+      expect(clean(text)).toBe(text);
+      const box = document.createElement('div');
+      box.innerHTML = clean(text);
+      expect(box.children).toHaveLength(0);
+    }
+  });
+
   it('texttrim appends the ellipsis however short the text', () => {
     expect(new TexttrimPipe().transform('a')).toBe('a ...');
     expect(new TexttrimPipe().transform(12)).toBe('12 ...');

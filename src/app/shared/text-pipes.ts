@@ -99,6 +99,14 @@ function createPurifier(frames: boolean): Purifier {
   return instance;
 }
 
+/**
+ * Text without a "<" makes no element: DOMPurify hands it back as it is, so it is handed back
+ * before a purifier is built (the first cards' texts usually need none).
+ */
+function hasMarkup(html: string): boolean {
+  return html.includes('<');
+}
+
 let trustedPurifier: Purifier | null = null;
 let cleanedPurifier: Purifier | null = null;
 
@@ -107,12 +115,18 @@ let cleanedPurifier: Purifier | null = null;
  * event handlers, script addresses, form controls and page-wide styles go.
  */
 export function cleanTrustedHtml(html: string): string {
+  if (!hasMarkup(html)) {
+    return html;
+  }
   trustedPurifier ??= createPurifier(true);
   return trustedPurifier.sanitize(html);
 }
 
 /** Server HTML shown as text markup only: as `cleanTrustedHtml`, and frames go too. */
 export function cleanHtml(html: string): string {
+  if (!hasMarkup(html)) {
+    return html;
+  }
   cleanedPurifier ??= createPurifier(false);
   return cleanedPurifier.sanitize(html);
 }

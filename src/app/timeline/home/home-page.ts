@@ -71,6 +71,8 @@ import {
 } from './home-rules';
 import { TimelineCardComponent, cardLabels } from './timeline-card';
 
+/** The first page usually comes from the cache or at once: a spinner only for a real wait. */
+const FIRST_PAGE_BUSY_AFTER_MS = 300;
 const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
 
 /** The news timeline of the tenant's titles, and the header's search results in its place. */
@@ -261,6 +263,8 @@ export class HomePage {
     this.isSignedIn.set(this.auth.isAuthenticated());
     this.newSince.set(this.isSignedIn() ? this.lastVisit.previousVisit() : null);
     this.pdfAccess.set(this.isSignedIn() && this.auth.hasAccessToPdf() !== '');
+    // A new screen is at its top already; asking would cost a forced layout.
+    const scrolled = this.articles().length > 0 || this.search.isShown();
     this.articles.set([]);
     this.dateIndexes.set([]);
     this.search.clear();
@@ -271,9 +275,11 @@ export class HomePage {
     this.isTimelineFilter.set(this.query.filter);
     this.category.set(this.query.category);
     this.date.set(this.query.date);
-    void this.content()?.scrollToTop(0);
+    if (scrolled) {
+      void this.content()?.scrollToTop(0);
+    }
 
-    void this.busy.show();
+    void this.busy.show({ after: FIRST_PAGE_BUSY_AFTER_MS });
     const page = this.articlesService.getArticles(
       ...articlesArguments(this.query, this.themeClass, 0),
     );
