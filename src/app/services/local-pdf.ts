@@ -24,6 +24,8 @@ export const PDF_MIME = 'application/pdf';
 export const PDF_SIGNATURE = '%PDF';
 /** The marker that ends a whole PDF file. */
 export const PDF_TRAILER = '%%EOF';
+/** How long opening an edition may take before the spinner shows. */
+const EDITION_BUSY_AFTER_MS = 300;
 
 /**
  * How a PDF request ended. 'offline': the download failed without a connection and the caller
@@ -155,7 +157,9 @@ export class LocalPdfService {
   /** An edition by its media id (`downloadPdf` of the card and the archive list). */
   async openEdition(record: NewspaperPdf, options: EditionOptions = {}): Promise<PdfOutcome> {
     await this.platform.ready();
-    void this.busy.show();
+    // A stored edition opened ahead shows within a frame or two: building the spinner for it
+    // would only delay it. A download or a slow opening still shows it.
+    void this.busy.show({ after: EDITION_BUSY_AFTER_MS });
     const address = editionAddress(record, options.session ?? this.readSession());
     // An edition another profile stored opens from the device only with this profile's rights;
     // otherwise the server decides.
