@@ -148,6 +148,9 @@ export class ReaderPage {
     afterNextRender(() => {
       const stage = this.stage().nativeElement;
       const frame = this.frame().nativeElement;
+      // The first page is sized from the frame at once, not a frame later when the observer reports.
+      const { width, height } = frame.getBoundingClientRect();
+      this.stageSize.set({ width, height });
       const resize = new ResizeObserver(([entry]) => {
         const { width, height } = entry.contentRect;
         this.stageSize.set({ width, height });
