@@ -53,4 +53,19 @@ describe('BusyService', () => {
     await busy.hide();
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('shows a new indicator only once the one before has gone', async () => {
+    let gone!: () => void;
+    dismiss.mockReturnValueOnce(new Promise<boolean>((resolve) => (gone = () => resolve(true))));
+    const busy = TestBed.inject(BusyService);
+    await busy.show();
+    void busy.hide();
+    void busy.show();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(create).toHaveBeenCalledTimes(1);
+    gone();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(present).toHaveBeenCalledTimes(2);
+  });
 });

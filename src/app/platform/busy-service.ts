@@ -8,6 +8,12 @@ export class BusyService {
   private shown: HTMLIonLoadingElement | null = null;
   private pending: Promise<HTMLIonLoadingElement> | null = null;
   private later: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * The indicator being dismissed. Ionic hides the screens behind an overlay from screen readers
+   * while it shows, and gives them back only when the last one goes: a new indicator that came in
+   * while the old one was still leaving kept them hidden for good.
+   */
+  private leaving: Promise<unknown> = Promise.resolve();
 
   /**
    * `after` ms: only a wait that lasts that long shows the indicator, so an answer that comes
@@ -29,11 +35,13 @@ export class BusyService {
 
   private async present(): Promise<void> {
     // An opaque card with a shadow: a see-through one vanished over pictures and dark covers.
-    this.pending = this.loading.create({
-      spinner: 'crescent',
-      message: 'Un instant…',
-      cssClass: 'busy-spinner',
-    });
+    this.pending = this.leaving.then(() =>
+      this.loading.create({
+        spinner: 'crescent',
+        message: 'Un instant…',
+        cssClass: 'busy-spinner',
+      }),
+    );
     const element = await this.pending;
     this.pending = null;
     this.shown = element;
@@ -53,7 +61,8 @@ export class BusyService {
     const element = this.shown;
     this.shown = null;
     if (element) {
-      await element.dismiss().catch(() => undefined);
+      this.leaving = element.dismiss().catch(() => undefined);
+      await this.leaving;
     }
   }
 }
