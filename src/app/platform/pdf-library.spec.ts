@@ -110,4 +110,11 @@ describe('PdfLibrary, opening ahead', () => {
     expect(opened[0].loadingTask.destroy).toHaveBeenCalled();
     expect(await library.openStored('flas_456.pdf')).toBe(opened[1]);
   });
+
+  it('closes whatever was opened ahead when the session changes', async () => {
+    await library.offer('flas_456.pdf');
+    library.forget();
+    await settle();
+    expect(opened[0].loadingTask.destroy).toHaveBeenCalled();
+  });
 });

@@ -100,12 +100,16 @@ export class PdfLibrary {
     }
   }
 
-  /** Closes what was opened ahead for a file that is no longer stored. */
-  forget(fileName: string): void {
-    if (this.offered === fileName) {
+  /**
+   * Closes what was opened ahead: for a file that is no longer stored, or, without a name, all of
+   * it (a session change).
+   */
+  forget(fileName?: string): void {
+    const mine = (name: string | undefined) => fileName === undefined || name === fileName;
+    if (this.offered !== null && mine(this.offered)) {
       this.offered = null;
     }
-    if (this.prefetched?.fileName === fileName) {
+    if (this.prefetched && mine(this.prefetched.fileName)) {
       void this.prefetched.document
         .then((document) => document.loadingTask.destroy())
         .catch(() => undefined);

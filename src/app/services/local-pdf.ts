@@ -12,6 +12,7 @@ import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { AuthService } from './auth-service';
 import { StoredFiles, NO_TITLE } from './stored-files';
 import { DownloadProgressService } from './download-progress';
+import { SessionService } from './session';
 import { StoredEditionsService } from './stored-editions';
 import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
@@ -134,6 +135,11 @@ export class LocalPdfService {
   private readonly storedFiles = inject(StoredFiles);
   private readonly pdfs = inject(PdfLibrary);
   private readonly shelf = inject(StoredEditionsService);
+
+  constructor() {
+    // An edition opened ahead for one profile is not kept for the next.
+    inject(SessionService).follow('editionAhead', () => this.pdfs.forget());
+  }
 
   /** The stored session values, for callers that keep them from their creation on. */
   readSession(): PdfSession {

@@ -103,6 +103,8 @@ export const SCREEN_STATES = {
   searchBox: profile('cleared'),
   /** Routes a first-entry guard has let through. */
   guardMemory: run('kept'),
+  /** The stored edition the archive list opened ahead of a tap. */
+  editionAhead: profile('cleared'),
 } as const satisfies Record<string, Ownership>;
 
 export type ScreenStateName = keyof typeof SCREEN_STATES;
