@@ -25,7 +25,8 @@ export type PdfSource = { blob: Blob } | { address: string };
  */
 @Injectable({ providedIn: 'root' })
 export class PdfLibrary {
-  private readonly baseUri = inject(DOCUMENT).baseURI;
+  private readonly document = inject(DOCUMENT);
+  private readonly baseUri = this.document.baseURI;
   private readonly files = inject(FilesService);
   private library: Promise<PdfJs> | null = null;
   private worker: PDFWorker | null = null;
@@ -85,9 +86,10 @@ export class PdfLibrary {
   }
 
   /**
-   * Opens, at the next idle moment, a stored file a screen offers, so that a tap on it only has
-   * its page left to draw. Opening reads the cross-reference table and the page entries, a few
-   * megabytes of an edition, and keeps one document at a time.
+   * Opens, at the next idle moment, a stored file a screen offers, and readies its first page,
+   * so that a tap on it only has that page left to paint. Opening reads the cross-reference table
+   * and the page entries, a few megabytes of an edition; its first page keeps its images
+   * decoded while it is held. One document at a time.
    */
   async offer(fileName: string): Promise<void> {
     if (this.offered === fileName || this.prefetched?.fileName === fileName) {
@@ -97,6 +99,32 @@ export class PdfLibrary {
     await firstValueFrom(whenIdle());
     if (this.offered === fileName && !this.prefetched) {
       this.prefetch(fileName);
+      await this.prepareFirstPage();
+    }
+  }
+
+  /**
+   * Has the worker parse the first page and hand over its images and fonts, without painting:
+   * the page keeps them, so the reader's drawing of it reuses them.
+   */
+  private async prepareFirstPage(): Promise<void> {
+    const ahead = this.prefetched;
+    if (!ahead) {
+      return;
+    }
+    const canvas = this.document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    try {
+      const [{ OPS }, document] = await Promise.all([this.loaded(), ahead.document]);
+      const page = await document.getPage(1);
+      await page.render({
+        canvas,
+        viewport: page.getViewport({ scale: 1 }),
+        operationsFilter: (index, list) => list.fnArray[index] === OPS.dependency,
+      }).promise;
+    } catch {
+      // A document that does not open or was closed meanwhile, a page that fails: the reader
+      // meets them as they are.
     }
   }
 
