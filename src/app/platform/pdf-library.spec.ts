@@ -132,6 +132,22 @@ describe('PdfLibrary, opening ahead', () => {
     expect([canvas.width, canvas.height]).toEqual([1, 1]);
   });
 
+  it('holds an offered file once it opened, until it is taken or closed', async () => {
+    expect(library.holds('flas_456.pdf')).toBe(false);
+    await library.offer('flas_456.pdf');
+    expect([library.holds('flas_456.pdf'), library.holds('flas_457.pdf')]).toEqual([true, false]);
+    await library.openStored('flas_456.pdf');
+    expect(library.holds('flas_456.pdf')).toBe(false);
+
+    await library.offer('flas_456.pdf');
+    library.forget();
+    expect(library.holds('flas_456.pdf')).toBe(false);
+
+    vi.mocked(library.open).mockRejectedValueOnce(new Error('Invalid PDF structure.'));
+    await library.offer('flas_457.pdf');
+    expect(library.holds('flas_457.pdf')).toBe(false);
+  });
+
   it('closes what was opened ahead for a removed file, and reads it afresh afterwards', async () => {
     await library.offer('flas_456.pdf');
     library.forget('flas_456.pdf');

@@ -30,7 +30,11 @@ export class PdfLibrary {
   private readonly files = inject(FilesService);
   private library: Promise<PdfJs> | null = null;
   private worker: PDFWorker | null = null;
-  private prefetched: { fileName: string; document: Promise<PDFDocumentProxy> } | null = null;
+  private prefetched: {
+    fileName: string;
+    document: Promise<PDFDocumentProxy>;
+    opened: boolean;
+  } | null = null;
   /** The stored file a screen offers and may be opened next. */
   private offered: string | null = null;
 
@@ -81,8 +85,20 @@ export class PdfLibrary {
         .catch(() => undefined);
     }
     const document = this.readStored(fileName);
-    document.catch(() => undefined);
-    this.prefetched = { fileName, document };
+    const entry = { fileName, document, opened: false };
+    document.then(
+      () => (entry.opened = true),
+      () => undefined,
+    );
+    this.prefetched = entry;
+  }
+
+  /**
+   * Whether `fileName` was opened ahead and is still held: it is stored, since a removal closes
+   * it first.
+   */
+  holds(fileName: string): boolean {
+    return this.prefetched?.fileName === fileName && this.prefetched.opened;
   }
 
   /**

@@ -60,7 +60,7 @@ describe('local PDF file names', () => {
 
 describe('LocalPdfService', () => {
   const files = { exists: vi.fn(), remove: vi.fn() };
-  const pdfs = { opens: vi.fn() };
+  const pdfs = { opens: vi.fn(), holds: vi.fn() };
   const shelf = { add: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   const transfer = { download: vi.fn() };
   const opener = { open: vi.fn() };
@@ -140,6 +140,7 @@ describe('LocalPdfService', () => {
     shelf.remove.mockClear();
     shelf.add.mockClear();
     pdfs.opens = vi.fn(async () => true);
+    pdfs.holds = vi.fn(() => false);
   });
 
   it('opens a stored edition without downloading it', async () => {
@@ -154,9 +155,20 @@ describe('LocalPdfService', () => {
     expect(transfer.download).not.toHaveBeenCalled();
   });
 
+  it('opens an edition opened ahead without asking the disk', async () => {
+    pdfs.holds.mockImplementation((name: string) => name === 'Flaschenpost_310.pdf');
+    expect(await service().openEdition(edition)).toBe('opened');
+    expect(steps).toEqual([
+      'show',
+      'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
+      'hide',
+    ]);
+  });
+
   it("does not open an edition another profile stored without this profile's rights", async () => {
     pdfRights = 'ribb';
     files.exists.mockResolvedValue(true);
+    pdfs.holds.mockReturnValue(true);
     expect(await service().openEdition(edition)).toBe('opened');
     expect(transfer.download).toHaveBeenCalledTimes(1);
     expect(files.exists).not.toHaveBeenCalled();

@@ -262,7 +262,11 @@ export class LocalPdfService {
     }
   }
 
+  /** An edition opened ahead needs no trip to the disk. */
   private async stored(fileName: string): Promise<boolean> {
+    if (this.pdfs.holds(fileName)) {
+      return true;
+    }
     try {
       return await this.files.exists(fileName);
     } catch {
