@@ -89,7 +89,7 @@ describe('blobRanges', () => {
 describe('PdfLibrary, opening ahead', () => {
   const files = { readableAddress: vi.fn(), read: vi.fn() };
   let library: PdfLibrary;
-  let opened: { loadingTask: { destroy: ReturnType<typeof vi.fn> }; getPage: Mock }[];
+  let opened: { loadingTask: { destroy: Mock }; getPage: Mock }[];
   const OPS = { dependency: 1, paintImageXObject: 85 };
 
   beforeEach(() => {
@@ -102,7 +102,11 @@ describe('PdfLibrary, opening ahead', () => {
       OPS,
     });
     vi.spyOn(library, 'open').mockImplementation(async () => {
-      const document = { loadingTask: { destroy: vi.fn() }, getPage: vi.fn(firstPage) };
+      const document = {
+        numPages: 28,
+        loadingTask: { destroy: vi.fn() },
+        getPage: vi.fn(firstPage),
+      };
       opened.push(document);
       return document as unknown as PDFDocumentProxy;
     });
@@ -117,9 +121,13 @@ describe('PdfLibrary, opening ahead', () => {
     expect(document.loadingTask.destroy).not.toHaveBeenCalled();
   });
 
-  it('readies the first page of an offered file without painting it', async () => {
-    await library.offer('flas_456.pdf');
-    expect(opened[0].getPage).toHaveBeenCalledWith(1);
+  it.each([
+    [undefined, 1],
+    [5, 5],
+    [40, 28],
+  ])('readies page %s of an offered file as %i, without painting it', async (asked, readied) => {
+    await library.offer('flas_456.pdf', asked);
+    expect(opened[0].getPage.mock.calls).toEqual([[readied]]);
     const [{ canvas, operationsFilter }] = rendered.mock.calls[0] as [
       {
         canvas: HTMLCanvasElement;

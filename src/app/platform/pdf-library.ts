@@ -102,12 +102,12 @@ export class PdfLibrary {
   }
 
   /**
-   * Opens, at the next idle moment, a stored file a screen offers, and readies its first page,
-   * so that a tap on it only has that page left to paint. Opening reads the cross-reference table
-   * and the page entries, a few megabytes of an edition; its first page keeps its images
-   * decoded while it is held. One document at a time.
+   * Opens, at the next idle moment, a stored file a screen offers, and readies the page it will
+   * open at, so that a tap on it only has that page left to paint. Opening reads the
+   * cross-reference table and the page entries, a few megabytes of an edition; the page keeps
+   * its images decoded while the document is held. One document at a time.
    */
-  async offer(fileName: string): Promise<void> {
+  async offer(fileName: string, pageNumber = 1): Promise<void> {
     if (this.offered === fileName || this.prefetched?.fileName === fileName) {
       return;
     }
@@ -115,15 +115,15 @@ export class PdfLibrary {
     await firstValueFrom(whenIdle());
     if (this.offered === fileName && !this.prefetched) {
       this.prefetch(fileName);
-      await this.prepareFirstPage();
+      await this.preparePage(pageNumber);
     }
   }
 
   /**
-   * Has the worker parse the first page and hand over its images and fonts, without painting:
-   * the page keeps them, so the reader's drawing of it reuses them.
+   * Has the worker parse a page and hand over its images and fonts, without painting: the page
+   * keeps them, so the reader's drawing of it reuses them.
    */
-  private async prepareFirstPage(): Promise<void> {
+  private async preparePage(pageNumber: number): Promise<void> {
     const ahead = this.prefetched;
     if (!ahead) {
       return;
@@ -132,7 +132,7 @@ export class PdfLibrary {
     canvas.width = canvas.height = 1;
     try {
       const [{ OPS }, document] = await Promise.all([this.loaded(), ahead.document]);
-      const page = await document.getPage(1);
+      const page = await document.getPage(Math.min(pageNumber, document.numPages));
       await page.render({
         canvas,
         viewport: page.getViewport({ scale: 1 }),

@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { WebFileViewer } from '../platform/web-file-viewer';
 import { PdfLibrary } from '../platform/pdf-library';
 import { ReaderPage } from './reader-page';
-import { ReadingPositions } from './reading-positions';
+import { ReadingPositions } from '../services/reading-positions';
 
 /** A document of `pages` pages whose pages draw at once. */
 function fakeDocument(pages: number) {

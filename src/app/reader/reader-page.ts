@@ -24,7 +24,7 @@ import { VIEWER_KEYS, WebFileViewer } from '../platform/web-file-viewer';
 import { PageGestures } from './page-gestures';
 import { PDFDocumentProxy, PdfLibrary } from '../platform/pdf-library';
 import { PdfPageComponent } from './pdf-page';
-import { ReadingPositions } from './reading-positions';
+import { ReadingPositions } from '../services/reading-positions';
 import {
   DOUBLE_TAP_ZOOM,
   FIT,

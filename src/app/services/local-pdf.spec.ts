@@ -8,6 +8,7 @@ import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { FilesService } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
 import { PdfLibrary } from '../platform/pdf-library';
+import { ReadingPositions } from './reading-positions';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
@@ -60,7 +61,8 @@ describe('local PDF file names', () => {
 
 describe('LocalPdfService', () => {
   const files = { exists: vi.fn(), remove: vi.fn() };
-  const pdfs = { opens: vi.fn(), holds: vi.fn() };
+  const pdfs = { opens: vi.fn(), holds: vi.fn(), offer: vi.fn() };
+  const positions = { lastPage: vi.fn() };
   const shelf = { add: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   const transfer = { download: vi.fn() };
   const opener = { open: vi.fn() };
@@ -77,6 +79,7 @@ describe('LocalPdfService', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: FilesService, useValue: files },
         { provide: PdfLibrary, useValue: pdfs },
+        { provide: ReadingPositions, useValue: positions },
         { provide: StoredEditionsService, useValue: shelf },
         { provide: FileTransferService, useValue: transfer },
         { provide: FileOpenerService, useValue: opener },
@@ -141,6 +144,7 @@ describe('LocalPdfService', () => {
     shelf.add.mockClear();
     pdfs.opens = vi.fn(async () => true);
     pdfs.holds = vi.fn(() => false);
+    pdfs.offer = vi.fn();
   });
 
   it('opens a stored edition without downloading it', async () => {
@@ -163,6 +167,16 @@ describe('LocalPdfService', () => {
       'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
       'hide',
     ]);
+  });
+
+  it.each([
+    ['at the page last read', 'ribb,flas', 7, [['Flaschenpost_310.pdf', 7]]],
+    ['not without the rights', 'ribb', 7, []],
+  ])('opens a stored edition ahead %s', (_, rights, lastPage, offered) => {
+    pdfRights = rights;
+    positions.lastPage.mockReturnValue(lastPage);
+    service().offerStored(edition);
+    expect(pdfs.offer.mock.calls).toEqual(offered);
   });
 
   it("does not open an edition another profile stored without this profile's rights", async () => {
