@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import type { PDFDataRangeTransport } from 'pdfjs-dist';
 import { FilesService } from './files-service';
 import { PdfLibrary, PDFDocumentProxy, blobRanges } from './pdf-library';
@@ -33,6 +34,18 @@ function storedFile(text: string, failing = false): Blob {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+const rendered = vi.fn();
+/** A first page whose drawing ends at once. */
+async function firstPage() {
+  return {
+    getViewport: () => ({ width: 600, height: 800 }),
+    render: (params: unknown) => {
+      rendered(params);
+      return { promise: Promise.resolve() };
+    },
+  };
+}
 
 describe('blobRanges', () => {
   const Transport = Received as unknown as typeof PDFDataRangeTransport;
@@ -76,7 +89,8 @@ describe('blobRanges', () => {
 describe('PdfLibrary, opening ahead', () => {
   const files = { readableAddress: vi.fn(), read: vi.fn() };
   let library: PdfLibrary;
-  let opened: { loadingTask: { destroy: ReturnType<typeof vi.fn> } }[];
+  let opened: { loadingTask: { destroy: Mock }; getPage: Mock }[];
+  const OPS = { dependency: 1, paintImageXObject: 85 };
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [{ provide: FilesService, useValue: files }] });
@@ -84,11 +98,15 @@ describe('PdfLibrary, opening ahead', () => {
     files.read.mockResolvedValue(storedFile('%PDF-1.4'));
     library = TestBed.inject(PdfLibrary);
     opened = [];
-    vi.spyOn(library as unknown as { loaded: () => Promise<unknown> }, 'loaded').mockResolvedValue(
-      {},
-    );
+    vi.spyOn(library as unknown as { loaded: () => Promise<unknown> }, 'loaded').mockResolvedValue({
+      OPS,
+    });
     vi.spyOn(library, 'open').mockImplementation(async () => {
-      const document = { loadingTask: { destroy: vi.fn() } };
+      const document = {
+        numPages: 28,
+        loadingTask: { destroy: vi.fn() },
+        getPage: vi.fn(firstPage),
+      };
       opened.push(document);
       return document as unknown as PDFDocumentProxy;
     });
@@ -101,6 +119,41 @@ describe('PdfLibrary, opening ahead', () => {
     const document = await library.openStored('flas_456.pdf');
     expect(opened).toEqual([document]);
     expect(document.loadingTask.destroy).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [undefined, 1],
+    [5, 5],
+    [40, 28],
+  ])('readies page %s of an offered file as %i, without painting it', async (asked, readied) => {
+    await library.offer('flas_456.pdf', asked);
+    expect(opened[0].getPage.mock.calls).toEqual([[readied]]);
+    const [{ canvas, operationsFilter }] = rendered.mock.calls[0] as [
+      {
+        canvas: HTMLCanvasElement;
+        operationsFilter: (index: number, list: { fnArray: number[] }) => boolean;
+      },
+    ];
+    const list = { fnArray: [OPS.dependency, OPS.paintImageXObject] };
+    // Images and fonts are waited for; nothing is drawn.
+    expect([operationsFilter(0, list), operationsFilter(1, list)]).toEqual([true, false]);
+    expect([canvas.width, canvas.height]).toEqual([1, 1]);
+  });
+
+  it('holds an offered file once it opened, until it is taken or closed', async () => {
+    expect(library.holds('flas_456.pdf')).toBe(false);
+    await library.offer('flas_456.pdf');
+    expect([library.holds('flas_456.pdf'), library.holds('flas_457.pdf')]).toEqual([true, false]);
+    await library.openStored('flas_456.pdf');
+    expect(library.holds('flas_456.pdf')).toBe(false);
+
+    await library.offer('flas_456.pdf');
+    library.forget();
+    expect(library.holds('flas_456.pdf')).toBe(false);
+
+    vi.mocked(library.open).mockRejectedValueOnce(new Error('Invalid PDF structure.'));
+    await library.offer('flas_457.pdf');
+    expect(library.holds('flas_457.pdf')).toBe(false);
   });
 
   it('closes what was opened ahead for a removed file, and reads it afresh afterwards', async () => {

@@ -25,11 +25,16 @@ export type PdfSource = { blob: Blob } | { address: string };
  */
 @Injectable({ providedIn: 'root' })
 export class PdfLibrary {
-  private readonly baseUri = inject(DOCUMENT).baseURI;
+  private readonly document = inject(DOCUMENT);
+  private readonly baseUri = this.document.baseURI;
   private readonly files = inject(FilesService);
   private library: Promise<PdfJs> | null = null;
   private worker: PDFWorker | null = null;
-  private prefetched: { fileName: string; document: Promise<PDFDocumentProxy> } | null = null;
+  private prefetched: {
+    fileName: string;
+    document: Promise<PDFDocumentProxy>;
+    opened: boolean;
+  } | null = null;
   /** The stored file a screen offers and may be opened next. */
   private offered: string | null = null;
 
@@ -80,16 +85,29 @@ export class PdfLibrary {
         .catch(() => undefined);
     }
     const document = this.readStored(fileName);
-    document.catch(() => undefined);
-    this.prefetched = { fileName, document };
+    const entry = { fileName, document, opened: false };
+    document.then(
+      () => (entry.opened = true),
+      () => undefined,
+    );
+    this.prefetched = entry;
   }
 
   /**
-   * Opens, at the next idle moment, a stored file a screen offers, so that a tap on it only has
-   * its page left to draw. Opening reads the cross-reference table and the page entries, a few
-   * megabytes of an edition, and keeps one document at a time.
+   * Whether `fileName` was opened ahead and is still held: it is stored, since a removal closes
+   * it first.
    */
-  async offer(fileName: string): Promise<void> {
+  holds(fileName: string): boolean {
+    return this.prefetched?.fileName === fileName && this.prefetched.opened;
+  }
+
+  /**
+   * Opens, at the next idle moment, a stored file a screen offers, and readies the page it will
+   * open at, so that a tap on it only has that page left to paint. Opening reads the
+   * cross-reference table and the page entries, a few megabytes of an edition; the page keeps
+   * its images decoded while the document is held. One document at a time.
+   */
+  async offer(fileName: string, pageNumber = 1): Promise<void> {
     if (this.offered === fileName || this.prefetched?.fileName === fileName) {
       return;
     }
@@ -97,6 +115,32 @@ export class PdfLibrary {
     await firstValueFrom(whenIdle());
     if (this.offered === fileName && !this.prefetched) {
       this.prefetch(fileName);
+      await this.preparePage(pageNumber);
+    }
+  }
+
+  /**
+   * Has the worker parse a page and hand over its images and fonts, without painting: the page
+   * keeps them, so the reader's drawing of it reuses them.
+   */
+  private async preparePage(pageNumber: number): Promise<void> {
+    const ahead = this.prefetched;
+    if (!ahead) {
+      return;
+    }
+    const canvas = this.document.createElement('canvas');
+    canvas.width = canvas.height = 1;
+    try {
+      const [{ OPS }, document] = await Promise.all([this.loaded(), ahead.document]);
+      const page = await document.getPage(Math.min(pageNumber, document.numPages));
+      await page.render({
+        canvas,
+        viewport: page.getViewport({ scale: 1 }),
+        operationsFilter: (index, list) => list.fnArray[index] === OPS.dependency,
+      }).promise;
+    } catch {
+      // A document that does not open or was closed meanwhile, a page that fails: the reader
+      // meets them as they are.
     }
   }
 

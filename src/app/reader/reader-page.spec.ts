@@ -5,7 +5,7 @@ import { BehaviorSubject } from 'rxjs';
 import { WebFileViewer } from '../platform/web-file-viewer';
 import { PdfLibrary } from '../platform/pdf-library';
 import { ReaderPage } from './reader-page';
-import { ReadingPositions } from './reading-positions';
+import { ReadingPositions } from '../services/reading-positions';
 
 /** A document of `pages` pages whose pages draw at once. */
 function fakeDocument(pages: number) {
@@ -16,7 +16,11 @@ function fakeDocument(pages: number) {
     // jsdom draws no text layer: the text comes as an empty stream.
     streamTextContent: () => new ReadableStream({ start: (c) => c.close() }),
   };
-  return { numPages: pages, getPage: vi.fn(async () => page), loadingTask: { destroy: vi.fn() } };
+  return {
+    numPages: pages,
+    getPage: vi.fn(async (_n: number) => page),
+    loadingTask: { destroy: vi.fn() },
+  };
 }
 
 describe('ReaderPage', () => {
@@ -26,6 +30,7 @@ describe('ReaderPage', () => {
   const positions = { lastPage: vi.fn(), remember: vi.fn() };
   let opened: Promise<unknown>;
   let previousNavigation: object | null;
+  let reportSize: () => void = () => undefined;
 
   async function shownReader() {
     TestBed.configureTestingModule({
@@ -60,10 +65,12 @@ describe('ReaderPage', () => {
       class {
         constructor(private readonly callback: ResizeObserverCallback) {}
         observe() {
-          this.callback(
-            [{ contentRect: { width: 400, height: 700 } } as ResizeObserverEntry],
-            this as unknown as ResizeObserver,
-          );
+          reportSize = () =>
+            this.callback(
+              [{ contentRect: { width: 400, height: 700 } } as ResizeObserverEntry],
+              this as unknown as ResizeObserver,
+            );
+          reportSize();
         }
         disconnect() {}
       },
@@ -77,8 +84,14 @@ describe('ReaderPage', () => {
 
   it('opens at the page last read and tells the opener once that page is drawn', async () => {
     positions.lastPage.mockReturnValue(5);
-    opened = Promise.resolve(fakeDocument(20));
+    const document = fakeDocument(20);
+    opened = Promise.resolve(document);
     const fixture = await shownReader();
+    // A browser's observer reports the size again: that is no new size, and the page is not
+    // drawn over.
+    reportSize();
+    await fixture.whenStable();
+    expect(document.getPage.mock.calls.filter(([n]) => n === 5)).toHaveLength(1);
     const host = fixture.nativeElement as HTMLElement;
     expect(host.querySelector('[data-testid="reader-count"]')!.textContent!.trim()).toBe('5 / 20');
     expect(host.getAttribute('data-state')).toBe('shown');

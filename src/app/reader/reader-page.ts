@@ -24,7 +24,7 @@ import { VIEWER_KEYS, WebFileViewer } from '../platform/web-file-viewer';
 import { PageGestures } from './page-gestures';
 import { PDFDocumentProxy, PdfLibrary } from '../platform/pdf-library';
 import { PdfPageComponent } from './pdf-page';
-import { ReadingPositions } from './reading-positions';
+import { ReadingPositions } from '../services/reading-positions';
 import {
   DOUBLE_TAP_ZOOM,
   FIT,
@@ -34,6 +34,7 @@ import {
   Size,
   clampPage,
   clampView,
+  sameSize,
   searchHits,
   showsSpreads,
   spreadIndexOf,
@@ -74,7 +75,9 @@ export class ReaderPage {
   /** The first page of the view shown. */
   protected readonly page = signal(1);
   protected readonly pageCount = computed(() => this.pdf()?.numPages ?? 0);
-  protected readonly stageSize = signal<Size>({ width: 0, height: 0 });
+  // The observer's first report repeats the size read at once; taken as new, it would restart
+  // the first page's drawing.
+  protected readonly stageSize = signal<Size>({ width: 0, height: 0 }, { equal: sameSize });
   protected readonly spreads = computed(() =>
     spreadsOf(this.pageCount(), showsSpreads(this.stageSize())),
   );
@@ -88,10 +91,13 @@ export class ReaderPage {
       .slice(Math.max(0, at - 1), at + 2);
   });
   /** Each page's box: the stage, or half of it side by side. */
-  protected readonly pageBox = computed<Size>(() => {
-    const { width, height } = this.stageSize();
-    return showsSpreads(this.stageSize()) ? { width: width / 2, height } : { width, height };
-  });
+  protected readonly pageBox = computed<Size>(
+    () => {
+      const { width, height } = this.stageSize();
+      return showsSpreads(this.stageSize()) ? { width: width / 2, height } : { width, height };
+    },
+    { equal: sameSize },
+  );
   protected readonly countText = computed(() => {
     const pages = this.shownPages();
     if (pages.length === 0) {
@@ -153,6 +159,9 @@ export class ReaderPage {
       this.stageSize.set({ width, height });
       const resize = new ResizeObserver(([entry]) => {
         const { width, height } = entry.contentRect;
+        if (sameSize(this.stageSize(), { width, height })) {
+          return;
+        }
         this.stageSize.set({ width, height });
         this.view.set(FIT);
         this.sharpness.set(1);

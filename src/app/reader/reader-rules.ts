@@ -3,6 +3,9 @@ export interface Size {
   height: number;
 }
 
+/** Sizes compare by value: a box measured again at the same size is no change. */
+export const sameSize = (a: Size, b: Size) => a.width === b.width && a.height === b.height;
+
 export interface Point {
   x: number;
   y: number;

@@ -8,6 +8,7 @@ import { TransferCancelled, TransferError } from '../platform/transfer-error';
 import { FilesService } from '../platform/files-service';
 import { NetworkService } from '../platform/network-service';
 import { PdfLibrary } from '../platform/pdf-library';
+import { ReadingPositions } from './reading-positions';
 import { AuthService } from './auth-service';
 import { DownloadProgressService } from './download-progress';
 import { StorageService } from '../storage/storage-service';
@@ -60,7 +61,8 @@ describe('local PDF file names', () => {
 
 describe('LocalPdfService', () => {
   const files = { exists: vi.fn(), remove: vi.fn() };
-  const pdfs = { opens: vi.fn() };
+  const pdfs = { opens: vi.fn(), holds: vi.fn(), offer: vi.fn() };
+  const positions = { lastPage: vi.fn() };
   const shelf = { add: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   const transfer = { download: vi.fn() };
   const opener = { open: vi.fn() };
@@ -77,6 +79,7 @@ describe('LocalPdfService', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: FilesService, useValue: files },
         { provide: PdfLibrary, useValue: pdfs },
+        { provide: ReadingPositions, useValue: positions },
         { provide: StoredEditionsService, useValue: shelf },
         { provide: FileTransferService, useValue: transfer },
         { provide: FileOpenerService, useValue: opener },
@@ -140,6 +143,8 @@ describe('LocalPdfService', () => {
     shelf.remove.mockClear();
     shelf.add.mockClear();
     pdfs.opens = vi.fn(async () => true);
+    pdfs.holds = vi.fn(() => false);
+    pdfs.offer = vi.fn();
   });
 
   it('opens a stored edition without downloading it', async () => {
@@ -154,9 +159,30 @@ describe('LocalPdfService', () => {
     expect(transfer.download).not.toHaveBeenCalled();
   });
 
+  it('opens an edition opened ahead without asking the disk', async () => {
+    pdfs.holds.mockImplementation((name: string) => name === 'Flaschenpost_310.pdf');
+    expect(await service().openEdition(edition)).toBe('opened');
+    expect(steps).toEqual([
+      'show',
+      'open Flaschenpost_310.pdf application/pdf Flaschenpost Nº 310',
+      'hide',
+    ]);
+  });
+
+  it.each([
+    ['at the page last read', 'ribb,flas', 7, [['Flaschenpost_310.pdf', 7]]],
+    ['not without the rights', 'ribb', 7, []],
+  ])('opens a stored edition ahead %s', (_, rights, lastPage, offered) => {
+    pdfRights = rights;
+    positions.lastPage.mockReturnValue(lastPage);
+    service().offerStored(edition);
+    expect(pdfs.offer.mock.calls).toEqual(offered);
+  });
+
   it("does not open an edition another profile stored without this profile's rights", async () => {
     pdfRights = 'ribb';
     files.exists.mockResolvedValue(true);
+    pdfs.holds.mockReturnValue(true);
     expect(await service().openEdition(edition)).toBe('opened');
     expect(transfer.download).toHaveBeenCalledTimes(1);
     expect(files.exists).not.toHaveBeenCalled();

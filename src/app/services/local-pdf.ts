@@ -13,6 +13,7 @@ import { AuthService } from './auth-service';
 import { StoredFiles, NO_TITLE } from './stored-files';
 import { DownloadProgressService } from './download-progress';
 import { SessionService } from './session';
+import { ReadingPositions } from './reading-positions';
 import { StoredEditionsService } from './stored-editions';
 import { SESSION_KEYS } from '../storage/state-owners';
 import { StorageService } from '../storage/storage-service';
@@ -135,6 +136,7 @@ export class LocalPdfService {
   private readonly storedFiles = inject(StoredFiles);
   private readonly pdfs = inject(PdfLibrary);
   private readonly shelf = inject(StoredEditionsService);
+  private readonly positions = inject(ReadingPositions);
 
   constructor() {
     // An edition opened ahead for one profile is not kept for the next.
@@ -151,12 +153,13 @@ export class LocalPdfService {
 
   /**
    * A stored edition a screen puts forward, which this profile may read, opens ahead of a tap so
-   * that the tap only draws its page.
+   * that the tap only draws the page the profile last read.
    */
   offerStored(record: NewspaperPdf): void {
     const title = String(record.newspaper_subname ?? '');
     if (title !== NO_TITLE && this.storedFiles.mayRead(title)) {
-      void this.pdfs.offer(editionFileName(record.newspaper_name, record.publish_number));
+      const fileName = editionFileName(record.newspaper_name, record.publish_number);
+      void this.pdfs.offer(fileName, this.positions.lastPage(fileName));
     }
   }
 
@@ -262,7 +265,11 @@ export class LocalPdfService {
     }
   }
 
+  /** An edition opened ahead needs no trip to the disk. */
   private async stored(fileName: string): Promise<boolean> {
+    if (this.pdfs.holds(fileName)) {
+      return true;
+    }
     try {
       return await this.files.exists(fileName);
     } catch {

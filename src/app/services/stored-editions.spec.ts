@@ -1,4 +1,7 @@
-import { StoredEdition, shelfEditions, sizeText } from './stored-editions';
+import { TestBed } from '@angular/core/testing';
+import { FilesService } from '../platform/files-service';
+import { PdfLibrary } from '../platform/pdf-library';
+import { StoredEdition, StoredEditionsService, shelfEditions, sizeText } from './stored-editions';
 
 const stored = (code: string, number: number, storedAt = 0): StoredEdition => ({
   fileName: `${code}_${number}.pdf`,
@@ -26,5 +29,32 @@ describe('the shelf of stored editions', () => {
     [3_000_000, '3 Mo'],
   ])('%i bytes read as %s', (bytes, text) => {
     expect(sizeText(bytes)).toBe(text);
+  });
+});
+
+describe('StoredEditionsService', () => {
+  it('closes what was opened ahead of an edition before its file goes', async () => {
+    const steps: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: FilesService,
+          useValue: {
+            list: async () => [],
+            remove: async (name: string) => steps.push(`remove ${name}`),
+          },
+        },
+        {
+          provide: PdfLibrary,
+          useValue: { forget: (name: string) => steps.push(`forget ${name}`) },
+        },
+      ],
+    });
+    // The shelf's own records live in IndexedDB, which the test document lacks.
+    await TestBed.inject(StoredEditionsService)
+      .remove('flas_456.pdf')
+      .catch(() => undefined);
+    // A document held for a file is its proof of being stored: it never outlives the file.
+    expect(steps).toEqual(['forget flas_456.pdf', 'remove flas_456.pdf']);
   });
 });
