@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { lazyController } from './overlay-controller';
 
 export interface AlertRequest {
   header?: string;
@@ -19,23 +20,13 @@ export interface AlertAnswer {
 
 @Injectable({ providedIn: 'root' })
 export class AlertService {
-  private readonly injector = inject(Injector);
-  private controller?: Promise<AlertController>;
-
   /**
-   * Loads the alert element, outside the start-up bundle, ahead of its first use: many alerts
-   * say that something failed offline, when nothing more can be fetched.
+   * Loads the alert element ahead of its first use: many alerts say that something failed
+   * offline, when nothing more can be fetched.
    */
-  preload(): Promise<AlertController> {
-    this.controller ??= import('@ionic/angular/alert-controller').then(
-      (loaded) => this.injector.get(loaded.AlertController),
-      (error: unknown) => {
-        this.controller = undefined;
-        throw error;
-      },
-    );
-    return this.controller;
-  }
+  readonly preload: () => Promise<AlertController> = lazyController(inject(Injector), () =>
+    import('@ionic/angular/alert-controller').then((loaded) => loaded.AlertController),
+  );
 
   /** Shows the alert; resolves with the role of the button that closed it. */
   async show(request: AlertRequest): Promise<string | undefined> {

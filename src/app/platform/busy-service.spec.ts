@@ -68,4 +68,14 @@ describe('BusyService', () => {
     expect(create).toHaveBeenCalledTimes(2);
     expect(present).toHaveBeenCalledTimes(2);
   });
+
+  it('lets the wait go on unshown when its element cannot be fetched, and shows the next one', async () => {
+    const busy = TestBed.inject(BusyService);
+    vi.spyOn(busy, 'preload').mockRejectedValueOnce(new Error('offline'));
+    await busy.show();
+    await busy.hide();
+    expect(create).not.toHaveBeenCalled();
+    await busy.show();
+    expect(present).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,10 +1,14 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { lazyController } from './overlay-controller';
 
 /** The one modal busy indicator shared by every screen. */
 @Injectable({ providedIn: 'root' })
 export class BusyService {
-  private readonly loading = inject(LoadingController);
+  /** Loaded ahead of the first indicator, which may come once the connection is gone. */
+  readonly preload: () => Promise<LoadingController> = lazyController(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((loaded) => loaded.LoadingController),
+  );
   private shown: HTMLIonLoadingElement | null = null;
   private pending: Promise<HTMLIonLoadingElement> | null = null;
   private later: ReturnType<typeof setTimeout> | null = null;
@@ -35,15 +39,22 @@ export class BusyService {
 
   private async present(): Promise<void> {
     // An opaque card with a shadow: a see-through one vanished over pictures and dark covers.
-    this.pending = this.leaving.then(() =>
-      this.loading.create({
+    this.pending = this.leaving.then(async () =>
+      (await this.preload()).create({
         spinner: 'crescent',
         message: 'Un instant…',
         cssClass: 'busy-spinner',
       }),
     );
-    const element = await this.pending;
-    this.pending = null;
+    let element: HTMLIonLoadingElement;
+    try {
+      element = await this.pending;
+    } catch {
+      // Its file could not be fetched (offline, before the preload): the wait goes on unshown.
+      return;
+    } finally {
+      this.pending = null;
+    }
     this.shown = element;
     await element.present();
   }
@@ -56,7 +67,7 @@ export class BusyService {
     }
     const waiting = this.pending;
     if (waiting) {
-      await waiting;
+      await waiting.catch(() => undefined);
     }
     const element = this.shown;
     this.shown = null;

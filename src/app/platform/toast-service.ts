@@ -1,10 +1,12 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { lazyController } from './overlay-controller';
 
 export interface ToastOptions {
   duration?: number;
   position?: 'top' | 'bottom' | 'middle';
 }
 
+type ToastController = import('@ionic/angular/toast-controller').ToastController;
 type ToastControllerClass = typeof import('@ionic/angular/toast-controller').ToastController;
 
 /** Loads Ionic's toast element, which stays out of the start-up bundle. */
@@ -19,24 +21,19 @@ export const LOAD_TOAST_CONTROLLER = new InjectionToken<() => Promise<ToastContr
 
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly injector = inject(Injector);
-  private readonly load = inject(LOAD_TOAST_CONTROLLER);
-  private loading: Promise<ToastControllerClass> | null = null;
-
   /**
    * Loads the toast element ahead of the first toast: the toast about a lost connection comes
-   * when its file can no longer be fetched. A failed load is tried again with the next toast.
+   * when its file can no longer be fetched.
    */
-  preload(): Promise<ToastControllerClass> {
-    this.loading ??= this.load().catch((error: unknown) => {
-      this.loading = null;
-      throw error;
-    });
-    return this.loading;
-  }
+  readonly preload: () => Promise<ToastController> = lazyController(
+    inject(Injector),
+    inject(LOAD_TOAST_CONTROLLER),
+  );
 
   async show(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.injector.get(await this.preload()).create({
+    const toast = await (
+      await this.preload()
+    ).create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',

@@ -122,6 +122,27 @@ describe('text pipes', () => {
     expect(frame.hasAttribute('allowfullscreen')).toBe(true);
   });
 
+  it.each([
+    ['trusted', cleanTrustedHtml],
+    ['cleaned', cleanHtml],
+  ])(
+    '%s HTML keeps plain paragraphs and emphasis as they are, and cleans anything more',
+    (_, clean) => {
+      const plain =
+        '<p>Das <b>Eis</b> schmilzt,<br/> und <STRONG>das</STRONG> <i>Meer</i> <em>steigt</em>.</p ><p>';
+      expect(clean(plain)).toBe(plain);
+      for (const [dirty, kept] of [
+        ['<p onclick="steal()">Eis</p>', '<p>Eis</p>'],
+        ['<b>Eis<img src="x" onerror="steal()"></b>', '<b>Eis<img src="x"></b>'],
+        ['<p>Eis</p><script>steal()</script>', '<p>Eis</p>'],
+        ['<p>Eis</p><!--<b>--><style>*{}</style>', '<p>Eis</p>'],
+        ['<b>Eis</b><b', '<b>Eis</b>'],
+      ]) {
+        expect(clean(dirty!)).toBe(kept);
+      }
+    },
+  );
+
   it('hands the cleaned HTML to the template as trusted', () => {
     const pipe = TestBed.runInInjectionContext(() => new SafeHtmlPipe());
     const sanitizer = TestBed.inject(DomSanitizer);

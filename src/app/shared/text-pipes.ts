@@ -99,12 +99,16 @@ function createPurifier(frames: boolean): Purifier {
   return instance;
 }
 
+/** Paragraph, break and emphasis tags without attributes: a purifier keeps them as they are. */
+const PLAIN_TAGS = /<\/?(?:p|br|b|strong|i|em)\s*\/?>/gi;
+
 /**
- * Text without a "<" makes no element: DOMPurify hands it back as it is, so it is handed back
- * before a purifier is built (the first cards' texts usually need none).
+ * Text whose only "<" open such plain tags makes no other element and carries no attribute:
+ * DOMPurify would keep it whole, so it is handed back before a purifier is built (the first
+ * cards' texts need none).
  */
 function hasMarkup(html: string): boolean {
-  return html.includes('<');
+  return html.includes('<') && html.replace(PLAIN_TAGS, '').includes('<');
 }
 
 let trustedPurifier: Purifier | null = null;

@@ -1,3 +1,12 @@
+import {
+  documentTextOutline,
+  ellipsisHorizontal,
+  folderOpenOutline,
+  heartOutline,
+  homeOutline,
+  personOutline,
+  readerOutline,
+} from 'ionicons/icons';
 import { TITLE_FAMILY, TitleCode, TitleFamily } from '../../config/titles';
 
 export type TabName =
@@ -8,6 +17,7 @@ export interface BottomTab {
   /** Catalogue key when `translate` is set, else the text itself. */
   label: string;
   translate: boolean;
+  /** One of the constants of 'ionicons/icons'. */
   icon: string;
 }
 
@@ -28,32 +38,32 @@ const { daily, weekly, video, zoly } = TITLE_FAMILY;
  */
 export function bottomMenuTabs(family: TitleFamily, rights: TabRights): BottomTab[] {
   const tabs: BottomTab[] = [
-    { name: 'home', label: 'MENU.HOME', translate: true, icon: 'home-outline' },
+    { name: 'home', label: 'MENU.HOME', translate: true, icon: homeOutline },
   ];
   if (family !== video && family !== zoly && (rights.containDigital || rights.pdfAccess !== '')) {
-    tabs.push({ name: 'archives', label: 'PDF', translate: false, icon: 'document-text-outline' });
+    tabs.push({ name: 'archives', label: 'PDF', translate: false, icon: documentTextOutline });
   }
   if (family === weekly || family === video) {
-    tabs.push({ name: 'favorites', label: 'Favoris', translate: false, icon: 'heart-outline' });
+    tabs.push({ name: 'favorites', label: 'Favoris', translate: false, icon: heartOutline });
   }
   if (family !== daily) {
     tabs.push({
       name: 'moncompte',
       label: 'MENU.MON_COMPTE',
       translate: true,
-      icon: 'person-outline',
+      icon: personOutline,
     });
   }
   if (family === daily && rights.containDigital) {
-    tabs.push({ name: 'exposes', label: 'Exposés', translate: false, icon: 'reader-outline' });
+    tabs.push({ name: 'exposes', label: 'Exposés', translate: false, icon: readerOutline });
     tabs.push({
       name: 'dossiers',
       label: 'Dossiers',
       translate: false,
-      icon: 'folder-open-outline',
+      icon: folderOpenOutline,
     });
   }
-  tabs.push({ name: 'menu', label: 'MENU.AUTRE', translate: true, icon: 'ellipsis-horizontal' });
+  tabs.push({ name: 'menu', label: 'MENU.AUTRE', translate: true, icon: ellipsisHorizontal });
   return tabs;
 }
 

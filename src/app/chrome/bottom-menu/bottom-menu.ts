@@ -8,23 +8,13 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  documentTextOutline,
-  ellipsisHorizontal,
-  folderOpenOutline,
-  heartOutline,
-  homeOutline,
-  personOutline,
-  readerOutline,
-} from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { TitleFamily, platformType } from '../../config/titles';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { SessionService } from '../../services/session';
+import { InlineIconComponent } from '../../shared/inline-icon';
 import {
   BottomTab,
   TAB_ROUTES,
@@ -38,7 +28,7 @@ import { GENERAL_THEME, ThematicFileCategory } from '../../shared/thematic-recor
 /** Tab bar at the foot of a signed-in profile's screens. */
 @Component({
   selector: 'app-bottom-menu',
-  imports: [IonIcon, TranslatePipe],
+  imports: [InlineIconComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bottom-menu.html',
   styleUrl: './bottom-menu.scss',
@@ -64,18 +54,6 @@ export class BottomMenuComponent implements OnInit {
       general: this.general(),
     }),
   );
-
-  constructor() {
-    addIcons({
-      homeOutline,
-      documentTextOutline,
-      heartOutline,
-      personOutline,
-      readerOutline,
-      folderOpenOutline,
-      ellipsisHorizontal,
-    });
-  }
 
   ngOnInit(): void {
     this.authenticated.set(this.auth.isAuthenticated());

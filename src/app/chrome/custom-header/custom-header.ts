@@ -8,10 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward, search as searchIcon } from 'ionicons/icons';
+import { arrowForward, search } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { TitleCode } from '../../config/titles';
 import { settings } from '../../../environments/environment';
@@ -19,6 +17,7 @@ import { ExternalBrowserService } from '../../platform/external-browser-service'
 import { NetworkService } from '../../platform/network-service';
 import { ParentGateService } from '../../services/parent-gate';
 import { SessionService } from '../../services/session';
+import { InlineIconComponent } from '../../shared/inline-icon';
 import { SESSION_KEYS } from '../../storage/state-owners';
 import { StorageService } from '../../storage/storage-service';
 import { DEFAULT_AVATAR, headerArrowPath, headerLogo } from '../../widgets/title-logo/title-logo';
@@ -36,7 +35,7 @@ export function shopPage(
 /** Top bar of the timeline: search box, chosen profile, and the shop for a visitor. */
 @Component({
   selector: 'app-custom-header',
-  imports: [IonIcon, TranslatePipe],
+  imports: [InlineIconComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './custom-header.html',
   styleUrl: './custom-header.scss',
@@ -61,9 +60,9 @@ export class CustomHeaderComponent {
   protected readonly arrow = headerArrowPath(this.themeClass);
   protected readonly defaultAvatar = DEFAULT_AVATAR;
   protected readonly logo = headerLogo(this.themeClass);
+  protected readonly icons = { search, arrowForward };
 
   constructor() {
-    addIcons({ search: searchIcon, arrowForward });
     // The header lives on in screens Ionic keeps: the box and its text are the profile's.
     const unfollow = this.session.follow('searchBox', () => {
       this.search.set(false);

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { addIcons } from 'ionicons';
 import { calendarOutline, closeOutline, funnelOutline } from 'ionicons/icons';
 import { ConfigService } from '../../config/config-service';
 import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
+import { InlineIconComponent } from '../../shared/inline-icon';
 import { CategoryRecord } from '../../shared/category-record';
 import {
   CATEGORY_PROMPT,
@@ -23,7 +22,7 @@ import {
 /** The filter sign of the timeline and the panel that narrows it to a title, a category and a day. */
 @Component({
   selector: 'app-filter',
-  imports: [IonIcon, IonModal, IonDatetime],
+  imports: [InlineIconComponent, IonModal, IonDatetime],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter.html',
   styleUrl: './filter.scss',
@@ -44,10 +43,11 @@ export class FilterComponent {
   protected readonly locale = `${inject(ConfigService).getLocale()}-FR`;
   protected readonly dayOf = dayOf;
   protected readonly canApply = canApplyFilter;
-
-  constructor() {
-    addIcons({ funnelOutline, closeOutline, calendarOutline });
-  }
+  protected readonly icons = {
+    funnel: funnelOutline,
+    close: closeOutline,
+    calendar: calendarOutline,
+  };
 
   protected subscriptions(): TitleChoice[] {
     return this.auth.isAuthenticated() ? titleChoices(this.auth.getAccessNewspapers()) : [];

@@ -77,7 +77,7 @@ describe('HomePage', () => {
       el.textContent!.replace(/\s+/g, ' ').trim(),
     );
 
-  function create(query: Record<string, string> = {}): HomePage {
+  async function create(query: Record<string, string> = {}): Promise<HomePage> {
     params = new BehaviorSubject(convertToParamMap(query));
     TestBed.configureTestingModule({
       providers: [
@@ -113,6 +113,8 @@ describe('HomePage', () => {
       remove: { imports: [CustomHeaderComponent, FilterComponent, BottomMenuComponent] },
       add: { imports: [HeaderStub, FilterStub, MenuStub] },
     });
+    // The page's deferred parts are resolved before it is built.
+    await TestBed.compileComponents();
     fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();
     return fixture.componentInstance;
@@ -132,7 +134,7 @@ describe('HomePage', () => {
   afterEach(() => TestBed.resetTestingModule());
 
   it('drops a page asked for a list that new query keys have replaced', async () => {
-    const home = create();
+    const home = await create();
     params.next(convertToParamMap({ filter: 'gira' }));
     expect(articles.calls.map((c) => c.args)).toEqual([
       ['flas', '', 0, 15, null],
@@ -153,7 +155,7 @@ describe('HomePage', () => {
       TestBed.resetTestingModule();
       articles = deferred();
       adverts = deferred();
-      const home = create({ filter: 'gira' });
+      const home = await create({ filter: 'gira' });
       expect(adverts.calls[0].args).toEqual([5, 'gira']);
       if (advertFirst) {
         adverts.calls[0].pending.resolve(advert);
@@ -178,7 +180,7 @@ describe('HomePage', () => {
   });
 
   it('keeps each day in a box of its own, a page that goes on with a day joining its box', async () => {
-    const home = create();
+    const home = await create();
     articles.calls[0].pending.resolve([...page('a', 8, '03/03/25'), ...page('b', 7, '02/03/25')]);
     await flush();
     await afterPaint();
@@ -199,7 +201,7 @@ describe('HomePage', () => {
 
   it('asks the editions of each day once, again after a failure', async () => {
     pdfAccess = 'flas';
-    const home = create();
+    const home = await create();
     articles.calls[0].pending.resolve([...page('a', 3, '03/03/25'), ...page('b', 3, '02/03/25')]);
     await flush();
     // Asked only once the cards have been painted.
@@ -227,7 +229,7 @@ describe('HomePage', () => {
     it('ends an invalid session through the shared ending, and shows nothing more', async () => {
       endIfInvalid.mockReturnValue(true);
       offline = true;
-      const home = create();
+      const home = await create();
       const error = new ApiError(401, { message: 'Invalid tokens.' });
       articles.calls[0].pending.reject(error);
       await flush();
@@ -237,7 +239,7 @@ describe('HomePage', () => {
     });
 
     it('shows the offline notice, releases the indicator and asks the same page again later', async () => {
-      const home = create();
+      const home = await create();
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       offline = true;
@@ -259,7 +261,7 @@ describe('HomePage', () => {
 
   describe('search', () => {
     it('empties the timeline, pages the term, and replaces the results for another term', async () => {
-      const home = create();
+      const home = await create();
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       home.onNotify('volcan');
@@ -289,7 +291,7 @@ describe('HomePage', () => {
     });
 
     it('asks for no further page once a page of results came back short', async () => {
-      const home = create();
+      const home = await create();
       home.onNotify('volcan');
       search.calls[0].pending.resolve([{ id: 1 }, { id: 2 }]);
       await flush();
@@ -304,7 +306,7 @@ describe('HomePage', () => {
     });
 
     it('drops a late search answer once new query keys have brought the timeline back', async () => {
-      const home = create();
+      const home = await create();
       home.onNotify('volcan');
       params.next(convertToParamMap({ filter: 'gira' }));
       search.calls[0].pending.resolve([{ id: 1 }]);
@@ -313,8 +315,8 @@ describe('HomePage', () => {
       expect(home.isActivePage()).toBe('home');
     });
 
-    it('answers "offline" with the connexion notice and sends nothing', () => {
-      const home = create();
+    it('answers "offline" with the connexion notice and sends nothing', async () => {
+      const home = await create();
       home.onNotify('offline');
       expect(search.fn).not.toHaveBeenCalled();
       expect(home.popup().type).toBe('connexion');
@@ -323,7 +325,7 @@ describe('HomePage', () => {
   });
 
   it('shares online and shows the connexion notice offline', async () => {
-    const home = create();
+    const home = await create();
     const item = {
       article_title: 'Titre',
       article_slug: 'titre',
@@ -342,14 +344,14 @@ describe('HomePage', () => {
   });
 
   it('filters by a logo tap when signed in', async () => {
-    const home = create();
+    const home = await create();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
     home.filterByLogo('gira');
     expect(navigate).toHaveBeenCalledWith(['home'], { queryParams: { filter: 'gira' } });
   });
 
-  it('hands each day heading the same Date on every check, so its date line is not redone', () => {
-    const home = create() as unknown as { headingDate: (item: object) => Date | null };
+  it('hands each day heading the same Date on every check, so its date line is not redone', async () => {
+    const home = (await create()) as unknown as { headingDate: (item: object) => Date | null };
     const first = home.headingDate({ publish_on: '03/03/25' });
     expect(first).toEqual(new Date(2025, 2, 3));
     expect(home.headingDate({ publish_on: '03/03/25' })).toBe(first);
@@ -360,7 +362,7 @@ describe('HomePage', () => {
     const scroll = { target: { complete: vi.fn() } } as unknown as Event;
 
     it('says there is nothing only once the first page or the first results are in', async () => {
-      const home = create();
+      const home = await create();
       const empty = () => shownText('empty-text').length === 1;
       expect(empty()).toBe(false);
       articles.calls[0].pending.resolve([]);
@@ -374,7 +376,7 @@ describe('HomePage', () => {
     });
 
     it('stops paging after a short page and pages again for a new list', async () => {
-      const home = create();
+      const home = await create();
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       expect(home.exhausted()).toBe(false);
@@ -388,7 +390,7 @@ describe('HomePage', () => {
     });
 
     it('refreshes the first page past the cache and keeps the list until it arrives', async () => {
-      const home = create();
+      const home = await create();
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       const refreshed = home.refresh(scroll);
@@ -401,7 +403,7 @@ describe('HomePage', () => {
     });
 
     it('keeps the list as it was when a refresh fails', async () => {
-      const home = create();
+      const home = await create();
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       const refreshed = home.refresh(scroll);
@@ -411,7 +413,7 @@ describe('HomePage', () => {
     });
 
     it('names the filter on and clears it', async () => {
-      const home = create({ filter: 'ribb', category: 'sport', date: '2024-03-02' });
+      const home = await create({ filter: 'ribb', category: 'sport', date: '2024-03-02' });
       articles.calls[0].pending.resolve([{ article_slug: 's', article_category: 'Sport' }]);
       await flush();
       const parts = () =>

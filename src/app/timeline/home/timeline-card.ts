@@ -27,7 +27,7 @@ import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
 import { CardHtmlService } from '../article/card-html';
-import { CardIconComponent } from '../article/card-icon';
+import { InlineIconComponent } from '../../shared/inline-icon';
 import { BookAdvert, TimelineItem, hasFooter, isOrdinary, showsHeadline } from './home-rules';
 import { NearViewportDirective } from './near-viewport';
 
@@ -90,7 +90,7 @@ const ICONS = {
   imports: [
     SafeHtmlPipe,
     TitleLogoComponent,
-    CardIconComponent,
+    InlineIconComponent,
     AudioplayerComponent,
     FavoriteButtonComponent,
     NearViewportDirective,

@@ -1,10 +1,9 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { documentTextOutline, folderOpenOutline, newspaperOutline } from 'ionicons/icons';
 import { searchLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { badgeStyle } from '../../shared/article-record';
+import { InlineIconComponent } from '../../shared/inline-icon';
 import {
   SearchResult,
   searchDateText,
@@ -15,15 +14,15 @@ import {
 import { CleanHtmlPipe } from '../../shared/text-pipes';
 
 const TYPE_ICONS: Record<string, string> = {
-  article: 'newspaper-outline',
-  factsheet: 'document-text-outline',
-  dossier: 'folder-open-outline',
+  article: newspaperOutline,
+  factsheet: documentTextOutline,
+  dossier: folderOpenOutline,
 };
 
 /** The search results of the timeline screen, one small card per result. */
 @Component({
   selector: 'app-search-results',
-  imports: [IonIcon, TranslatePipe, CleanHtmlPipe],
+  imports: [InlineIconComponent, TranslatePipe, CleanHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search-results.html',
   styleUrl: './search-results.scss',
@@ -39,15 +38,10 @@ export class SearchResultsComponent {
   protected readonly dateText = searchDateText;
   protected readonly showsExcerpt = showsSearchExcerpt;
   protected readonly typeLabel = searchTypeLabel;
-  protected readonly typeIcon = (type: unknown) =>
-    TYPE_ICONS[String(type)] ?? 'document-text-outline';
+  protected readonly typeIcon = (type: unknown) => TYPE_ICONS[String(type)] ?? documentTextOutline;
   // The Japanese and German Kitewing editions wear the Kitewing colours.
   protected readonly badge = (result: SearchResult) => {
     const code = searchResultCode(result);
     return badgeStyle(code === 'kijp' || code === 'kide' ? 'kite' : code);
   };
-
-  constructor() {
-    addIcons({ newspaperOutline, documentTextOutline, folderOpenOutline });
-  }
 }

@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { checkmarkCircle, downloadOutline } from 'ionicons/icons';
 import { TenantService } from '../../config/tenant-service';
 import { formatDatePublish } from '../../shared/article-record';
+import { InlineIconComponent } from '../../shared/inline-icon';
 import { TimelineDateComponent } from '../timeline-date/timeline-date';
 import { LocalPdfService, editionFileName } from '../../services/local-pdf';
 import { StoredEditionsService } from '../../services/stored-editions';
@@ -14,7 +13,7 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 /** The card of one edition under a date heading: cover, heading, issue, date and download. */
 @Component({
   selector: 'app-newspaper-pdf',
-  imports: [IonIcon, TimelineDateComponent],
+  imports: [InlineIconComponent, TimelineDateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class]': 'tenant' },
   template: `
@@ -28,7 +27,7 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
           />
           @if (stored()) {
             <span class="edition-stored" data-testid="stored-mark">
-              <ion-icon name="checkmark-circle" aria-hidden="true" />téléchargé
+              <app-inline-icon [icon]="icons.checkmarkCircle" />téléchargé
             </span>
           }
         </button>
@@ -51,7 +50,7 @@ export type { NewspaperPdf } from '../../shared/newspaper-pdf-record';
             aria-label="Télécharger"
             (click)="downloadPdf(record)"
           >
-            <ion-icon aria-hidden="true" name="download-outline" />
+            <app-inline-icon [icon]="icons.downloadOutline" />
           </button>
         </div>
       </div>
@@ -68,6 +67,7 @@ export class NewspaperPdfComponent {
   readonly themeClass = input<string | null | undefined>();
 
   protected readonly tenant = inject(TenantService).getDomainClass();
+  protected readonly icons = { checkmarkCircle, downloadOutline };
   /** Read once: a later sign-in takes effect on cards created afterwards. */
   private readonly session = this.pdfs.readSession();
 
@@ -80,10 +80,6 @@ export class NewspaperPdfComponent {
       this.shelf.names().has(editionFileName(record.newspaper_name, record.publish_number))
     );
   });
-
-  constructor() {
-    addIcons({ checkmarkCircle, downloadOutline });
-  }
 
   downloadPdf(record: NewspaperPdf): void {
     void this.pdfs.openEdition(record, { session: this.session });

@@ -32,10 +32,11 @@ export function iconSvg(icon: string): SVGElement | null {
 
 /**
  * An icon drawn as inline SVG. Cards show several each; an `ion-icon` would cost every one a shadow
- * root, a visibility observer and its own render.
+ * root, a visibility observer and its own render, and the first screen would wait for the icon
+ * component and its own runtime.
  */
 @Component({
-  selector: 'app-card-icon',
+  selector: 'app-inline-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: '',
@@ -45,7 +46,7 @@ export function iconSvg(icon: string): SVGElement | null {
     '[attr.aria-hidden]': 'label() ? null : "true"',
   },
   styles: `
-    app-card-icon {
+    app-inline-icon {
       display: inline-block;
       width: 1em;
       height: 1em;
@@ -53,22 +54,22 @@ export function iconSvg(icon: string): SVGElement | null {
       box-sizing: content-box;
       line-height: 1;
     }
-    app-card-icon > svg {
+    app-inline-icon > svg {
       display: block;
       width: 100%;
       height: 100%;
       fill: currentColor;
       stroke: currentColor;
     }
-    app-card-icon .ionicon-fill-none {
+    app-inline-icon .ionicon-fill-none {
       fill: none;
     }
-    app-card-icon .ionicon-stroke-width {
+    app-inline-icon .ionicon-stroke-width {
       stroke-width: 32px;
     }
   `,
 })
-export class CardIconComponent implements OnChanges {
+export class InlineIconComponent implements OnChanges {
   /** One of the constants of 'ionicons/icons'. */
   readonly icon = input.required<string>();
   /** Spoken name; without one the icon is decoration. */

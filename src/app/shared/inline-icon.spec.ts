@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
-import { CardIconComponent } from './card-icon';
+import { InlineIconComponent } from './inline-icon';
 
-describe('CardIconComponent', () => {
+describe('InlineIconComponent', () => {
   it('draws the icon inline, follows a new icon and names it only when labelled', () => {
-    const fixture = TestBed.createComponent(CardIconComponent);
+    const fixture = TestBed.createComponent(InlineIconComponent);
     const host = fixture.nativeElement as HTMLElement;
     fixture.componentRef.setInput('icon', addCircleOutline);
     fixture.detectChanges();
