@@ -87,12 +87,12 @@ export async function scrollToEnd(page: Page, screen: string): Promise<void> {
 }
 
 /**
- * Scrolls the screen to its end, page after page, until `target` is there. A list loads on only
- * from a scroll made once it is ready for more, so each round scrolls again, once the page asked
- * for by the round before has come: a scroll while it is on its way asks for one more after it.
+ * Scrolls the screen to its end, page after page, until `target` is there. Each round scrolls
+ * once the page asked for by the round before has come, so a round never lands on a list still
+ * growing.
  */
 export async function scrollUntilShown(page: Page, screen: string, target: Locator) {
-  const loading = page.locator(`${screen} ion-infinite-scroll.infinite-scroll-loading`);
+  const loading = page.locator(`${screen} app-next-page[data-state="loading"]`);
   await expect(async () => {
     await expect(loading).toHaveCount(0);
     await scrollToEnd(page, screen);

@@ -344,7 +344,7 @@ test.describe('feedback around the list', () => {
     const end = page.getByTestId('timeline-end');
     await scrollUntilShown(page, 'app-home', end);
     await expect(end).toContainText("Il n'y a plus d'articles pour le moment.");
-    await expect(page.locator('app-home ion-infinite-scroll')).toHaveJSProperty('disabled', true);
+    await expect(page.locator('app-home app-next-page')).toHaveAttribute('data-state', 'off');
     await settled(page);
     await end.scrollIntoViewIfNeeded();
     await shot('timeline-end');

@@ -1,7 +1,6 @@
 import { NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import {
@@ -60,11 +59,6 @@ describe('FavoritesPage loading', () => {
       },
     };
   }
-
-  const scrollEvent = () => {
-    const complete = vi.fn();
-    return { event: { target: { complete } } as unknown as InfiniteScrollCustomEvent, complete };
-  };
 
   beforeEach(() => {
     getFavorites.mockReset();
@@ -155,26 +149,34 @@ describe('FavoritesPage loading', () => {
     expect(screen.empty()).toBe(true);
   });
 
-  it('asks for the next page at the end of the list and releases the scroll, also after a failure', async () => {
+  it('pages on at the end of the list: at once after a whole page, else from the next scroll', async () => {
+    const whole = (from: number) => Array.from({ length: 15 }, (_, i) => item(from + i));
     getFavorites
       .mockResolvedValueOnce([item(1)])
-      .mockResolvedValueOnce([item(2)])
+      .mockResolvedValueOnce(whole(2))
       .mockImplementationOnce(offline)
       .mockResolvedValueOnce([]);
     const screen = render();
     screen.page.ionViewWillEnter();
     await settle();
-    const first = scrollEvent();
-    await screen.page.getFavorites(first.event);
-    expect(first.complete).toHaveBeenCalledTimes(1);
-    const failed = scrollEvent();
-    await screen.page.getFavorites(failed.event);
-    expect(failed.complete).toHaveBeenCalledTimes(1);
+    await expect(screen.page.getFavorites(true)).resolves.toBe(true);
+    await expect(screen.page.getFavorites(true)).resolves.toBe(false);
     expect(screen.empty()).toBe(false);
     // The end is never detected: a failed page is asked for again, then the one after it.
-    const again = scrollEvent();
-    await screen.page.getFavorites(again.event);
+    await expect(screen.page.getFavorites(true)).resolves.toBe(false);
     expect(getFavorites.mock.calls.map(([start]) => start)).toEqual([0, 15, 30, 30]);
-    expect(screen.titles()).toEqual(['Titre 1', 'Titre 2']);
+    expect(screen.titles()).toHaveLength(16);
+  });
+
+  it('holds the end of the list while a page asked for on entry is on its way', async () => {
+    let answer: (items: FavoriteItem[]) => void = () => undefined;
+    getFavorites.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const screen = render();
+    const held = () => screen.page['pagesAsked']() > 0;
+    screen.page.ionViewWillEnter();
+    expect(held()).toBe(true);
+    answer([item(1)]);
+    await settle();
+    expect(held()).toBe(false);
   });
 });

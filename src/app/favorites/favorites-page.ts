@@ -3,9 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -36,6 +33,7 @@ import {
 } from './favorites-rules';
 import { CleanHtmlPipe } from '../shared/text-pipes';
 import { StateNoteComponent } from '../widgets/state-note/state-note';
+import { NextPageComponent } from '../widgets/next-page/next-page';
 
 export const FAVORITES_PAGE_SIZE = 15;
 const QUIZ_CORNER = 'LE COIN DES BRIMBELLES';
@@ -51,8 +49,6 @@ function itemKey(item: { type: string; id: number | string | null }): string {
     IonContent,
     CleanHtmlPipe,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     TranslatePipe,
     NavheaderComponent,
     BottomMenuComponent,
@@ -61,6 +57,7 @@ function itemKey(item: { type: string; id: number | string | null }): string {
     FavoriteButtonComponent,
     PopUpComponent,
     StateNoteComponent,
+    NextPageComponent,
   ],
   templateUrl: './favorites-page.html',
   styleUrl: './favorites-page.scss',
@@ -86,6 +83,9 @@ export class FavoritesPage {
   /** Counts fresh starts of the list; a page asked for before one is not shown. */
   private restarts = 0;
   private shown = false;
+  /** Pages asked for on entry or after a change: the end of the list waits for them. */
+  protected readonly pagesAsked = signal(0);
+  protected readonly loadNextPage = () => this.getFavorites(true);
   /** Items toggled on this screen: their cards stay as the user left them. */
   private readonly toggledHere = new Set<string>();
 
@@ -149,14 +149,20 @@ export class FavoritesPage {
     this.meta.clearHead();
   }
 
-  /** Appends the next page; `scroll` is the infinite scroll waiting for it. */
-  async getFavorites(scroll?: InfiniteScrollCustomEvent): Promise<void> {
+  /**
+   * Appends the next page; `scroll` when the end of the list asked for it. True when a whole
+   * page came: the end of the list is never detected, a shorter one waits for the next scroll.
+   */
+  async getFavorites(scroll = false): Promise<boolean> {
     const restarts = this.restarts;
     const start = this.start;
+    if (!scroll) {
+      this.pagesAsked.update((count) => count + 1);
+    }
     try {
       const items = await this.favoriteService.getFavorites(start, this.limit);
       if (restarts !== this.restarts) {
-        return;
+        return false;
       }
       // A first page starts the list.
       this.favorites.update((shown) => withoutMarkup([...(start === 0 ? [] : shown), ...items]));
@@ -164,13 +170,17 @@ export class FavoritesPage {
         this.isEmpty.set(items.length === 0);
       }
       this.start += this.limit;
+      return items.length >= this.limit;
     } catch {
       // Only the first page on entry says there is nothing; a failed scroll stays quiet.
       if (!scroll && restarts === this.restarts) {
         this.error.set(true);
       }
+      return false;
     } finally {
-      void scroll?.target.complete();
+      if (!scroll) {
+        this.pagesAsked.update((count) => count - 1);
+      }
     }
   }
 

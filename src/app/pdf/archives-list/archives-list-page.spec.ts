@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { BehaviorSubject } from 'rxjs';
 import { BusyService } from '../../platform/busy-service';
 import { ApiError } from '../../shared/http/api-error';
@@ -83,9 +83,7 @@ describe('ArchivesListPage', () => {
   it('pages on in steps of ten and keeps appending; the 21st request starts at 201', async () => {
     const screen = await create();
     for (let i = 0; i < 20; i += 1) {
-      const event = loader();
-      await screen.loadMore(event as unknown as InfiniteScrollCustomEvent);
-      expect(event.target.complete).toHaveBeenCalled();
+      await expect(screen.loadMore()).resolves.toBe(true);
     }
     expect(getArchivesByNewspaper).toHaveBeenLastCalledWith('flas', 201, 10);
     expect(screen.issues()).toHaveLength(210);
@@ -95,10 +93,10 @@ describe('ArchivesListPage', () => {
   it('asks for a failed page again on the next scroll, with a notice until it comes', async () => {
     const screen = await create();
     getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline'));
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await expect(screen.loadMore()).resolves.toBe(false);
     expect(screen.failedStart()).toBe(11);
     expect(screen.exhausted()).toBe(false);
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await expect(screen.loadMore()).resolves.toBe(true);
     expect(getArchivesByNewspaper.mock.calls.slice(-2)).toEqual([
       ['flas', 11, 10],
       ['flas', 11, 10],
@@ -106,6 +104,23 @@ describe('ArchivesListPage', () => {
     expect(screen.failedStart()).toBeNull();
     expect(screen.issues()).toHaveLength(20);
     expect(screen.issues()[10].publish_number).toBe(11);
+  });
+
+  it('holds the end of the list while the first page is on its way, and after it failed', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    getArchivesByNewspaper
+      .mockResolvedValueOnce(page(0, 1))
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    const screen = TestBed.createComponent(ArchivesListPage).componentInstance;
+    const pagesOn = () => screen['pagesOn']();
+    expect(pagesOn()).toBe(false);
+    fail(new ApiError(0, null, 'offline'));
+    await vi.waitFor(() => expect(screen.failedStart()).toBe(1));
+    // Nothing listed, nothing to scroll: "Réessayer" asks again.
+    expect(pagesOn()).toBe(false);
+    await screen['retry']();
+    expect(screen.issues()).toHaveLength(10);
+    expect(pagesOn()).toBe(true);
   });
 
   it('tells a profile without PDF rights for the title why the list is empty', async () => {
@@ -120,25 +135,25 @@ describe('ArchivesListPage', () => {
   it('an empty page past the end adds nothing and stops the loader until a refresh', async () => {
     const screen = await create();
     getArchivesByNewspaper.mockResolvedValueOnce([[]]);
-    const event = loader();
-    await screen.loadMore(event as unknown as InfiniteScrollCustomEvent);
+    await screen.loadMore();
     expect(screen.issues()).toHaveLength(10);
-    expect(event.target.complete).toHaveBeenCalled();
     expect(screen.exhausted()).toBe(true);
+    expect(screen['pagesOn']()).toBe(false);
     await screen.refresh(loader() as unknown as RefresherCustomEvent);
     expect(screen.exhausted()).toBe(false);
+    expect(screen['pagesOn']()).toBe(true);
     expect(screen.issues()).toHaveLength(10);
   });
 
   it('tells the end of the list from a failed page and a title without issues', async () => {
     const screen = await create();
     getArchivesByNewspaper.mockRejectedValueOnce(new ApiError(0, null, 'offline'));
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await screen.loadMore();
     expect(screen.reachedEnd()).toBe(false);
     expect(screen['withoutRights']()).toBe(false);
     await screen.refresh(loader() as unknown as RefresherCustomEvent);
     getArchivesByNewspaper.mockResolvedValueOnce([[]]);
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await screen.loadMore();
     expect(screen.reachedEnd()).toBe(true);
     expect(screen['noIssues']()).toBe(false);
 
@@ -150,13 +165,13 @@ describe('ArchivesListPage', () => {
   it('asks nothing more without a signed-in profile', async () => {
     const screen = await create();
     signedIn = false;
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await expect(screen.loadMore()).resolves.toBe(false);
     expect(getArchivesByNewspaper).toHaveBeenCalledTimes(2);
   });
 
   it('pull-to-refresh empties the cache group and the list, and starts again at 1', async () => {
     const screen = await create();
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await screen.loadMore();
     getArchivesByNewspaper.mockClear();
     const event = loader();
     await screen.refresh(event as unknown as RefresherCustomEvent);
@@ -178,7 +193,7 @@ describe('ArchivesListPage', () => {
     getArchivesByNewspaper.mockImplementationOnce(
       () => new Promise((resolve) => (release = resolve)),
     );
-    const stale = screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    const stale = screen.loadMore();
     await screen.refresh(loader() as unknown as RefresherCustomEvent);
     release(page(11, 10));
     await stale;
@@ -190,7 +205,7 @@ describe('ArchivesListPage', () => {
     const screen = await create();
     const invalid = new ApiError(401, { message: 'Invalid tokens.' });
     getArchivesByNewspaper.mockRejectedValueOnce(invalid);
-    await screen.loadMore(loader() as unknown as InfiniteScrollCustomEvent);
+    await screen.loadMore();
     expect(endIfInvalid).toHaveBeenCalledWith(invalid);
     expect(screen.issues()).toHaveLength(10);
     expect(busy.hide).toHaveBeenCalledTimes(3);

@@ -1,12 +1,10 @@
-import { Component, computed, effect, inject, signal, untracked } from '@angular/core';
+import { Component, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cloudDownloadOutline, documentTextOutline } from 'ionicons/icons';
@@ -29,6 +27,7 @@ import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { NoticePopUp } from '../../widgets/pop-up/notice-pop-up';
 import { StateNoteComponent } from '../../widgets/state-note/state-note';
+import { NextPageComponent } from '../../widgets/next-page/next-page';
 import {
   ARCHIVE_PAGE_SIZE,
   FIRST_LIST_START,
@@ -43,8 +42,6 @@ import {
   imports: [
     IonContent,
     IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
     TranslatePipe,
@@ -54,6 +51,7 @@ import {
     PopUpComponent,
     SlidingHeaderDirective,
     StateNoteComponent,
+    NextPageComponent,
   ],
   templateUrl: './archives-list-page.html',
   styleUrls: ['../../widgets/catalog/catalog.scss', './archives-list-page.scss'],
@@ -83,6 +81,8 @@ export class ArchivesListPage {
    * otherwise ask again without end. Pull-to-refresh starts paging afresh.
    */
   readonly exhausted = signal(false);
+  /** The first page of the list is on its way. */
+  private readonly loadingFirst = signal(false);
   /** An empty page came back: every issue of the title is listed. */
   readonly reachedEnd = signal(false);
   protected readonly noIssues = computed(
@@ -94,6 +94,18 @@ export class ArchivesListPage {
   );
   /** The start of a page that did not come; the next scroll asks for it again. */
   readonly failedStart = signal<number | null>(null);
+  /**
+   * The end of the list asks for more. A first page that failed is asked again from its notice:
+   * with nothing listed, there is no scroll to wait for.
+   */
+  protected readonly pagesOn = computed(
+    () =>
+      !this.exhausted() &&
+      !this.loadingFirst() &&
+      (this.failedStart() === null || this.issues().length > 0),
+  );
+  protected readonly loadNextPage = () => this.loadMore();
+  private readonly nextPage = viewChild(NextPageComponent);
 
   start = FIRST_LIST_START;
   readonly offset = ARCHIVE_PAGE_SIZE;
@@ -138,7 +150,7 @@ export class ArchivesListPage {
   }
 
   /** Empties the list and loads the highlighted issue and the first page again. */
-  private restart(): Promise<void> {
+  private async restart(): Promise<void> {
     const generation = this.latest.replace();
     this.start = FIRST_LIST_START;
     this.exhausted.set(false);
@@ -146,9 +158,13 @@ export class ArchivesListPage {
     this.failedStart.set(null);
     this.highlighted.set([]);
     this.issues.set([]);
+    this.loadingFirst.set(true);
     void this.busy.show();
     void this.loadHighlighted(generation);
-    return this.loadPage(generation, this.start);
+    await this.loadPage(generation, this.start);
+    if (this.latest.isLatest(generation)) {
+      this.loadingFirst.set(false);
+    }
   }
 
   private async loadHighlighted(generation: number): Promise<void> {
@@ -192,15 +208,17 @@ export class ArchivesListPage {
     this.sessionEnd.endIfInvalid(error);
   }
 
-  async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+  /** The next page, or the one that failed; true when it was listed. */
+  async loadMore(): Promise<boolean> {
     if (this.failedStart() === null) {
       this.start += this.offset;
     }
-    if (this.auth.isAuthenticated()) {
-      await this.loadPage(this.latest.current(), this.start);
+    if (!this.auth.isAuthenticated()) {
+      return false;
     }
-    // Never disabled: past the end, further pages come back empty.
-    await event.target.complete();
+    await this.loadPage(this.latest.current(), this.start);
+    // A list refreshed meanwhile has no failure of its own: its end is read afresh.
+    return this.failedStart() === null;
   }
 
   async refresh(event: RefresherCustomEvent): Promise<void> {
@@ -209,10 +227,13 @@ export class ArchivesListPage {
     await event.target.complete();
   }
 
-  /** The failed page, asked again from the notice. */
+  /** The failed page, asked again from the notice; once it is listed, scrolling pages on. */
   protected async retry(): Promise<void> {
     void this.busy.show();
     await this.loadPage(this.latest.current(), this.failedStart() ?? this.start);
+    if (this.failedStart() === null) {
+      this.nextPage()?.rearm();
+    }
   }
 
   protected openSubscription(): void {

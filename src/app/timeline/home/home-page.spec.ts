@@ -184,7 +184,7 @@ describe('HomePage', () => {
     articles.calls[0].pending.resolve([...page('a', 8, '03/03/25'), ...page('b', 7, '02/03/25')]);
     await flush();
     await afterPaint();
-    const next = home.doInfinite(new Event('ionInfinite'));
+    const next = home.doInfinite();
     articles.calls[1].pending.resolve([...page('c', 2, '02/03/25'), ...page('d', 1, '01/03/25')]);
     await next;
     await afterPaint();
@@ -216,7 +216,7 @@ describe('HomePage', () => {
     ]);
     editions.calls[1].pending.reject(new ApiError(500));
     await flush();
-    const next = home.doInfinite(new Event('ionInfinite'));
+    const next = home.doInfinite();
     articles.calls[1].pending.resolve(page('c', 2, '02/03/25'));
     await next;
     await afterPaint();
@@ -238,22 +238,19 @@ describe('HomePage', () => {
       expect(home.tempPopUp()).toBe(false);
     });
 
-    it('shows the offline notice, releases the indicator and asks the same page again later', async () => {
+    it('shows the offline notice, tells the list it failed and asks the same page again later', async () => {
       const home = await create();
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       offline = true;
-      const complete = vi.fn();
-      const event = { target: { complete } } as never;
-      const next = home.doInfinite(event);
+      const next = home.doInfinite();
       articles.calls[1].pending.reject(new ApiError(0));
-      await next;
-      expect(complete).toHaveBeenCalled();
+      await expect(next).resolves.toBe(false);
       expect(home.popup().type).toBe('offlinetimeline');
       expect(shownText('pop-up')[0]).toContain(
         "Connectez vous à Internet pour télécharger plus d'articles.",
       );
-      void home.doInfinite(event);
+      void home.doInfinite();
       expect(articles.calls.map((c) => c.args[2])).toEqual([0, 15, 15]);
       expect(home.articles()).toHaveLength(15);
     });
@@ -271,11 +268,9 @@ describe('HomePage', () => {
         Array.from({ length: 15 }, (_, id) => ({ id, content: 'x' })),
       );
       await flush();
-      const complete = vi.fn();
-      const next = home.doInfinite({ target: { complete } } as never);
+      const next = home.doInfinite();
       search.calls[1].pending.resolve([{ id: 99 }]);
-      await next;
-      expect(complete).toHaveBeenCalled();
+      await expect(next).resolves.toBe(true);
       expect(home.search.search_results()).toHaveLength(16);
       expect(shownText('search-result')).toHaveLength(16);
       expect(shownText('article-card')).toEqual([]);
@@ -295,12 +290,14 @@ describe('HomePage', () => {
       home.onNotify('volcan');
       search.calls[0].pending.resolve([{ id: 1 }, { id: 2 }]);
       await flush();
-      await home.doInfinite({ target: { complete: vi.fn() } } as never);
+      expect(home['pagesOn']()).toBe(false);
+      await home.doInfinite();
       expect(search.calls).toHaveLength(1);
       home.onNotify('lune');
       search.calls[1].pending.resolve(Array.from({ length: 15 }, (_, id) => ({ id })));
       await flush();
-      void home.doInfinite({ target: { complete: vi.fn() } } as never);
+      expect(home['pagesOn']()).toBe(true);
+      void home.doInfinite();
       await flush();
       expect(search.calls.map((c) => c.args[2])).toEqual([0, 0, 15]);
     });
@@ -375,18 +372,26 @@ describe('HomePage', () => {
       expect(empty()).toBe(true);
     });
 
-    it('stops paging after a short page and pages again for a new list', async () => {
+    it('pages on once a list is in and built, stops after a short page, and again for a new list', async () => {
       const home = await create();
+      const pagesOn = () => home['pagesOn']();
+      expect(pagesOn()).toBe(false);
       articles.calls[0].pending.resolve(page('a'));
       await flush();
       expect(home.exhausted()).toBe(false);
-      const more = home.doInfinite(scroll);
+      await vi.waitFor(() => expect(pagesOn()).toBe(true));
+      const more = home.doInfinite();
       articles.calls[1].pending.resolve(page('b', 4));
       await more;
       expect(home.exhausted()).toBe(true);
+      expect(pagesOn()).toBe(false);
       expect(home.articles()).toHaveLength(19);
       params.next(convertToParamMap({ filter: 'gira' }));
       expect(home.exhausted()).toBe(false);
+      // Not while its first page is on its way.
+      expect(pagesOn()).toBe(false);
+      articles.calls.at(-1)!.pending.resolve(page('c'));
+      await vi.waitFor(() => expect(pagesOn()).toBe(true));
     });
 
     it('refreshes the first page past the cache and keeps the list until it arrives', async () => {

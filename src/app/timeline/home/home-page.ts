@@ -11,11 +11,9 @@ import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { Subscription, map } from 'rxjs';
 import { BottomMenuComponent } from '../../chrome/bottom-menu/bottom-menu';
 import { CustomHeaderComponent } from '../../chrome/custom-header/custom-header';
@@ -23,6 +21,7 @@ import { SlidingHeaderDirective } from '../../chrome/sliding-header';
 import { ConfigService } from '../../config/config-service';
 import { TenantService } from '../../config/tenant-service';
 import { NewspaperPdfComponent } from '../../widgets/newspaper-pdf/newspaper-pdf';
+import { NextPageComponent } from '../../widgets/next-page/next-page';
 import { NewspaperPdf } from '../../shared/newspaper-pdf-record';
 import { BusyService } from '../../platform/busy-service';
 import { ExternalBrowserService } from '../../platform/external-browser-service';
@@ -82,8 +81,6 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     IonHeader,
     IonContent,
     IonFooter,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonRefresher,
     IonRefresherContent,
     CustomHeaderComponent,
@@ -96,6 +93,7 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     NewspaperPdfComponent,
     PopUpComponent,
     StateNoteComponent,
+    NextPageComponent,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -208,6 +206,20 @@ export class HomePage {
   protected readonly atEnd = computed(
     () => this.exhausted() && this.articles().length > 0 && !this.search.isShown(),
   );
+  /**
+   * The end of the list asks for more: not while a first page or search is on its way, nor while
+   * the cards below the first screen are still to be built.
+   */
+  protected readonly pagesOn = computed(() => {
+    if (this.loadingFirst()) {
+      return false;
+    }
+    if (this.search.isShown()) {
+      return this.search.hasMore();
+    }
+    return this.articles().length > 0 && !this.exhausted() && this.allBuilt();
+  });
+  protected readonly loadNextPage = () => this.doInfinite();
   /** Title, category and day of the filter on, for the indicator above the list. */
   protected readonly filterParts = computed(() => {
     const filterCode = this.isTimelineFilter();
@@ -320,20 +332,21 @@ export class HomePage {
     void this.content()?.scrollToTop(400);
   }
 
-  async doInfinite(event: InfiniteScrollCustomEvent | Event): Promise<void> {
+  /** The next page of the list, or of the search results; true when it was shown. */
+  async doInfinite(): Promise<boolean> {
     if (this.articles().length === 0) {
-      await this.search.next();
-    } else {
-      const start = this.start + PAGE_SIZE;
-      void this.busy.show();
-      const page = this.articlesService.getArticles(
-        ...articlesArguments(this.query, this.themeClass, start),
-      );
-      if (await this.receivePage(this.latest.current(), page, false)) {
-        this.start = start;
-      }
+      return this.search.next();
     }
-    void (event as InfiniteScrollCustomEvent).target?.complete?.();
+    const start = this.start + PAGE_SIZE;
+    void this.busy.show();
+    const page = this.articlesService.getArticles(
+      ...articlesArguments(this.query, this.themeClass, start),
+    );
+    const shown = await this.receivePage(this.latest.current(), page, false);
+    if (shown) {
+      this.start = start;
+    }
+    return shown;
   }
 
   /** True when the page was shown. */

@@ -28,7 +28,7 @@ export class TimelineSearch {
   /** Offset of the last page of results shown. */
   start = 0;
   /** A page came back short: there is nothing further to ask for this term. */
-  private ended = false;
+  private readonly ended = signal(false);
 
   constructor(
     private readonly latest: LatestRequest,
@@ -40,30 +40,36 @@ export class TimelineSearch {
     return this.search_results().length > 0;
   }
 
-  /** A submitted term always starts a fresh list, even the term already shown. */
-  submit(term: string): Promise<void> {
-    return this.run(searchRequest('submit', term, this.start));
+  /** True while the results listed may go on. */
+  hasMore(): boolean {
+    return this.isShown() && !this.ended();
   }
 
-  /** The next page of the term shown; nothing without results. */
-  async next(): Promise<void> {
-    if (this.isShown() && this.search_term !== null && !this.ended) {
-      await this.run(searchRequest('next', this.search_term, this.start));
+  /** A submitted term always starts a fresh list, even the term already shown. */
+  async submit(term: string): Promise<void> {
+    await this.run(searchRequest('submit', term, this.start));
+  }
+
+  /** The next page of the term shown, nothing without results; true when it was shown. */
+  async next(): Promise<boolean> {
+    if (!this.hasMore() || this.search_term === null) {
+      return false;
     }
+    return this.run(searchRequest('next', this.search_term, this.start));
   }
 
   /** Leaves search mode: the timeline takes the place of the results. */
   clear(): void {
     this.search_results.set([]);
     this.start = 0;
-    this.ended = false;
+    this.ended.set(false);
   }
 
-  private async run(request: SearchRequest): Promise<void> {
+  private run(request: SearchRequest): Promise<boolean> {
     const generation = request.append ? this.latest.current() : this.latest.replace();
     void this.port.busy.show();
     // A failed search changes nothing but the spinner.
-    await this.latest.receive(
+    return this.latest.receive(
       generation,
       this.port.ask(request.term, request.start, SEARCH_PAGE_SIZE),
       {
@@ -73,7 +79,7 @@ export class TimelineSearch {
           this.search_term = request.term;
           this.start = request.start;
           // Without this the end of a short list kept asking, its spinner over the results.
-          this.ended = answer.length < SEARCH_PAGE_SIZE;
+          this.ended.set(answer.length < SEARCH_PAGE_SIZE);
         },
       },
     );
