@@ -70,8 +70,11 @@ import {
 } from './home-rules';
 import { TimelineCardComponent, cardLabels } from './timeline-card';
 
-/** The first page usually comes from the cache or at once: a spinner only for a real wait. */
-const FIRST_PAGE_BUSY_AFTER_MS = 300;
+/**
+ * A page usually comes from the cache or at once: a spinner only for a real wait, so a page
+ * asked for mid-scroll does not build a modal overlay over the list.
+ */
+const PAGE_BUSY_AFTER_MS = 300;
 const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
 
 /** The news timeline of the tenant's titles, and the header's search results in its place. */
@@ -291,7 +294,7 @@ export class HomePage {
       void this.content()?.scrollToTop(0);
     }
 
-    void this.busy.show({ after: FIRST_PAGE_BUSY_AFTER_MS });
+    void this.busy.show({ after: PAGE_BUSY_AFTER_MS });
     const page = this.articlesService.getArticles(
       ...articlesArguments(this.query, this.themeClass, 0),
     );
@@ -338,7 +341,7 @@ export class HomePage {
       return this.search.next();
     }
     const start = this.start + PAGE_SIZE;
-    void this.busy.show();
+    void this.busy.show({ after: PAGE_BUSY_AFTER_MS });
     const page = this.articlesService.getArticles(
       ...articlesArguments(this.query, this.themeClass, start),
     );
