@@ -9,8 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -79,9 +77,7 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader,
     IonContent,
-    IonFooter,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonRefresher,
