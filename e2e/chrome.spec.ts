@@ -142,7 +142,7 @@ test('the timeline header offers the search and the profile', async ({ page, sig
   await shot('chrome-home-header-search');
 
   // Scrolling down slides the header away; scrolling back up brings it back.
-  const headerBox = page.locator('app-home ion-header');
+  const headerBox = page.locator('app-home .home-header');
   const content = page.locator('app-home ion-content');
   const scrollTo = (top: number) =>
     content.evaluate(

@@ -193,7 +193,7 @@ test.describe('home timeline', () => {
     signIn,
   }) => {
     await openTimeline(page, signIn);
-    const header = page.locator('app-home ion-header');
+    const header = page.locator('app-home .home-header');
     await page
       .locator('app-home ion-content')
       .evaluate((content) => (content as HTMLIonContentElement).scrollToPoint(0, 900, 0));

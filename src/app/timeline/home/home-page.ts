@@ -9,8 +9,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -81,9 +79,7 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
 @Component({
   selector: 'app-home',
   imports: [
-    IonHeader,
     IonContent,
-    IonFooter,
     IonRefresher,
     IonRefresherContent,
     CustomHeaderComponent,
