@@ -184,21 +184,28 @@ export async function storeSession(page: Page, keys: SessionKeys): Promise<void>
 
 /**
  * Sends the app's requests for the compiled server address to the test server, also those its
- * service worker makes (routed through the context). The forwarded request leaves from the test
- * runner, which the browser's offline switch does not reach, so `isOffline` tells when to fail it
- * as a cut connection would.
+ * service worker makes (routed through the context). Without `isOffline` the browser sends the
+ * rewritten request itself, as the app's own request would go: carrying it through the test
+ * runner costs every answer a detour through this process, which a busy runner makes slower
+ * than the server. With it, the request leaves from the test runner instead, since requests the
+ * browser sends on after its offline switch was turned back fail, and `isOffline` tells when to
+ * fail it as a cut connection would.
  */
 export async function rewriteApi(
   target: Page | BrowserContext,
   apiBase: string,
-  isOffline: () => boolean = () => false,
+  isOffline?: () => boolean,
 ): Promise<void> {
   await target.route(`${BUILT_IN_API}/**`, async (route) => {
+    const url = route.request().url().replace(BUILT_IN_API, apiBase);
+    if (!isOffline) {
+      await route.continue({ url }).catch(() => undefined);
+      return;
+    }
     if (isOffline()) {
       await route.abort('internetdisconnected').catch(() => undefined);
       return;
     }
-    const url = route.request().url().replace(BUILT_IN_API, apiBase);
     try {
       const response = await route.fetch({ url });
       await route.fulfill({ response });
