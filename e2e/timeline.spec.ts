@@ -359,6 +359,8 @@ test.describe('feedback around the list', () => {
   }) => {
     await openTimeline(page, signIn);
     await settled(page);
+    // The pull is built once the screen is idle, which a busy machine puts off.
+    await expect(page.locator('app-home ion-refresher.hydrated')).toBeAttached();
     // The list is cached now: only a request that skips the cache reaches the server.
     const refreshed = nextArticlesRequest(page);
     const box = (await page.locator('app-home ion-content').boundingBox())!;
