@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { createStore, del, entries, get, set } from 'idb-keyval';
+import { del, entries, get, set } from 'idb-keyval';
 import { NetworkService } from '../platform/network-service';
 import { CacheGroup } from '../storage/state-owners';
+import { cacheObjectStore } from './cache-database';
 
 export interface CacheEntry {
   /** The answer as JSON text. */
@@ -19,7 +20,7 @@ export interface CacheStore {
 }
 
 function indexedDbStore(): CacheStore {
-  const store = createStore('quillon-cache', 'responses');
+  const store = cacheObjectStore();
   return {
     get: (key) => get<CacheEntry>(key, store),
     set: (key, entry) => set(key, entry, store),
