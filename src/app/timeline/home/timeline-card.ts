@@ -1,5 +1,12 @@
-import { ChangeDetectionStrategy, Component, Signal, inject, input, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Signal,
+  computed,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   addCircleOutline,
@@ -12,7 +19,6 @@ import {
   shareSocialOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { map } from 'rxjs';
 import {
   ArticleRecord,
   QUIZ_CORNER_CATEGORY,
@@ -25,7 +31,7 @@ import {
 import { SafeHtmlPipe } from '../../shared/text-pipes';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
-import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
+import { titleLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { CardHtmlService } from '../article/card-html';
 import { InlineIconComponent } from '../../shared/inline-icon';
 import { BookAdvert, TimelineItem, hasFooter, isOrdinary, showsHeadline } from './home-rules';
@@ -54,19 +60,16 @@ const NO_LABELS: CardLabels = {
 
 /**
  * The card texts, looked up once for a whole list (call in an injection context): a translate
- * pipe per text would cost every card its own subscriptions and a lookup on every check.
+ * pipe per text would cost every card its own subscriptions and a lookup on every check. The
+ * lookup reads the language and the catalogues as signals, so it follows a change of either.
  */
 export function cardLabels(): Signal<CardLabels> {
+  const translate = inject(TranslateService);
   const names = Object.keys(LABEL_KEYS) as (keyof CardLabels)[];
-  const texts = inject(TranslateService)
-    .stream(Object.values(LABEL_KEYS))
-    .pipe(
-      map(
-        (found: Record<string, string>) =>
-          Object.fromEntries(names.map((name) => [name, found[LABEL_KEYS[name]]])) as CardLabels,
-      ),
-    );
-  return toSignal(texts, { initialValue: NO_LABELS });
+  return computed(() => {
+    const found = translate.instant(Object.values(LABEL_KEYS)) as Record<string, string>;
+    return Object.fromEntries(names.map((name) => [name, found[LABEL_KEYS[name]]])) as CardLabels;
+  });
 }
 
 const ICONS = {
@@ -89,7 +92,6 @@ const ICONS = {
   selector: 'app-timeline-card',
   imports: [
     SafeHtmlPipe,
-    TitleLogoComponent,
     InlineIconComponent,
     AudioplayerComponent,
     FavoriteButtonComponent,
@@ -125,6 +127,8 @@ export class TimelineCardComponent {
   protected get quizCorner(): string {
     return QUIZ_CORNER_CATEGORY;
   }
+  protected readonly logoPath = titleLogoPath;
+  protected readonly titleName = titleName;
   protected readonly isOrdinary = isOrdinary;
   protected readonly showsHeadline = showsHeadline;
   protected readonly hasFooter = hasFooter;
