@@ -1,11 +1,15 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
   Signal,
   computed,
   inject,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
@@ -33,6 +37,7 @@ import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
 import { titleLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { CardHtmlService } from '../article/card-html';
+import { FirstScreen } from '../../shared/first-screen';
 import { InlineIconComponent } from '../../shared/inline-icon';
 import { BookAdvert, TimelineItem, hasFooter, isOrdinary, showsHeadline } from './home-rules';
 import { NearViewportDirective } from './near-viewport';
@@ -102,7 +107,7 @@ const ICONS = {
   // A new page or an edition leaves the cards already shown unchecked.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimelineCardComponent {
+export class TimelineCardComponent implements OnInit {
   readonly item = input.required<TimelineItem>();
   /** Dates are left out in the dateless categories. */
   readonly datesShown = input(true);
@@ -122,6 +127,18 @@ export class TimelineCardComponent {
   readonly openAllBooks = output<void>();
 
   protected readonly cardHtml = inject(CardHtmlService).htmlOf;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly seen = signal(false);
+  /**
+   * Pictures load once the first screen is drawn, or at once on a card that screen shows (the
+   * first card, or one seen in the window): fetching and decoding the pictures of cards below
+   * it would delay the cards it shows.
+   */
+  protected readonly picturesShown = computed(
+    () => this.logoPriority() || this.seen() || this.firstScreen.isDrawn(),
+  );
   protected readonly icons = ICONS;
   // Read when drawn, not when created: bundled with other suites, the import may be bound late.
   protected get quizCorner(): string {
@@ -140,6 +157,23 @@ export class TimelineCardComponent {
     hexToRgba((item as ArticleRecord).sponsorising?.header_color, 0.2);
   protected readonly record = (item: TimelineItem) => item as ArticleRecord & TimelineItem;
   protected readonly advert = (item: TimelineItem) => item as BookAdvert & TimelineItem;
+
+  ngOnInit(): void {
+    if (this.picturesShown() || typeof IntersectionObserver === 'undefined') {
+      this.seen.set(true);
+      return;
+    }
+    // Measured against the window: a card scrolled out of the list is clipped out of it too.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        this.seen.set(true);
+        observer.disconnect();
+      }
+    });
+    observer.observe(this.host);
+    void this.firstScreen.drawn.then(() => observer.disconnect());
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
 
   /**
    * Kept on the item, turned over in place: it lasts as long as the item stays in the list, and a
