@@ -29,7 +29,6 @@ import { AuthService } from '../../services/auth-service';
 import { LastVisitService } from '../../services/last-visit';
 import { SessionService } from '../../services/session';
 import { SessionEndService } from '../../services/session-end';
-import { FirstScreen } from '../../shared/first-screen';
 import { LatestRequest, followRouteKeys } from '../../shared/latest-request';
 import { whenIdle } from '../../shared/when-idle';
 import { PopUpComponent } from '../../widgets/pop-up/pop-up';
@@ -117,7 +116,6 @@ export class HomePage {
   private readonly header = viewChild(CustomHeaderComponent);
 
   readonly themeClass = inject(TenantService).getDomainClass();
-  protected readonly firstScreenDrawn = inject(FirstScreen).isDrawn;
   readonly isTimelineFilter = signal<string | null>(null);
   readonly category = signal<string | null>(null);
   readonly date = signal<string | null>(null);
