@@ -28,7 +28,10 @@ describe('whileBusy', () => {
 describe('BusyService', () => {
   const present = vi.fn(async () => undefined);
   const dismiss = vi.fn(async () => true);
-  const create = vi.fn(async () => ({ present, dismiss }) as unknown as HTMLIonLoadingElement);
+  const remove = vi.fn();
+  const create = vi.fn(
+    async () => ({ present, dismiss, remove }) as unknown as HTMLIonLoadingElement,
+  );
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -52,6 +55,40 @@ describe('BusyService', () => {
     expect(present).toHaveBeenCalledTimes(1);
     await busy.hide();
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops an indicator whose wait ends while it is being made, unless shown again', async () => {
+    let made!: () => void;
+    const element = { present, dismiss, remove } as unknown as HTMLIonLoadingElement;
+    const slowly = () =>
+      new Promise<HTMLIonLoadingElement>((resolve) => (made = () => resolve(element)));
+    const busy = TestBed.inject(BusyService);
+
+    create.mockImplementationOnce(slowly);
+    void busy.show({ after: 300 });
+    await vi.advanceTimersByTimeAsync(300);
+    const hidden = busy.hide();
+    made();
+    await hidden;
+    expect(present).not.toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(remove).toHaveBeenCalledTimes(1);
+
+    // Ended before the code was even there, it is not built at all.
+    create.mockClear();
+    void busy.show({ after: 300 });
+    vi.advanceTimersByTime(300);
+    await busy.hide();
+    expect(create).not.toHaveBeenCalled();
+
+    create.mockImplementationOnce(slowly);
+    void busy.show();
+    await vi.advanceTimersByTimeAsync(0);
+    void busy.hide();
+    void busy.show();
+    made();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(present).toHaveBeenCalledTimes(1);
   });
 
   it('shows a new indicator only once the one before has gone', async () => {

@@ -10,7 +10,7 @@ export class BusyService {
     import('@ionic/angular/loading-controller').then((loaded) => loaded.LoadingController),
   );
   private shown: HTMLIonLoadingElement | null = null;
-  private pending: Promise<HTMLIonLoadingElement> | null = null;
+  private pending: Promise<HTMLIonLoadingElement | null> | null = null;
   private later: ReturnType<typeof setTimeout> | null = null;
   /**
    * The indicator being dismissed. Ionic hides the screens behind an overlay from screen readers
@@ -18,12 +18,16 @@ export class BusyService {
    * while the old one was still leaving kept them hidden for good.
    */
   private leaving: Promise<unknown> = Promise.resolve();
+  /** The wait ended while the element was being made: it is dropped instead of shown. */
+  private cancelled = false;
 
   /**
    * `after` ms: only a wait that lasts that long shows the indicator, so an answer that comes
    * quickly neither flashes it nor pays for building it.
    */
   show(options: { after?: number } = {}): Promise<void> {
+    // A show while the element is being made wants it after all, whatever hide came between.
+    this.cancelled = false;
     if (this.shown || this.pending || this.later) {
       return Promise.resolve();
     }
@@ -39,14 +43,18 @@ export class BusyService {
 
   private async present(): Promise<void> {
     // An opaque card with a shadow: a see-through one vanished over pictures and dark covers.
-    this.pending = this.leaving.then(async () =>
-      (await this.preload()).create({
-        spinner: 'crescent',
-        message: 'Un instant…',
-        cssClass: 'busy-spinner',
-      }),
-    );
-    let element: HTMLIonLoadingElement;
+    this.pending = this.leaving.then(async () => {
+      const controller = await this.preload();
+      // The wait may have ended while the code was fetched: nothing to build then.
+      return this.cancelled
+        ? null
+        : controller.create({
+            spinner: 'crescent',
+            message: 'Un instant…',
+            cssClass: 'busy-spinner',
+          });
+    });
+    let element: HTMLIonLoadingElement | null;
     try {
       element = await this.pending;
     } catch {
@@ -54,6 +62,12 @@ export class BusyService {
       return;
     } finally {
       this.pending = null;
+    }
+    if (!element || this.cancelled) {
+      // Shown now, it would only flash over the content that ended the wait.
+      this.cancelled = false;
+      element?.remove();
+      return;
     }
     this.shown = element;
     await element.present();
@@ -67,6 +81,7 @@ export class BusyService {
     }
     const waiting = this.pending;
     if (waiting) {
+      this.cancelled = true;
       await waiting.catch(() => undefined);
     }
     const element = this.shown;

@@ -1,4 +1,4 @@
-import { ApplicationRef, Injectable, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject, signal } from '@angular/core';
 import { afterFirstScreen } from './when-idle';
 
 /**
@@ -9,4 +9,11 @@ import { afterFirstScreen } from './when-idle';
 export class FirstScreen {
   /** Resolves at that moment. */
   readonly drawn: Promise<void> = afterFirstScreen(inject(ApplicationRef));
+  private readonly drawnNow = signal(false);
+  /** True from that moment on, for templates and for code that must not wait a microtask. */
+  readonly isDrawn = this.drawnNow.asReadonly();
+
+  constructor() {
+    void this.drawn.then(() => this.drawnNow.set(true));
+  }
 }

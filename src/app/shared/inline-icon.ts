@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
-  OnChanges,
-  SimpleChanges,
+  Input,
   ViewEncapsulation,
   inject,
-  input,
 } from '@angular/core';
 
 const parsed = new Map<string, SVGElement>();
@@ -40,11 +38,8 @@ export function iconSvg(icon: string): SVGElement | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: '',
-  host: {
-    '[attr.role]': 'label() ? "img" : null',
-    '[attr.aria-label]': 'label() || null',
-    '[attr.aria-hidden]': 'label() ? null : "true"',
-  },
+  // Decoration until a label names it.
+  host: { 'aria-hidden': 'true' },
   styles: `
     app-inline-icon {
       display: inline-block;
@@ -69,20 +64,28 @@ export function iconSvg(icon: string): SVGElement | null {
     }
   `,
 })
-export class InlineIconComponent implements OnChanges {
-  /** One of the constants of 'ionicons/icons'. */
-  readonly icon = input.required<string>();
-  /** Spoken name; without one the icon is decoration. */
-  readonly label = input<string>('');
-
+export class InlineIconComponent {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  // Drawn on input change rather than by an effect: a page of cards holds dozens of icons, and an
-  // effect each would cost a reactive node and a scheduled run per icon.
-  ngOnChanges(changes: SimpleChanges): void {
-    if (changes['icon']) {
-      const svg = iconSvg(this.icon());
-      this.host.replaceChildren(...(svg ? [svg] : []));
+  // Drawn as the inputs are set rather than by host bindings, a change hook or an effect: a page
+  // of cards holds dozens of icons, each of which would otherwise be checked on every pass.
+  /** One of the constants of 'ionicons/icons'. */
+  @Input({ required: true }) set icon(icon: string) {
+    const svg = iconSvg(icon);
+    this.host.replaceChildren(...(svg ? [svg] : []));
+  }
+
+  /** Spoken name; without one the icon is decoration. */
+  @Input() set label(label: string) {
+    const host = this.host;
+    if (label) {
+      host.setAttribute('role', 'img');
+      host.setAttribute('aria-label', label);
+      host.removeAttribute('aria-hidden');
+    } else {
+      host.removeAttribute('role');
+      host.removeAttribute('aria-label');
+      host.setAttribute('aria-hidden', 'true');
     }
   }
 }

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { TenantService } from '../../config/tenant-service';
 import { TitleFamily, platformType } from '../../config/titles';
 import { ArticlesService } from '../../services/articles-service';
@@ -28,7 +28,7 @@ import { GENERAL_THEME, ThematicFileCategory } from '../../shared/thematic-recor
 /** Tab bar at the foot of a signed-in profile's screens. */
 @Component({
   selector: 'app-bottom-menu',
-  imports: [InlineIconComponent, TranslatePipe],
+  imports: [InlineIconComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bottom-menu.html',
   styleUrl: './bottom-menu.scss',
@@ -47,12 +47,23 @@ export class BottomMenuComponent implements OnInit {
   protected readonly general = signal(false);
   private readonly theme = signal<ThematicFileCategory | null>(null);
 
+  private readonly translate = inject(TranslateService);
   protected readonly tabs = computed<BottomTab[]>(() =>
     bottomMenuTabs(this.family, {
       containDigital: this.auth.containDigital(),
       pdfAccess: this.auth.hasAccessToPdf(),
       general: this.general(),
     }),
+  );
+  /**
+   * The tabs with their texts, looked up together rather than by a translate pipe per tab; the
+   * lookup reads the language and the catalogues as signals, so it follows a change of either.
+   */
+  protected readonly shownTabs = computed(() =>
+    this.tabs().map((tab) => ({
+      ...tab,
+      text: tab.translate ? (this.translate.instant(tab.label) as string) : tab.label,
+    })),
   );
 
   ngOnInit(): void {

@@ -1,6 +1,8 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { FavoriteService } from '../../services/favorite-service';
+import { FirstScreen } from '../../shared/first-screen';
 import { TimelineItem } from './home-rules';
 import { TimelineCardComponent, cardLabels } from './timeline-card';
 
@@ -64,6 +66,78 @@ describe('TimelineCardComponent', () => {
       ['detail', item],
       ['share', item],
     ]);
+  });
+});
+
+describe('TimelineCardComponent pictures', () => {
+  const PICTURED: TimelineItem = { ...SHORT, image_url: 'https://example.test/bild.jpg' };
+  /** Intersection observers that report what the test says the window shows. */
+  let watched: { callback: IntersectionObserverCallback; stopped: boolean }[];
+
+  beforeEach(() => {
+    watched = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        private readonly entry: (typeof watched)[number];
+        constructor(callback: IntersectionObserverCallback) {
+          this.entry = { callback, stopped: false };
+          watched.push(this.entry);
+        }
+        observe() {}
+        disconnect() {
+          this.entry.stopped = true;
+        }
+      },
+    );
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    TestBed.resetTestingModule();
+  });
+
+  function renderCard(first: boolean) {
+    const isDrawn = signal(false);
+    TestBed.configureTestingModule({
+      imports: [TimelineCardComponent],
+      providers: [
+        {
+          provide: FavoriteService,
+          useValue: { updateFavorite: vi.fn(), stateOf: () => undefined },
+        },
+        { provide: FirstScreen, useValue: { isDrawn, drawn: new Promise(() => undefined) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(TimelineCardComponent);
+    fixture.componentRef.setInput('item', { ...PICTURED });
+    fixture.componentRef.setInput('logoPriority', first);
+    fixture.detectChanges();
+    const src = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('img.card-image')?.getAttribute('src');
+    return { fixture, isDrawn, src };
+  }
+
+  it('loads the first card at once and holds the others until the first screen is drawn', () => {
+    expect(renderCard(true).src()).toBe(PICTURED.image_url);
+    expect(watched).toHaveLength(0);
+    TestBed.resetTestingModule();
+
+    const { fixture, isDrawn, src } = renderCard(false);
+    expect(src()).toBeNull();
+    isDrawn.set(true);
+    fixture.detectChanges();
+    expect(src()).toBe(PICTURED.image_url);
+  });
+
+  it('loads a card the first screen shows after all as soon as it is seen', () => {
+    const { fixture, src } = renderCard(false);
+    watched[0]!.callback([{ isIntersecting: false } as IntersectionObserverEntry], {} as never);
+    fixture.detectChanges();
+    expect(src()).toBeNull();
+    watched[0]!.callback([{ isIntersecting: true } as IntersectionObserverEntry], {} as never);
+    fixture.detectChanges();
+    expect(src()).toBe(PICTURED.image_url);
+    expect(watched[0]!.stopped).toBe(true);
   });
 });
 

@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, Signal, inject, input, output } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  Signal,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import {
   addCircleOutline,
@@ -12,7 +23,6 @@ import {
   shareSocialOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { map } from 'rxjs';
 import {
   ArticleRecord,
   QUIZ_CORNER_CATEGORY,
@@ -25,8 +35,9 @@ import {
 import { SafeHtmlPipe } from '../../shared/text-pipes';
 import { AudioplayerComponent } from '../../widgets/audioplayer/audioplayer';
 import { FavoriteButtonComponent } from '../../widgets/favorite-button/favorite-button';
-import { TitleLogoComponent } from '../../widgets/title-logo/title-logo';
+import { titleLogoPath, titleName } from '../../widgets/title-logo/title-logo';
 import { CardHtmlService } from '../article/card-html';
+import { FirstScreen } from '../../shared/first-screen';
 import { InlineIconComponent } from '../../shared/inline-icon';
 import { BookAdvert, TimelineItem, hasFooter, isOrdinary, showsHeadline } from './home-rules';
 import { NearViewportDirective } from './near-viewport';
@@ -54,19 +65,16 @@ const NO_LABELS: CardLabels = {
 
 /**
  * The card texts, looked up once for a whole list (call in an injection context): a translate
- * pipe per text would cost every card its own subscriptions and a lookup on every check.
+ * pipe per text would cost every card its own subscriptions and a lookup on every check. The
+ * lookup reads the language and the catalogues as signals, so it follows a change of either.
  */
 export function cardLabels(): Signal<CardLabels> {
+  const translate = inject(TranslateService);
   const names = Object.keys(LABEL_KEYS) as (keyof CardLabels)[];
-  const texts = inject(TranslateService)
-    .stream(Object.values(LABEL_KEYS))
-    .pipe(
-      map(
-        (found: Record<string, string>) =>
-          Object.fromEntries(names.map((name) => [name, found[LABEL_KEYS[name]]])) as CardLabels,
-      ),
-    );
-  return toSignal(texts, { initialValue: NO_LABELS });
+  return computed(() => {
+    const found = translate.instant(Object.values(LABEL_KEYS)) as Record<string, string>;
+    return Object.fromEntries(names.map((name) => [name, found[LABEL_KEYS[name]]])) as CardLabels;
+  });
 }
 
 const ICONS = {
@@ -89,7 +97,6 @@ const ICONS = {
   selector: 'app-timeline-card',
   imports: [
     SafeHtmlPipe,
-    TitleLogoComponent,
     InlineIconComponent,
     AudioplayerComponent,
     FavoriteButtonComponent,
@@ -100,7 +107,7 @@ const ICONS = {
   // A new page or an edition leaves the cards already shown unchecked.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TimelineCardComponent {
+export class TimelineCardComponent implements OnInit {
   readonly item = input.required<TimelineItem>();
   /** Dates are left out in the dateless categories. */
   readonly datesShown = input(true);
@@ -120,11 +127,25 @@ export class TimelineCardComponent {
   readonly openAllBooks = output<void>();
 
   protected readonly cardHtml = inject(CardHtmlService).htmlOf;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly firstScreen = inject(FirstScreen);
+  private readonly seen = signal(false);
+  /**
+   * Pictures load once the first screen is drawn, or at once on a card that screen shows (the
+   * first card, or one seen in the window): fetching and decoding the pictures of cards below
+   * it would delay the cards it shows.
+   */
+  protected readonly picturesShown = computed(
+    () => this.logoPriority() || this.seen() || this.firstScreen.isDrawn(),
+  );
   protected readonly icons = ICONS;
   // Read when drawn, not when created: bundled with other suites, the import may be bound late.
   protected get quizCorner(): string {
     return QUIZ_CORNER_CATEGORY;
   }
+  protected readonly logoPath = titleLogoPath;
+  protected readonly titleName = titleName;
   protected readonly isOrdinary = isOrdinary;
   protected readonly showsHeadline = showsHeadline;
   protected readonly hasFooter = hasFooter;
@@ -136,6 +157,23 @@ export class TimelineCardComponent {
     hexToRgba((item as ArticleRecord).sponsorising?.header_color, 0.2);
   protected readonly record = (item: TimelineItem) => item as ArticleRecord & TimelineItem;
   protected readonly advert = (item: TimelineItem) => item as BookAdvert & TimelineItem;
+
+  ngOnInit(): void {
+    if (this.picturesShown() || typeof IntersectionObserver === 'undefined') {
+      this.seen.set(true);
+      return;
+    }
+    // Measured against the window: a card scrolled out of the list is clipped out of it too.
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        this.seen.set(true);
+        observer.disconnect();
+      }
+    });
+    observer.observe(this.host);
+    void this.firstScreen.drawn.then(() => observer.disconnect());
+    this.destroyRef.onDestroy(() => observer.disconnect());
+  }
 
   /**
    * Kept on the item, turned over in place: it lasts as long as the item stays in the list, and a
