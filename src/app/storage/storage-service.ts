@@ -49,23 +49,14 @@ export class StorageService {
    * browser, and a start without a session asks for a dozen keys that live in no store.
    */
   private cookieText: string | null = null;
-  /**
-   * The probe's answer, likewise kept for the rest of the task: each probe is a write to the
-   * persistent store, and a start reads a few dozen keys in one task.
-   */
-  private privateMode: boolean | null = null;
 
   isPrivateMode(): boolean {
-    if (this.privateMode === null) {
-      try {
-        this.persistent.setItem(SESSION_KEYS.probe, 'storage');
-        this.privateMode = false;
-      } catch {
-        this.privateMode = true;
-      }
-      queueMicrotask(() => (this.privateMode = null));
+    try {
+      this.persistent.setItem(SESSION_KEYS.probe, 'storage');
+      return false;
+    } catch {
+      return true;
     }
-    return this.privateMode;
   }
 
   setStorage(key: StoredKey, value: string): void {
