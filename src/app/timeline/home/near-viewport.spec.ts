@@ -1,4 +1,4 @@
-import { watchNear } from './near-viewport';
+import { IDLE_MOMENT_MS, inIdleMoment, watchNear } from './near-viewport';
 
 /** Stands in for the browser's observer, which jsdom lacks: the test says what intersects. */
 class FakeObserver {
@@ -15,7 +15,13 @@ class FakeObserver {
   }
   tell(element: Element, isIntersecting: boolean) {
     this.report(
-      [{ target: element, isIntersecting } as unknown as IntersectionObserverEntry],
+      [
+        {
+          target: element,
+          isIntersecting,
+          boundingClientRect: { height: 315 },
+        } as unknown as IntersectionObserverEntry,
+      ],
       this as unknown as IntersectionObserver,
     );
   }
@@ -32,7 +38,7 @@ describe('elements near the visible part of a list', () => {
     const [list, other] = [document.createElement('div'), document.createElement('div')];
     const [a, b, c] = [1, 2, 3].map(() => document.createElement('div'));
     const told: string[] = [];
-    const stopA = watchNear(list, a!, (near) => told.push(`a ${near}`));
+    const stopA = watchNear(list, a!, (near, height) => told.push(`a ${near} ${height}`));
     watchNear(list, b!, (near) => told.push(`b ${near}`));
     watchNear(other, c!, (near) => told.push(`c ${near}`));
     expect(FakeObserver.made).toHaveLength(2);
@@ -40,11 +46,43 @@ describe('elements near the visible part of a list', () => {
     const [shared] = FakeObserver.made;
     shared!.tell(b!, true);
     shared!.tell(a!, false);
-    expect(told).toEqual(['b true', 'a false']);
+    expect(told).toEqual(['b true', 'a false 315']);
 
     stopA();
     expect([...shared!.watched]).toEqual([b]);
     shared!.tell(a!, true);
-    expect(told).toEqual(['b true', 'a false']);
+    expect(told).toEqual(['b true', 'a false 315']);
+  });
+});
+
+describe('inIdleMoment', () => {
+  let idle: IdleRequestCallback[] = [];
+  beforeEach(() => {
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => delete idle[id - 1]);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const idleFor = (ms: number) =>
+    idle
+      .splice(0)
+      .forEach((callback) =>
+        callback?.({ timeRemaining: () => ms, didTimeout: false } as IdleDeadline),
+      );
+
+  it('waits past the short moments between frames for a long one, unless cancelled', () => {
+    let runs = 0;
+    inIdleMoment(() => runs++);
+    idleFor(4);
+    idleFor(IDLE_MOMENT_MS - 1);
+    expect(runs).toBe(0);
+    idleFor(IDLE_MOMENT_MS);
+    expect(runs).toBe(1);
+
+    const cancel = inIdleMoment(() => runs++);
+    cancel();
+    idleFor(50);
+    expect(runs).toBe(1);
   });
 });

@@ -1,9 +1,25 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
 
 /** How far beyond the visible part of the list content stays built: about two phone screens. */
 export const NEAR_MARGIN_PX = 1600;
 
-type NearCallback = (near: boolean) => void;
+/**
+ * The idle moment a build or a drop waits for. Either costs a frame or more on a slow phone, so
+ * it waits until the list stands still (idle moments last up to 50 ms then) rather than take the
+ * few milliseconds left between the frames of a moving list.
+ */
+export const IDLE_MOMENT_MS = 40;
+
+/** Whether the element is near, and its height as last laid out (read without a layout). */
+type NearCallback = (near: boolean, height: number) => void;
 
 /**
  * One observer per scrolling list for every element watched in it: an observer per card costs
@@ -25,7 +41,10 @@ export function watchNear(
   if (!shared) {
     const callbacks = new Map<Element, NearCallback>();
     const observer = new IntersectionObserver(
-      (entries) => entries.forEach((entry) => callbacks.get(entry.target)?.(entry.isIntersecting)),
+      (entries) =>
+        entries.forEach((entry) =>
+          callbacks.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height),
+        ),
       { root, rootMargin: `${NEAR_MARGIN_PX}px 0px` },
     );
     shared = { observer, callbacks };
@@ -41,18 +60,39 @@ export function watchNear(
 }
 
 /**
+ * Runs `apply` in the next idle moment of at least IDLE_MOMENT_MS; returns the cancel. Without
+ * idle callbacks (Safari's web view) it runs after the next frame.
+ */
+export function inIdleMoment(apply: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const frame = requestAnimationFrame(() => setTimeout(apply));
+    return () => cancelAnimationFrame(frame);
+  }
+  let id = 0;
+  const wait = () =>
+    (id = requestIdleCallback((deadline) =>
+      deadline.timeRemaining() >= IDLE_MOMENT_MS ? apply() : wait(),
+    ));
+  wait();
+  return () => cancelIdleCallback(id);
+}
+
+/**
  * Tells whether its element is near the visible part of the scrolling list around it, so heavy
  * content (video frames) is built when scrolled to and dropped again once far off: a long list
- * would otherwise keep every frame it ever showed. While dropped, the element keeps the height
- * it had, so nothing around it moves.
+ * would otherwise keep every frame it ever showed. Builds and drops wait for the list to stand
+ * still, so a moving list spends none of its frames on them. While dropped, the element keeps
+ * the height it had, so nothing around it moves.
  *
  *   <div appNearViewport #near="nearViewport">@if (near.isNear()) { … }</div>
  */
 @Directive({ selector: '[appNearViewport]', exportAs: 'nearViewport' })
 export class NearViewportDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly view = inject(ChangeDetectorRef);
   readonly isNear = signal(false);
   private unwatch?: () => void;
+  private cancelChange?: () => void;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -62,6 +102,7 @@ export class NearViewportDirective implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.unwatch?.();
+    this.cancelChange?.();
   }
 
   private async observe(): Promise<void> {
@@ -78,11 +119,21 @@ export class NearViewportDirective implements OnInit, OnDestroy {
       this.isNear.set(true);
       return;
     }
-    this.unwatch = watchNear(root, element, (near) => {
-      if (!near && this.isNear()) {
-        element.style.minHeight = `${element.offsetHeight}px`;
+    this.unwatch = watchNear(root, element, (near, height) => {
+      this.cancelChange?.();
+      this.cancelChange = undefined;
+      if (near === this.isNear()) {
+        return;
       }
-      this.isNear.set(near);
+      this.cancelChange = inIdleMoment(() => {
+        this.cancelChange = undefined;
+        if (!near) {
+          element.style.minHeight = `${height}px`;
+        }
+        this.isNear.set(near);
+        // Built or dropped in this idle moment, not in a frame the list may be moving in.
+        this.view.detectChanges();
+      });
     });
   }
 }
