@@ -1,4 +1,4 @@
-import { IDLE_MOMENT_MS, inIdleMoment, watchNear } from './near-viewport';
+import { watchNear } from './near-viewport';
 
 /** Stands in for the browser's observer, which jsdom lacks: the test says what intersects. */
 class FakeObserver {
@@ -52,37 +52,5 @@ describe('elements near the visible part of a list', () => {
     expect([...shared!.watched]).toEqual([b]);
     shared!.tell(a!, true);
     expect(told).toEqual(['b true', 'a false 315']);
-  });
-});
-
-describe('inIdleMoment', () => {
-  let idle: IdleRequestCallback[] = [];
-  beforeEach(() => {
-    idle = [];
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
-    vi.stubGlobal('cancelIdleCallback', (id: number) => delete idle[id - 1]);
-  });
-  afterEach(() => vi.unstubAllGlobals());
-
-  const idleFor = (ms: number) =>
-    idle
-      .splice(0)
-      .forEach((callback) =>
-        callback?.({ timeRemaining: () => ms, didTimeout: false } as IdleDeadline),
-      );
-
-  it('waits past the short moments between frames for a long one, unless cancelled', () => {
-    let runs = 0;
-    inIdleMoment(() => runs++);
-    idleFor(4);
-    idleFor(IDLE_MOMENT_MS - 1);
-    expect(runs).toBe(0);
-    idleFor(IDLE_MOMENT_MS);
-    expect(runs).toBe(1);
-
-    const cancel = inIdleMoment(() => runs++);
-    cancel();
-    idleFor(50);
-    expect(runs).toBe(1);
   });
 });

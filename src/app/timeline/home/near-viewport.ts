@@ -7,16 +7,10 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { inIdleMoment } from '../../shared/when-idle';
 
 /** How far beyond the visible part of the list content stays built: about two phone screens. */
 export const NEAR_MARGIN_PX = 1600;
-
-/**
- * The idle moment a build or a drop waits for. Either costs a frame or more on a slow phone, so
- * it waits until the list stands still (idle moments last up to 50 ms then) rather than take the
- * few milliseconds left between the frames of a moving list.
- */
-export const IDLE_MOMENT_MS = 40;
 
 /** Whether the element is near, and its height as last laid out (read without a layout). */
 type NearCallback = (near: boolean, height: number) => void;
@@ -57,24 +51,6 @@ export function watchNear(
     callbacks.delete(element);
     observer.unobserve(element);
   };
-}
-
-/**
- * Runs `apply` in the next idle moment of at least IDLE_MOMENT_MS; returns the cancel. Without
- * idle callbacks (Safari's web view) it runs after the next frame.
- */
-export function inIdleMoment(apply: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const frame = requestAnimationFrame(() => setTimeout(apply));
-    return () => cancelAnimationFrame(frame);
-  }
-  let id = 0;
-  const wait = () =>
-    (id = requestIdleCallback((deadline) =>
-      deadline.timeRemaining() >= IDLE_MOMENT_MS ? apply() : wait(),
-    ));
-  wait();
-  return () => cancelIdleCallback(id);
 }
 
 /**
