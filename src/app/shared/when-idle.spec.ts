@@ -37,12 +37,10 @@ describe('inIdleMoment', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  const idleFor = (ms: number) =>
+  const idleFor = (ms: number, didTimeout = false) =>
     idle
       .splice(0)
-      .forEach((callback) =>
-        callback?.({ timeRemaining: () => ms, didTimeout: false } as IdleDeadline),
-      );
+      .forEach((callback) => callback?.({ timeRemaining: () => ms, didTimeout } as IdleDeadline));
 
   it('waits past the short moments between frames for a long one, unless cancelled', () => {
     let runs = 0;
@@ -56,6 +54,14 @@ describe('inIdleMoment', () => {
     const cancel = inIdleMoment(() => runs++);
     cancel();
     idleFor(50);
+    expect(runs).toBe(1);
+  });
+
+  it('runs all the same once its time is up without a long moment', () => {
+    let runs = 0;
+    inIdleMoment(() => runs++);
+    idleFor(2);
+    idleFor(0, true);
     expect(runs).toBe(1);
   });
 });

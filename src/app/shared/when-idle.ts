@@ -42,10 +42,12 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Observable<void> {
 export const IDLE_MOMENT_MS = 40;
 
 /**
- * Runs `apply` in the next idle moment of at least IDLE_MOMENT_MS, so not while the screen moves;
- * returns the cancel. Without idle callbacks (Safari's web view) it runs after the next frame.
+ * Runs `apply` in the next idle moment of at least IDLE_MOMENT_MS, so not while the screen moves,
+ * or once `timeoutMs` have gone by without one (a screen that never stops moving still gets it
+ * done); returns the cancel. Without idle callbacks (Safari's web view) it runs after the next
+ * frame.
  */
-export function inIdleMoment(apply: () => void): () => void {
+export function inIdleMoment(apply: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   if (typeof requestIdleCallback !== 'function') {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => (timer = setTimeout(apply)));
@@ -54,10 +56,13 @@ export function inIdleMoment(apply: () => void): () => void {
       clearTimeout(timer);
     };
   }
+  const giveUpAt = performance.now() + timeoutMs;
   let id = 0;
   const wait = () =>
-    (id = requestIdleCallback((deadline) =>
-      deadline.timeRemaining() >= IDLE_MOMENT_MS ? apply() : wait(),
+    (id = requestIdleCallback(
+      (deadline) =>
+        deadline.timeRemaining() >= IDLE_MOMENT_MS || deadline.didTimeout ? apply() : wait(),
+      { timeout: Math.max(0, giveUpAt - performance.now()) },
     ));
   wait();
   return () => cancelIdleCallback(id);
