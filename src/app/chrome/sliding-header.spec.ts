@@ -63,11 +63,15 @@ describe('SlidingHeaderDirective', () => {
 
   it('hides the header while scrolling down, shows it on the way up and when the page returns', async () => {
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.detectChanges();
-    await fixture.whenStable();
     const root = fixture.nativeElement as HTMLElement;
     const bar = root.querySelector('header')!;
-    const content = root.querySelector('ion-content') as HTMLElement;
+    const host = root.querySelector('ion-content') as HTMLElement;
+    // As ion-content does, whether or not another suite registered it: it scrolls an element of
+    // its own.
+    const content = document.createElement('div');
+    Object.assign(host, { getScrollElement: () => Promise.resolve(content) });
+    fixture.detectChanges();
+    await fixture.whenStable();
 
     scroll(content, 40);
     expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
@@ -75,7 +79,7 @@ describe('SlidingHeaderDirective', () => {
     // nothing out.
     expect(slides).toEqual([
       [bar, [{ transform: `translateY(${SLIDE_DISTANCE}px)` }, { transform: 'translateY(0)' }]],
-      [content, [{ transform: `translateY(${SLIDE_DISTANCE}px)` }, { transform: 'translateY(0)' }]],
+      [host, [{ transform: `translateY(${SLIDE_DISTANCE}px)` }, { transform: 'translateY(0)' }]],
     ]);
     scroll(content, 30);
     expect(bar.style.marginTop).toBe('0px');
