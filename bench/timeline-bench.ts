@@ -586,6 +586,14 @@ async function oneRun(
   }
 }
 
+/** A scroll's frames: the 95th percentile of their times, and how many came late. */
+interface ScrollFigure {
+  p95: number;
+  /** Frames over GOAL_SCROLL_P95_MS: with frames in 16.7 ms steps, a few of them decide the p95. */
+  late: number;
+  frames: number;
+}
+
 /**
  * Frame times while the list scrolls SCROLL_PX down the middle of a list of `shown` cards, at
  * 4× CPU: the 95th percentile of the intervals between animation frames, in milliseconds.
@@ -597,7 +605,7 @@ async function scrollRun(
   keys: SessionKeys,
   list: Article[],
   shown: number,
-): Promise<number> {
+): Promise<ScrollFigure> {
   const context = await newContext(browser, appUrl);
   try {
     const page = await context.newPage();
@@ -671,7 +679,11 @@ async function scrollRun(
     const moved = (await scrolled()) - before;
     if (moved < SCROLL_PX / 2) throw new Error(`the scroll moved the list ${moved} px only`);
     const sorted = [...frames].sort((a, b) => a - b);
-    return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+    return {
+      p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN,
+      late: frames.filter((time) => time > GOAL_SCROLL_P95_MS).length,
+      frames: frames.length,
+    };
   } finally {
     await context.close();
   }
@@ -770,12 +782,15 @@ async function main(): Promise<void> {
       `\n3. Scrolling ${SCROLL_PX} px, ${SCROLL_STEP_PX} px a frame, at ${SCROLL_CPU_SLOWDOWN}× CPU, 95th percentile of frame times (median of ${scrollRuns} runs; goal at most ${GOAL_SCROLL_P95_MS} ms)`,
     );
     for (const shown of SCROLL_AT) {
-      const p95s: number[] = [];
+      const runs: ScrollFigure[] = [];
       for (let run = 0; run < scrollRuns; run++)
-        p95s.push(await scrollRun(browser, stack.appUrl, stack.apiBase, keys, list, shown));
-      const p95 = median(p95s);
+        runs.push(await scrollRun(browser, stack.appUrl, stack.apiBase, keys, list, shown));
+      const p95 = median(runs.map((run) => run.p95));
       console.log(
-        `  ${shown} cards: ${ms(p95)} (runs: ${p95s.map((v) => v.toFixed(1)).join(', ')}) ${p95 <= GOAL_SCROLL_P95_MS ? 'met' : 'MISSED'}`,
+        `  ${shown} cards: ${ms(p95)} (runs: ${runs.map((run) => run.p95.toFixed(1)).join(', ')}) ${p95 <= GOAL_SCROLL_P95_MS ? 'met' : 'MISSED'}`,
+      );
+      console.log(
+        `    frames over ${GOAL_SCROLL_P95_MS} ms per run: ${runs.map((run) => `${run.late}/${run.frames}`).join(', ')}`,
       );
     }
     console.log(

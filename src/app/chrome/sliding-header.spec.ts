@@ -35,36 +35,52 @@ describe('SlidingHeaderDirective', () => {
   const willEnter = () => new CustomEvent('ionViewWillEnter', { bubbles: false });
 
   let frames: FrameRequestCallback[] = [];
+  let slides: [Element, Keyframe[]][] = [];
   beforeEach(() => {
     frames = [];
+    slides = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) =>
       frames.push(callback),
     );
+    Element.prototype.animate = function (this: Element, keyframes: Keyframe[]) {
+      slides.push([this, keyframes]);
+      return {} as Animation;
+    } as Element['animate'];
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).animate;
+  });
 
-  /** Reports these positions within one frame, then runs the frame. */
+  /** Scrolls to these positions within one frame, then runs the frame. */
   function scroll(content: HTMLElement, ...positions: number[]) {
     for (const scrollTop of positions) {
-      content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+      Object.defineProperty(content, 'scrollTop', { value: scrollTop, configurable: true });
+      content.dispatchEvent(new Event('scroll'));
     }
     frames.splice(0).forEach((frame) => frame(0));
   }
 
-  it('hides the header while scrolling down, shows it on the way up and when the page returns', () => {
+  it('hides the header while scrolling down, shows it on the way up and when the page returns', async () => {
     const fixture = TestBed.createComponent(HostComponent);
-    fixture.detectChanges();
     const root = fixture.nativeElement as HTMLElement;
     const bar = root.querySelector('header')!;
-    const content = root.querySelector('ion-content') as HTMLElement & { scrollEvents?: boolean };
-    expect(content.scrollEvents).toBe(true);
+    const host = root.querySelector('ion-content') as HTMLElement;
+    // As ion-content does, whether or not another suite registered it: it scrolls an element of
+    // its own.
+    const content = document.createElement('div');
+    Object.assign(host, { getScrollElement: () => Promise.resolve(content) });
+    fixture.detectChanges();
+    await fixture.whenStable();
 
     scroll(content, 40);
     expect(bar.style.marginTop).toBe(`-${SLIDE_DISTANCE}px`);
-    // The slide is a transform of both, so its frames relay nothing out.
-    expect(bar.style.transition).toBe('transform 700ms ease');
-    expect(content.style.transition).toBe('transform 700ms ease');
-    expect(content.style.transform).toBe('translateY(0)');
+    // The slide is an animated transform of both, from where they stood, so its frames relay
+    // nothing out.
+    expect(slides).toEqual([
+      [bar, [{ transform: `translateY(${SLIDE_DISTANCE}px)` }, { transform: 'translateY(0)' }]],
+      [host, [{ transform: `translateY(${SLIDE_DISTANCE}px)` }, { transform: 'translateY(0)' }]],
+    ]);
     scroll(content, 30);
     expect(bar.style.marginTop).toBe('0px');
     scroll(content, 60);

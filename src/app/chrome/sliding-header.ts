@@ -24,10 +24,6 @@ export function headerOffset(
   return position > SLIDE_THRESHOLD && position > previous ? -distance : 0;
 }
 
-interface ScrollDetail {
-  scrollTop?: number;
-}
-
 /**
  * On an `ion-content`: slides the given header out of view while the reader scrolls down and
  * brings it back on any other move. The header comes back each time the page is about to show.
@@ -49,16 +45,19 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
   private readonly document = inject(DOCUMENT);
   private previous = 0;
   private offset = 0;
-  /** The latest reported position: reports come faster than frames, only the last one counts. */
-  private reported = 0;
   private frame = 0;
-  // A plain passive listener: a host binding would re-check the page's template on every report.
-  private readonly onScrollReport = (event: Event) => {
-    this.reported = (event as CustomEvent<ScrollDetail>).detail?.scrollTop ?? 0;
+  private scroller?: HTMLElement;
+  private destroyed = false;
+  // A plain passive listener on the scrolling element itself: a host binding would re-check the
+  // page's template on every event, and ion-content's own scroll reports cost a task each. The
+  // position is read once a frame, however many events came.
+  private readonly onScrollEvent = () => {
     if (!this.frame) {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        this.onScroll(this.reported);
+        if (this.scroller) {
+          this.onScroll(this.scroller.scrollTop);
+        }
       });
     }
   };
@@ -69,18 +68,30 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
   };
 
   ngOnInit(): void {
-    // ion-content reports scrolling only when asked to.
-    (this.host.nativeElement as HTMLElement & { scrollEvents?: boolean }).scrollEvents = true;
     // Ionic sends the event to the page element alone, without bubbling, and marks that element
     // as a page only once it is shown; capturing at the document catches it all the same.
     this.document.addEventListener('ionViewWillEnter', this.onPageWillEnter, true);
-    this.host.nativeElement.addEventListener('ionScroll', this.onScrollReport, { passive: true });
+    void this.listen();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.document.removeEventListener('ionViewWillEnter', this.onPageWillEnter, true);
-    this.host.nativeElement.removeEventListener('ionScroll', this.onScrollReport);
+    this.scroller?.removeEventListener('scroll', this.onScrollEvent);
     cancelAnimationFrame(this.frame);
+  }
+
+  private async listen(): Promise<void> {
+    const content = this.host.nativeElement as HTMLElement & {
+      getScrollElement?: () => Promise<HTMLElement>;
+    };
+    // ion-content scrolls an element of its shadow root.
+    const scroller = content.getScrollElement ? await content.getScrollElement() : content;
+    if (this.destroyed) {
+      return;
+    }
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', this.onScrollEvent, { passive: true });
   }
 
   private onScroll(position: number): void {
@@ -113,29 +124,25 @@ export class SlidingHeaderDirective implements OnInit, OnDestroy {
     }
     const shift = offset - this.offset;
     this.offset = offset;
-    // The margin changes the layout once; the slide itself is a transform of the header and the
-    // content, so its frames need no layout or repaint of a long list.
-    const sliding = [header, this.host.nativeElement];
-    for (const element of sliding) {
-      this.renderer.setStyle(element, 'transition', 'none');
-      this.renderer.setStyle(element, 'transform', shift ? `translateY(${-shift}px)` : null);
-    }
+    // The margin changes the layout once; the slide itself is an animated transform of the header
+    // and the content, run by the compositor from where they stood: its frames need no layout or
+    // repaint of a long list, and starting it needs no layout read.
     this.renderer.setStyle(header, 'margin-top', `${offset}px`);
     if (!shift) {
       return;
     }
-    // Commits the start of the slide before it moves.
-    void header.offsetHeight;
-    for (const element of sliding) {
-      this.renderer.setStyle(element, 'transition', `transform ${SLIDE_DURATION_MS}ms ease`);
-      this.renderer.setStyle(element, 'transform', 'translateY(0)');
+    for (const element of [header, this.host.nativeElement]) {
+      element.animate?.(
+        [{ transform: `translateY(${-shift}px)` }, { transform: 'translateY(0)' }],
+        { duration: SLIDE_DURATION_MS, easing: 'ease' },
+      );
     }
   }
 
   private atEnd(): boolean {
-    const scroller = this.host.nativeElement.shadowRoot?.querySelector('.inner-scroll');
+    const scroller = this.scroller;
     return (
-      scroller instanceof HTMLElement &&
+      !!scroller &&
       scroller.scrollHeight > scroller.clientHeight &&
       scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
     );

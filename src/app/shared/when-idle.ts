@@ -35,6 +35,39 @@ export function whenIdle(timeoutMs = IDLE_TIMEOUT_MS): Observable<void> {
   });
 }
 
+/**
+ * The idle moment that work costing a frame or more on a slow phone waits for: idle moments last
+ * up to 50 ms once nothing moves, while those between the frames of a moving list last a few.
+ */
+export const IDLE_MOMENT_MS = 40;
+
+/**
+ * Runs `apply` in the next idle moment of at least IDLE_MOMENT_MS, so not while the screen moves,
+ * or once `timeoutMs` have gone by without one (a screen that never stops moving still gets it
+ * done); returns the cancel. Without idle callbacks (Safari's web view) it runs after the next
+ * frame.
+ */
+export function inIdleMoment(apply: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(apply)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+  const giveUpAt = performance.now() + timeoutMs;
+  let id = 0;
+  const wait = () =>
+    (id = requestIdleCallback(
+      (deadline) =>
+        deadline.timeRemaining() >= IDLE_MOMENT_MS || deadline.didTimeout ? apply() : wait(),
+      { timeout: Math.max(0, giveUpAt - performance.now()) },
+    ));
+  wait();
+  return () => cancelIdleCallback(id);
+}
+
 /** The longest wait for the first screen: a request that never ends must not hold back the rest. */
 export const FIRST_SCREEN_DEADLINE_MS = 10_000;
 

@@ -15,7 +15,13 @@ class FakeObserver {
   }
   tell(element: Element, isIntersecting: boolean) {
     this.report(
-      [{ target: element, isIntersecting } as unknown as IntersectionObserverEntry],
+      [
+        {
+          target: element,
+          isIntersecting,
+          boundingClientRect: { height: 315 },
+        } as unknown as IntersectionObserverEntry,
+      ],
       this as unknown as IntersectionObserver,
     );
   }
@@ -32,7 +38,7 @@ describe('elements near the visible part of a list', () => {
     const [list, other] = [document.createElement('div'), document.createElement('div')];
     const [a, b, c] = [1, 2, 3].map(() => document.createElement('div'));
     const told: string[] = [];
-    const stopA = watchNear(list, a!, (near) => told.push(`a ${near}`));
+    const stopA = watchNear(list, a!, (near, height) => told.push(`a ${near} ${height}`));
     watchNear(list, b!, (near) => told.push(`b ${near}`));
     watchNear(other, c!, (near) => told.push(`c ${near}`));
     expect(FakeObserver.made).toHaveLength(2);
@@ -40,11 +46,11 @@ describe('elements near the visible part of a list', () => {
     const [shared] = FakeObserver.made;
     shared!.tell(b!, true);
     shared!.tell(a!, false);
-    expect(told).toEqual(['b true', 'a false']);
+    expect(told).toEqual(['b true', 'a false 315']);
 
     stopA();
     expect([...shared!.watched]).toEqual([b]);
     shared!.tell(a!, true);
-    expect(told).toEqual(['b true', 'a false']);
+    expect(told).toEqual(['b true', 'a false 315']);
   });
 });

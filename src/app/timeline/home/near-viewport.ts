@@ -1,9 +1,19 @@
-import { Directive, ElementRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Directive,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { inIdleMoment } from '../../shared/when-idle';
 
 /** How far beyond the visible part of the list content stays built: about two phone screens. */
 export const NEAR_MARGIN_PX = 1600;
 
-type NearCallback = (near: boolean) => void;
+/** Whether the element is near, and its height as last laid out (read without a layout). */
+type NearCallback = (near: boolean, height: number) => void;
 
 /**
  * One observer per scrolling list for every element watched in it: an observer per card costs
@@ -25,7 +35,10 @@ export function watchNear(
   if (!shared) {
     const callbacks = new Map<Element, NearCallback>();
     const observer = new IntersectionObserver(
-      (entries) => entries.forEach((entry) => callbacks.get(entry.target)?.(entry.isIntersecting)),
+      (entries) =>
+        entries.forEach((entry) =>
+          callbacks.get(entry.target)?.(entry.isIntersecting, entry.boundingClientRect.height),
+        ),
       { root, rootMargin: `${NEAR_MARGIN_PX}px 0px` },
     );
     shared = { observer, callbacks };
@@ -43,16 +56,19 @@ export function watchNear(
 /**
  * Tells whether its element is near the visible part of the scrolling list around it, so heavy
  * content (video frames) is built when scrolled to and dropped again once far off: a long list
- * would otherwise keep every frame it ever showed. While dropped, the element keeps the height
- * it had, so nothing around it moves.
+ * would otherwise keep every frame it ever showed. Builds and drops wait for the list to stand
+ * still, so a moving list spends none of its frames on them. While dropped, the element keeps
+ * the height it had, so nothing around it moves.
  *
  *   <div appNearViewport #near="nearViewport">@if (near.isNear()) { … }</div>
  */
 @Directive({ selector: '[appNearViewport]', exportAs: 'nearViewport' })
 export class NearViewportDirective implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly view = inject(ChangeDetectorRef);
   readonly isNear = signal(false);
   private unwatch?: () => void;
+  private cancelChange?: () => void;
   private destroyed = false;
 
   ngOnInit(): void {
@@ -62,6 +78,7 @@ export class NearViewportDirective implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.unwatch?.();
+    this.cancelChange?.();
   }
 
   private async observe(): Promise<void> {
@@ -78,11 +95,21 @@ export class NearViewportDirective implements OnInit, OnDestroy {
       this.isNear.set(true);
       return;
     }
-    this.unwatch = watchNear(root, element, (near) => {
-      if (!near && this.isNear()) {
-        element.style.minHeight = `${element.offsetHeight}px`;
+    this.unwatch = watchNear(root, element, (near, height) => {
+      this.cancelChange?.();
+      this.cancelChange = undefined;
+      if (near === this.isNear()) {
+        return;
       }
-      this.isNear.set(near);
+      this.cancelChange = inIdleMoment(() => {
+        this.cancelChange = undefined;
+        if (!near) {
+          element.style.minHeight = `${height}px`;
+        }
+        this.isNear.set(near);
+        // Built or dropped in this idle moment, not in a frame the list may be moving in.
+        this.view.detectChanges();
+      });
     });
   }
 }
