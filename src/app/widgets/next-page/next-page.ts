@@ -27,7 +27,8 @@ import { NextPageTrigger, PageLoad } from './next-page-trigger';
   host: { '[attr.data-state]': 'trigger.state()' },
   template: `
     @if (trigger.state() === 'loading') {
-      <ion-spinner name="crescent" />
+      <!-- A spinner is a progress bar to screen readers, which need its name. -->
+      <ion-spinner name="crescent" aria-label="Un instant…" />
     }
   `,
   styles: `
