@@ -2,7 +2,7 @@ import { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BUILT_IN_API } from './harness';
 import { SLIDE_EVERY_MS } from '../src/app/widgets/carousel/carousel-rules';
-import { scrollUntilShown } from './journeys';
+import { scrollUntilShown, settled } from './journeys';
 
 /** Carousel, children, context, side boxes, glossary, quiz and map. */
 const FULL = {
@@ -33,6 +33,8 @@ async function findCard(page: Page, title: string): Promise<Locator> {
   const target = page.getByTestId('card-title').filter({ hasText: title }).first();
   await scrollUntilShown(page, 'app-home', target);
   await target.scrollIntoViewIfNeeded();
+  // The scroll slides the header away; a tap while the list still moves lands beside the card.
+  await settled(page);
   return target;
 }
 
