@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, type Shot, type SignInOptions, test } from './fixtures';
 import { FIRST_SCREEN_CARDS } from '../src/app/timeline/home/home-rules';
-import { scrollUntilShown, serveAppFromBuild } from './journeys';
+import { scrollUntilShown, serveAppFromBuild, settled } from './journeys';
 
 const GERMAN_DAY =
   /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
@@ -9,12 +9,12 @@ const GERMAN_DAY =
 const cards = (page: Page) => page.locator('app-home [data-testid="article-card"]');
 
 /** Waits until the busy spinner has gone, so screenshots show the screen itself. */
-async function settled(page: Page): Promise<void> {
+async function spinnerGone(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 async function shootCard(card: Locator, shot: Shot, name: string): Promise<void> {
-  await settled(card.page());
+  await spinnerGone(card.page());
   await card.scrollIntoViewIfNeeded();
   await shot(`timeline-${name}`, card);
 }
@@ -49,7 +49,7 @@ async function openTimeline(page: Page, signIn: (options: SignInOptions) => Prom
   await page.goto('/home');
   await expect(cards(page)).toHaveCount(15);
   // The rest of the page can be built before the busy card has finished going away.
-  await settled(page);
+  await spinnerGone(page);
 }
 
 test.describe('home timeline', () => {
@@ -82,7 +82,7 @@ test.describe('home timeline', () => {
     expect(
       (await edition.locator('.edition-date').innerText()).replace(/\s+/g, ' ').trim(),
     ).toMatch(/^[A-Z][a-z]+ ?, den \d{1,2}\. [A-ZÄÖÜ][a-zäöü]+ \d{4}$/);
-    await settled(page);
+    await spinnerGone(page);
     await shot('timeline-timeline');
 
     const ordinary = cards(page)
@@ -329,7 +329,7 @@ test.describe('feedback around the list', () => {
       'wissen',
       '2 mars 2024',
     ]);
-    await settled(page);
+    await spinnerGone(page);
     await shot('timeline-filter-on');
     await indicator.getByRole('button', { name: 'Effacer le filtre' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -345,8 +345,10 @@ test.describe('feedback around the list', () => {
     await scrollUntilShown(page, 'app-home', end);
     await expect(end).toContainText("Il n'y a plus d'articles pour le moment.");
     await expect(page.locator('app-home app-next-page')).toHaveAttribute('data-state', 'off');
-    await settled(page);
+    await spinnerGone(page);
     await end.scrollIntoViewIfNeeded();
+    // That scroll may slide the header away: the tap waits for the list to hold still.
+    await settled(page);
     await shot('timeline-end');
     await end.getByRole('button', { name: 'Revenir en haut' }).click();
     await expect(cards(page).first()).toBeInViewport();
@@ -358,7 +360,7 @@ test.describe('feedback around the list', () => {
     shot,
   }) => {
     await openTimeline(page, signIn);
-    await settled(page);
+    await spinnerGone(page);
     // The pull is built once the screen is idle, which a busy machine puts off.
     await expect(page.locator('app-home ion-refresher.hydrated')).toBeAttached();
     // The list is cached now: only a request that skips the cache reaches the server.
@@ -406,7 +408,7 @@ test.describe('search results', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(results.filter({ hasText: 'Article' }).first()).toBeVisible();
     await expect(page.locator('[data-type="dossier"]')).toContainText('Dossier thématique');
-    await settled(page);
+    await spinnerGone(page);
     await shot('timeline-search-results');
 
     await page.locator('[data-type="dossier"] [data-testid="search-result-title"]').click();
@@ -453,7 +455,7 @@ test.describe('search results', () => {
     await shot('timeline-busy-spinner');
     release();
     await expect(page.getByTestId('search-result').first()).toBeVisible();
-    await settled(page);
+    await spinnerGone(page);
   });
 
   test('coming back from a result shows the results with their search box and term', async ({
