@@ -1,7 +1,7 @@
 import { UseStore, createStore } from 'idb-keyval';
 
-export const CACHE_DATABASE = 'quillon-cache';
-export const CACHE_OBJECT_STORE = 'responses';
+const CACHE_DATABASE = 'quillon-cache';
+const CACHE_OBJECT_STORE = 'responses';
 
 declare global {
   interface Window {
