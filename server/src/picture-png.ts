@@ -73,11 +73,24 @@ function ridge(variant: number, base: number, amplitude: number, height: number)
 const mix = (a: number, b: number, t: number) => a + (b - a) * t;
 const clamp01 = (t: number) => (t < 0 ? 0 : t > 1 ? 1 : t);
 
+/** Drawn pictures by their arguments: every fresh database of a test run asks for the same ones. */
+const drawn = new Map<string, Buffer>();
+
 /**
  * A landscape in the title's colour. Pictures of one colour differ by `variant`: the sun's place
  * and size and the ridges' shapes.
  */
 export function picturePng(width: number, height: number, colour: string, variant = 0): Buffer {
+  const key = `${width}x${height} ${colour} ${variant}`;
+  let picture = drawn.get(key);
+  if (!picture) {
+    picture = drawLandscape(width, height, colour, variant);
+    drawn.set(key, picture);
+  }
+  return picture;
+}
+
+function drawLandscape(width: number, height: number, colour: string, variant: number): Buffer {
   const sky = rgbOf(colour);
   const dusk: Rgb = [0x20, 0x34, 0x4a];
   const sun: Rgb = [0xff, 0xf3, 0xb0];
@@ -90,18 +103,24 @@ export function picturePng(width: number, height: number, colour: string, varian
   const far = Float64Array.from({ length: width }, (_, x) => farRidge(x / width));
   const near = Float64Array.from({ length: width }, (_, x) => nearRidge(x / width));
   const rgb = new Uint8Array(width * height * 3);
-  // Per channel in plain numbers: this loop runs for every pixel of every demo picture.
-  for (let c = 0; c < 3; c++) {
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        let v = mix(sky[c]!, dusk[c]!, (x / width + y / height) / 2);
-        const d = Math.sqrt((x - sunX) ** 2 + (y - sunY) ** 2);
-        const glow = clamp01(1 - d / (sunR * 3));
-        v = mix(v, sun[c]!, Math.max(glow * glow * 0.35, clamp01(sunR - d + 0.5)));
-        v = mix(v, 255, clamp01(y - far[x]! + 0.5) * 0.35);
-        const shadow = 1 - clamp01((y - near[x]!) / (height * 0.3)) * 0.4;
-        v = mix(v, field[c]! * shadow, clamp01(y - near[x]! + 0.5));
-        rgb[(y * width + x) * 3 + c] = Math.round(v);
+  // Each pixel's weights once, for its three channels: this loop runs for every demo picture.
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const toDusk = (x / width + y / height) / 2;
+      const d = Math.sqrt((x - sunX) ** 2 + (y - sunY) ** 2);
+      const glow = clamp01(1 - d / (sunR * 3));
+      const toSun = Math.max(glow * glow * 0.35, clamp01(sunR - d + 0.5));
+      const toMist = clamp01(y - far[x]! + 0.5) * 0.35;
+      const shadow = 1 - clamp01((y - near[x]!) / (height * 0.3)) * 0.4;
+      const toField = clamp01(y - near[x]! + 0.5);
+      const at = (y * width + x) * 3;
+      for (let c = 0; c < 3; c++) {
+        const v = mix(
+          mix(mix(mix(sky[c]!, dusk[c]!, toDusk), sun[c]!, toSun), 255, toMist),
+          field[c]! * shadow,
+          toField,
+        );
+        rgb[at + c] = Math.round(v);
       }
     }
   }
