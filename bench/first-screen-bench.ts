@@ -1,7 +1,8 @@
 /**
  * The first useful screen against the framework floor's first screen, timed side by side.
  *
- *   npm run build && npx tsx bench/first-screen-bench.ts     (BENCH_RUNS=N pairs, default 9)
+ *   npm run build && npx tsx bench/first-screen-bench.ts
+ *     (BENCH_RUNS=N pairs a round, default 9; BENCH_ROUNDS=R rounds, default 3)
  *
  * The app's first useful screen: a signed-in reader (solo@demo.test, session stored before the
  * first load) opens the app at its start address, and the timeline shows its first three cards.
@@ -11,7 +12,9 @@
  * Beside the times: the first paint and the scripts fetched by the time the cards show.
  * BENCH_APP_DIR=folder measures another build; several, comma-separated (for example the build
  * before a change and after it), are measured in turn within each round, each against the same
- * floor runs.
+ * floor runs. On a shared machine one round's medians swing with the load: each round is printed,
+ * then the runs of all rounds pooled, with the order of the builds turned round from one round to
+ * the next so that none always runs first.
  */
 import { Browser, Page, chromium, request } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
@@ -30,6 +33,7 @@ import {
 } from './floor';
 
 const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 9));
+const ROUNDS = Math.max(1, Number(process.env['BENCH_ROUNDS'] ?? 3));
 const APP_DIRS = (process.env['BENCH_APP_DIR'] ?? 'dist/quillon-reader').split(',');
 const GOAL_RATIO = 1.5;
 const CARDS_SHOWN = 3;
@@ -87,8 +91,6 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const keys: SessionKeys = await sessionKeys(api, stack.apiBase, ACCOUNT);
-    const floorRuns: Run[] = [];
-    const appRuns: Run[][] = apps.map(() => []);
     const asFloor = async (page: Page) =>
       page.context().route(
         (url) => !url.href.startsWith(floor.origin),
@@ -98,15 +100,21 @@ async function main(): Promise<void> {
       await rewriteApi(page.context(), stack.apiBase);
       await storeSession(page, keys);
     };
-    for (let run = 0; run <= RUNS; run++) {
-      const f = await once(browser, floor.origin, floorReady, asFloor);
-      const a: Run[] = [];
-      for (const app of apps) a.push(await once(browser, app, timelineReady, asReader));
-      if (run > 0) {
-        floorRuns.push(f);
-        a.forEach((r, i) => appRuns[i]!.push(r));
+    /** One round: a warm-up, then RUNS times the floor and each build, builds in the given order. */
+    const round = async (order: number[]) => {
+      const floorRuns: Run[] = [];
+      const appRuns: Run[][] = apps.map(() => []);
+      for (let run = 0; run <= RUNS; run++) {
+        const f = await once(browser, floor.origin, floorReady, asFloor);
+        const a = new Map<number, Run>();
+        for (const i of order) a.set(i, await once(browser, apps[i]!, timelineReady, asReader));
+        if (run > 0) {
+          floorRuns.push(f);
+          a.forEach((r, i) => appRuns[i]!.push(r));
+        }
       }
-    }
+      return { floorRuns, appRuns };
+    };
     const line = (label: string, runs: Run[]) =>
       console.log(
         `  ${label} ms: ${runs.map((r) => r.ms).join(' ')}, median ${median(runs.map((r) => r.ms))}` +
@@ -114,18 +122,39 @@ async function main(): Promise<void> {
           ` | main thread CPU median ${median(runs.map((r) => r.cpu))} ms` +
           ` | ${runs[0]!.scripts} scripts, ${(runs[0]!.jsBytes / 1000).toFixed(1)} kB`,
       );
-    console.log(
-      `First useful screen (${CARDS_SHOWN} timeline cards of a signed-in reader opening the app) against the floor's first screen, ${RUNS} rounds + 1 warm-up, ${CPU_SLOWDOWN}× CPU`,
-    );
-    line('floor', floorRuns);
-    APP_DIRS.forEach((dir, i) => {
-      const runs = appRuns[i]!;
-      line(`app ${dir}`, runs);
-      const ratio = median(runs.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
-      console.log(
-        `  ratio app/floor (medians): ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'})`,
+    const report = (heading: string, floorRuns: Run[], appRuns: Run[][]) => {
+      console.log(heading);
+      line('floor', floorRuns);
+      APP_DIRS.forEach((dir, i) => {
+        const runs = appRuns[i]!;
+        line(`app ${dir}`, runs);
+        const ratio = median(runs.map((r) => r.ms)) / median(floorRuns.map((r) => r.ms));
+        console.log(
+          `  ratio app/floor (medians): ${ratio.toFixed(2)} (goal at most ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'})`,
+        );
+      });
+    };
+    const title = `First useful screen (${CARDS_SHOWN} timeline cards of a signed-in reader opening the app) against the floor's first screen`;
+    const pooledFloor: Run[] = [];
+    const pooledApps: Run[][] = apps.map(() => []);
+    for (let r = 0; r < ROUNDS; r++) {
+      const order = apps.map((_, i) => i);
+      if (r % 2 === 1) order.reverse();
+      const { floorRuns, appRuns } = await round(order);
+      report(
+        `${title}, round ${r + 1} of ${ROUNDS}: ${RUNS} runs + 1 warm-up, ${CPU_SLOWDOWN}× CPU`,
+        floorRuns,
+        appRuns,
       );
-    });
+      pooledFloor.push(...floorRuns);
+      appRuns.forEach((runs, i) => pooledApps[i]!.push(...runs));
+    }
+    if (ROUNDS > 1)
+      report(
+        `${title}, ${ROUNDS} rounds pooled: ${ROUNDS * RUNS} runs, ${CPU_SLOWDOWN}× CPU`,
+        pooledFloor,
+        pooledApps,
+      );
   } finally {
     await browser.close();
     await api.dispose();

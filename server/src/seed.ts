@@ -20,6 +20,7 @@ import {
   VIDEO_PAGE,
 } from './generated-files';
 import { FULL_EDITIONS, fullEditionPdf } from './full-editions';
+import { picturePng } from './picture-png';
 import { BASE_MARK, TITLES } from './titles';
 import { PAGES } from './content-pages';
 
@@ -289,8 +290,8 @@ class Seeder {
       const title = TITLES.find((t) => t.code === plan.code)!;
       const pictures = Array.from({ length: 6 }, (_, i) =>
         this.file(
-          `pictures/${plan.code}-${i + 1}.svg`,
-          pictureSvg(title.name, 800, 450, shade(title.color, i)),
+          `pictures/${plan.code}-${i + 1}.png`,
+          picturePng(800, 450, shade(title.color, i), i),
         ),
       );
       const carousel = [
@@ -299,8 +300,8 @@ class Seeder {
         [1024, 576],
       ].map(([w, h], i) => ({
         url: this.file(
-          `carousel/${plan.code}-${i + 1}.svg`,
-          pictureSvg(`${title.name} ${i + 1}`, w!, h!, shade(title.color, i + 2)),
+          `carousel/${plan.code}-${i + 1}.png`,
+          picturePng(w!, h!, shade(title.color, i + 2), i + 6),
         ),
         w: w!,
         h: h!,
@@ -507,10 +508,7 @@ class Seeder {
             article_type: 'article',
             article_category: 'Leçons de dessin',
             article_author: 'Atelier Frimousse',
-            image_url: this.file(
-              `pictures/frim-${i + 1}.svg`,
-              pictureSvg(title, 800, 450, '#5aa832'),
-            ),
+            image_url: this.file(`pictures/frim-${i + 1}.png`, picturePng(800, 450, '#5aa832', i)),
             article_content: `<p>Étape 1 : trace les grandes formes. Étape 2 : ajoute les détails de ${subject}. Étape 3 : mets de la couleur !</p>`,
           },
         };
@@ -538,8 +536,8 @@ class Seeder {
           article_category: 'Podcast',
           article_author: 'La rédaction de Ribambelle',
           image_url: this.file(
-            `pictures/podcast-ribb-${i + 1}.svg`,
-            pictureSvg(episode, 800, 450, shade('#c54598', i)),
+            `pictures/podcast-ribb-${i + 1}.png`,
+            picturePng(800, 450, shade('#c54598', i), i + 1),
           ),
           article_content: `<p>Écoute l’épisode « ${episode} », raconté par la rédaction.</p>`,
           audio: { mp3: audio },
@@ -553,8 +551,8 @@ class Seeder {
     FRENCH_TOPICS.slice(0, 5).forEach((topic, i) => {
       const day = isoDay(this.today, i);
       const picture = this.file(
-        `pictures/giravideo-${i + 1}.svg`,
-        pictureSvg('Girandole Vidéo', 800, 450, shade('#fd2500', i)),
+        `pictures/giravideo-${i + 1}.png`,
+        picturePng(800, 450, shade('#fd2500', i), i + 2),
       );
       this.insertArticle(
         'giravideo',

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makePdf, makeSilentMp3 } from '../src/generated-files';
 import { safeRelativePath } from '../src/routes-files';
@@ -76,6 +77,40 @@ describe('generated media', () => {
       expect(pdf).toContain('(Gr\xf6\xdfe: \\(gro\xdf\\)) Tj');
     },
   );
+
+  it.each([
+    ['pictures/flas-1.png', 800, 450],
+    ['carousel/flas-2.png', 600, 800],
+  ])('serves %s as a whole PNG of %ix%i, of a photo’s weight', async (file, width, height) => {
+    const res = await server.app.inject({ url: `/files/${file}` });
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.rawPayload;
+    expect(png.length).toBeGreaterThan(10_000);
+    expect(png.length).toBeLessThan(120_000);
+    const chunks = new Map<string, Buffer>();
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      const typed = png.subarray(at + 4, at + 8 + length);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(typed));
+      chunks.set(typed.subarray(0, 4).toString('latin1'), typed.subarray(4));
+      at += 12 + length;
+    }
+    expect([...chunks.keys()]).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect([chunks.get('IHDR')!.readUInt32BE(0), chunks.get('IHDR')!.readUInt32BE(4)]).toEqual([
+      width,
+      height,
+    ]);
+    expect(inflateSync(chunks.get('IDAT')!).length).toBe(height * (1 + width * 3));
+  });
+
+  it('draws each picture of a title apart', async () => {
+    const bytes = await Promise.all(
+      [1, 2, 3].map(
+        async (n) => (await server.app.inject({ url: `/files/pictures/flas-${n}.png` })).body,
+      ),
+    );
+    expect(new Set(bytes).size).toBe(3);
+  });
 
   it('writes whole MPEG frames for the asked duration', () => {
     const mp3 = makeSilentMp3(2);
