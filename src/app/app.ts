@@ -7,15 +7,23 @@ import { TenantService } from './config/tenant-service';
 import { BackButtonService } from './platform/back-button-service';
 import { ServerLinkService } from './platform/server-links';
 import { TextSizeService } from './services/text-size';
+import { DownloadProgressService } from './services/download-progress';
 import { DownloadProgressComponent } from './widgets/download-progress/download-progress';
 import { Startup } from './startup';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, DownloadProgressComponent],
-  template: '<ion-app><ion-router-outlet /><app-download-progress /></ion-app>',
+  // The download card's code loads once the app is idle: no first screen shows it.
+  template: `<ion-app>
+    <ion-router-outlet />
+    @defer (when downloads.current(); prefetch on idle) {
+      <app-download-progress />
+    }
+  </ion-app>`,
 })
 export class App {
+  protected readonly downloads = inject(DownloadProgressService);
   @HostBinding('class') protected readonly tenantClass = inject(TenantService).getDomainClass();
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
