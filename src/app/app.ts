@@ -9,21 +9,23 @@ import { ServerLinkService } from './platform/server-links';
 import { TextSizeService } from './services/text-size';
 import { DownloadProgressService } from './services/download-progress';
 import { DownloadProgressComponent } from './widgets/download-progress/download-progress';
+import { FirstScreen } from './shared/first-screen';
 import { Startup } from './startup';
 
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonRouterOutlet, DownloadProgressComponent],
-  // The download card's code loads once the app is idle: no first screen shows it.
+  // The download card's code loads once the first screen is drawn: no first screen shows it.
   template: `<ion-app>
     <ion-router-outlet />
-    @defer (when downloads.current(); prefetch on idle) {
+    @defer (when downloads.current(); prefetch when firstScreen.isDrawn()) {
       <app-download-progress />
     }
   </ion-app>`,
 })
 export class App {
   protected readonly downloads = inject(DownloadProgressService);
+  protected readonly firstScreen = inject(FirstScreen);
   @HostBinding('class') protected readonly tenantClass = inject(TenantService).getDomainClass();
   private readonly outlet = viewChild.required(IonRouterOutlet);
 
