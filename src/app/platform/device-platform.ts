@@ -3,8 +3,15 @@ import { DOCUMENT, InjectionToken, Type, inject } from '@angular/core';
 export type DevicePlatform = 'android' | 'ios' | 'web';
 
 /** What a native shell's bridge puts on the window before any of the app's code runs. */
-interface NativeBridge {
-  Capacitor?: { getPlatform?: () => string };
+export interface NativeBridge {
+  getPlatform?: () => string;
+  /** The web view's address of a device file. */
+  convertFileSrc?: (uri: string) => string;
+}
+
+/** The native shell's bridge of a window; none in a browser before Capacitor's code loads. */
+export function platformBridge(window: object | null): NativeBridge | undefined {
+  return (window as { Capacitor?: NativeBridge } | null)?.Capacitor;
 }
 
 /**
@@ -12,7 +19,7 @@ interface NativeBridge {
  * so the web build decides without loading Capacitor's runtime, which it never needs.
  */
 export function platformOf(window: object | null): DevicePlatform {
-  const platform = (window as NativeBridge | null)?.Capacitor?.getPlatform?.();
+  const platform = platformBridge(window)?.getPlatform?.();
   return platform === 'android' || platform === 'ios' ? platform : 'web';
 }
 
