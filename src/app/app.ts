@@ -1,4 +1,4 @@
-import { Component, DestroyRef, HostBinding, inject, viewChild } from '@angular/core';
+import { Component, DestroyRef, HostBinding, Injector, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
@@ -33,7 +33,9 @@ export class App {
     inject(DestroyRef).onDestroy(inject(ServerLinkService).watch());
     // The chosen text size applies from the first screen on.
     inject(TextSizeService);
-    const startup = inject(Startup);
+    // Created once the platform is ready: its services (push, network, cache, catalogue) would
+    // otherwise be built before the router even asks for the first screen's code.
+    const injector = inject(Injector);
     const shell = inject(BackButtonService);
     shell.follow({
       canGoBack: () => this.outlet().canGoBack(),
@@ -43,7 +45,7 @@ export class App {
     // Links are followed once start-up has placed its own first screen.
     void inject(Platform)
       .ready()
-      .then(() => startup.run())
+      .then(() => injector.get(Startup).run())
       .then(() => shell.followLinks((route) => void router.navigateByUrl(route)));
   }
 }
