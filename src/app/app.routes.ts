@@ -22,7 +22,7 @@ import {
   UnknownPathGuard,
 } from './services/route-guards';
 import { VIEWER_PATH } from './platform/web-file-viewer';
-import { DOWNLOADS_PATH } from './services/stored-editions';
+import { DOWNLOADS_PATH } from './services/downloads-route';
 import { AuthService } from './services/auth-service';
 import { FirstScreen } from './shared/first-screen';
 import { ArticlesService } from './services/articles-service';

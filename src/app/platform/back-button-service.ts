@@ -1,14 +1,20 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { App, type AppPlugin } from '@capacitor/app';
+import type { AppPlugin } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { appLinkRoute } from './app-links';
-import { DEVICE_PLATFORM, pluginMethods } from './device-platform';
+import { DEVICE_PLATFORM, pluginMethodsOnCall } from './device-platform';
 
 export const APP_PLUGIN = new InjectionToken<
   Pick<AppPlugin, 'addListener' | 'minimizeApp' | 'getLaunchUrl'>
 >('app plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(App, ['addListener', 'minimizeApp', 'getLaunchUrl']),
+  // Called on the native shells alone: the web build never loads the plugin.
+  factory: () =>
+    pluginMethodsOnCall(() => import('@capacitor/app'), 'App', [
+      'addListener',
+      'minimizeApp',
+      'getLaunchUrl',
+    ]),
 });
 
 /** The screens the back button walks through. */

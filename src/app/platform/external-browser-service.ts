@@ -1,6 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Browser } from '@capacitor/browser';
+import { DEVICE_PLATFORM } from './device-platform';
 
 /** Addresses the app hands outside are limited to web pages and e-mail. */
 export function isOpenableAddress(address: string | null | undefined): address is string {
@@ -18,14 +17,16 @@ export function isOpenableAddress(address: string | null | undefined): address i
 @Injectable({ providedIn: 'root' })
 export class ExternalBrowserService {
   private readonly window = inject(DOCUMENT).defaultView!;
+  private readonly native = inject(DEVICE_PLATFORM) !== 'web';
 
   /** Opens the address outside the app; returns false when it was refused. */
   open(address: string | null | undefined): boolean {
     if (!isOpenableAddress(address)) {
       return false;
     }
-    if (Capacitor.isNativePlatform() && !address.startsWith('mailto:')) {
-      void Browser.open({ url: address });
+    if (this.native && !address.startsWith('mailto:')) {
+      // The in-app browser's plugin loads with its first page, on the native shells alone.
+      void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url: address }));
     } else {
       this.window.open(address, '_blank', 'noopener');
     }

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { FileOpener, FileOpenerPlugin } from '@capacitor-community/file-opener';
-import { pluginMethods } from './device-platform';
+import type { FileOpenerPlugin } from '@capacitor-community/file-opener';
+import { pluginMethodsOnCall } from './device-platform';
 import type { FileOpenerService } from './file-opener-service';
 import { FilesService } from './files-service';
 
@@ -8,7 +8,8 @@ export const FILE_OPENER_PLUGIN = new InjectionToken<Pick<FileOpenerPlugin, 'ope
   'file opener plugin',
   {
     providedIn: 'root',
-    factory: () => pluginMethods(FileOpener, ['open']),
+    factory: () =>
+      pluginMethodsOnCall(() => import('@capacitor-community/file-opener'), 'FileOpener', ['open']),
   },
 );
 

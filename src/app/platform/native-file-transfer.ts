@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { FileTransfer, FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
-import { pluginMethods } from './device-platform';
+import type { FileTransferPlugin, ProgressStatus } from '@capacitor/file-transfer';
+import { pluginMethodsOnCall } from './device-platform';
 import type { FileTransferService } from './file-transfer-service';
 import {
   TransferCancelled,
@@ -15,7 +15,11 @@ export const FILE_TRANSFER_PLUGIN = new InjectionToken<
   Pick<FileTransferPlugin, 'downloadFile' | 'addListener'>
 >('file transfer plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(FileTransfer, ['downloadFile', 'addListener']),
+  factory: () =>
+    pluginMethodsOnCall(() => import('@capacitor/file-transfer'), 'FileTransfer', [
+      'downloadFile',
+      'addListener',
+    ]),
 });
 
 /** The HTTP status a failed native transfer reports, on the error or in its data. */

@@ -1,7 +1,6 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
-import { DEVICE_PLATFORM, pluginMethods } from './device-platform';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { DEVICE_PLATFORM, platformBridge, pluginMethodsOnCall } from './device-platform';
 import type { FileEnds, FilesService, StoredFile } from './files-service';
 import { safeFileName } from './safe-file-name';
 
@@ -9,13 +8,24 @@ export const FILESYSTEM_PLUGIN = new InjectionToken<
   Pick<FilesystemPlugin, 'stat' | 'deleteFile' | 'rename' | 'getUri' | 'readdir'>
 >('filesystem plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(Filesystem, ['stat', 'deleteFile', 'rename', 'getUri', 'readdir']),
+  factory: () =>
+    pluginMethodsOnCall(() => import('@capacitor/filesystem'), 'Filesystem', [
+      'stat',
+      'deleteFile',
+      'rename',
+      'getUri',
+      'readdir',
+    ]),
 });
 
 /** The web view's own address of a device file; tests replace it. */
 export const WEB_VIEW_ADDRESS = new InjectionToken<(uri: string) => string>('web view address', {
   providedIn: 'root',
-  factory: () => (uri: string) => Capacitor.convertFileSrc(uri),
+  // The native bridge's own, which Capacitor's runtime hands on as it is.
+  factory: () => {
+    const bridge = platformBridge(inject(DOCUMENT).defaultView);
+    return (uri: string) => bridge?.convertFileSrc?.(uri) ?? uri;
+  },
 });
 
 /**
@@ -31,7 +41,8 @@ export class NativeFiles implements FilesService {
 
   /** External data storage where the device has one, else private data. */
   dataDirectory(): Directory {
-    return this.platform === 'android' ? Directory.External : Directory.Data;
+    // The plugin's own names for them, which load with the plugin.
+    return (this.platform === 'android' ? 'EXTERNAL' : 'DATA') as Directory;
   }
 
   async exists(fileName: string): Promise<boolean> {

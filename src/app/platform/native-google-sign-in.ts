@@ -1,15 +1,20 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { SocialLogin, type SocialLoginPlugin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { Platform } from '@ionic/angular/platform';
 import { settings } from '../../environments/environment';
-import { pluginMethods } from './device-platform';
+import { pluginMethodsOnCall } from './device-platform';
 import type { GoogleSignInService, GoogleUser } from './google-sign-in-service';
 
 export const SOCIAL_LOGIN_PLUGIN = new InjectionToken<
   Pick<SocialLoginPlugin, 'initialize' | 'login'>
 >('social login plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(SocialLogin, ['initialize', 'login']),
+  // The plugin and its web providers load on the device alone, never with the web login screen.
+  factory: () =>
+    pluginMethodsOnCall(() => import('@capgo/capacitor-social-login'), 'SocialLogin', [
+      'initialize',
+      'login',
+    ]),
 });
 
 /** On a device Google sign-in runs through the system's Google account picker. */

@@ -1,21 +1,29 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
-import { EmailComposer, type EmailComposerPlugin } from 'capacitor-email-composer';
-import { DEVICE_PLATFORM, pluginMethods } from './device-platform';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import type { EmailComposerPlugin } from 'capacitor-email-composer';
+import { DEVICE_PLATFORM, pluginMethodsOnCall } from './device-platform';
 import { LinkTarget, SharingAdapter, shareAddress } from './sharing-adapter';
 
 export const APP_LAUNCHER_PLUGIN = new InjectionToken<
   Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>
 >('app launcher plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(AppLauncher, ['canOpenUrl', 'openUrl']),
+  factory: () =>
+    pluginMethodsOnCall(() => import('@capacitor/app-launcher'), 'AppLauncher', [
+      'canOpenUrl',
+      'openUrl',
+    ]),
 });
 
 export const EMAIL_COMPOSER_PLUGIN = new InjectionToken<
   Pick<EmailComposerPlugin, 'hasAccount' | 'open'>
 >('e-mail composer plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(EmailComposer, ['hasAccount', 'open']),
+  factory: () =>
+    pluginMethodsOnCall(() => import('capacitor-email-composer'), 'EmailComposer', [
+      'hasAccount',
+      'open',
+    ]),
 });
 
 /**

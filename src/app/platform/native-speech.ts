@@ -1,13 +1,18 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { TextToSpeech, type TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
-import { pluginMethods } from './device-platform';
+import type { TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
+import { pluginMethodsOnCall } from './device-platform';
 import { SpeechAdapter, sameLanguage } from './speech-adapter';
 
 export const TEXT_TO_SPEECH_PLUGIN = new InjectionToken<
   Pick<TextToSpeechPlugin, 'speak' | 'stop' | 'getSupportedLanguages'>
 >('text-to-speech plugin', {
   providedIn: 'root',
-  factory: () => pluginMethods(TextToSpeech, ['speak', 'stop', 'getSupportedLanguages']),
+  factory: () =>
+    pluginMethodsOnCall(() => import('@capacitor-community/text-to-speech'), 'TextToSpeech', [
+      'speak',
+      'stop',
+      'getSupportedLanguages',
+    ]),
 });
 
 /** The system's text-to-speech engine (Android TextToSpeech, iOS AVSpeechSynthesizer). */

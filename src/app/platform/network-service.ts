@@ -1,6 +1,7 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Network } from '@capacitor/network';
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { DEVICE_PLATFORM, pluginMethodsOnCall } from './device-platform';
+import { browserNetwork } from './web-network';
 
 export interface NetworkState {
   connected: boolean;
@@ -19,12 +20,13 @@ export interface NetworkPlugin {
 
 export const NETWORK_PLUGIN = new InjectionToken<NetworkPlugin>('network plugin', {
   providedIn: 'root',
-  // Wrapped: the plugin answers every property, so the injector would take it for a service with
-  // an ngOnDestroy and call it.
-  factory: () => ({
-    getStatus: () => Network.getStatus(),
-    addListener: (event, listener) => Network.addListener(event, listener),
-  }),
+  factory: () =>
+    inject(DEVICE_PLATFORM) === 'web'
+      ? browserNetwork(inject(DOCUMENT).defaultView!)
+      : pluginMethodsOnCall(() => import('@capacitor/network'), 'Network', [
+          'getStatus',
+          'addListener',
+        ]),
 });
 
 /** Connection status and change events of the device. */

@@ -1,14 +1,17 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { Injectable, inject } from '@angular/core';
+import { DEVICE_PLATFORM } from './device-platform';
 
 @Injectable({ providedIn: 'root' })
 export class SplashService {
+  private readonly platform = inject(DEVICE_PLATFORM);
+
   hasNativeSplash(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.platform !== 'web';
   }
 
+  /** Only the native shells have a splash screen, and only they load its plugin. */
   async hide(): Promise<void> {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
 }

@@ -4,9 +4,6 @@ import { FilesService } from '../platform/files-service';
 import { PdfLibrary } from '../platform/pdf-library';
 import { NewspaperPdf } from '../shared/newspaper-pdf-record';
 
-/** Route of the shelf of downloaded editions. */
-export const DOWNLOADS_PATH = 'telechargements';
-
 /** One edition kept on the device, with what the shelf shows of it offline. */
 export interface StoredEdition {
   fileName: string;

@@ -1,5 +1,5 @@
 import { TITLE_FAMILY, TitleCode, platformType } from '../../config/titles';
-import { DOWNLOADS_PATH } from '../../services/stored-editions';
+import { DOWNLOADS_PATH } from '../../services/downloads-route';
 
 export type MenuAction =
   | { kind: 'route'; commands: string[]; queryParams?: Record<string, string> }

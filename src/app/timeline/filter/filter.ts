@@ -1,6 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { calendarOutline, closeOutline, funnelOutline } from 'ionicons/icons';
 import { ConfigService } from '../../config/config-service';
@@ -8,6 +13,7 @@ import { ArticlesService } from '../../services/articles-service';
 import { AuthService } from '../../services/auth-service';
 import { InlineIconComponent } from '../../shared/inline-icon';
 import { CategoryRecord } from '../../shared/category-record';
+import { DatetimeElement } from './datetime-element';
 import {
   CATEGORY_PROMPT,
   TitleChoice,
@@ -22,7 +28,9 @@ import {
 /** The filter sign of the timeline and the panel that narrows it to a title, a category and a day. */
 @Component({
   selector: 'app-filter',
-  imports: [InlineIconComponent, IonModal, IonDatetime],
+  imports: [InlineIconComponent, IonModal, DatetimeElement],
+  // The date picker's properties are set on the element itself.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './filter.html',
   styleUrl: './filter.scss',
