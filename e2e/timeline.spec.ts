@@ -360,13 +360,21 @@ test('a long list keeps only the days near the screen, each in the place it take
   shot,
 }) => {
   // Twenty-two pages to scroll through before the list is long.
-  test.setTimeout(120_000);
+  test.setTimeout(90_000);
   await serveLongList(page, apiBase, 320);
   await openTimeline(page, signIn);
+  // Counted in days, three cards each: every day keeps its place, not every day its cards.
+  const days = page.locator('app-home .timeline-day');
+  for (let shown = 30; shown <= 315; shown += 15) {
+    // A scroll landing while the list grows may ask for nothing: then it scrolls again.
+    await expect(async () => {
+      await scrollToEnd(page, 'app-home');
+      await expect(days).toHaveCount(shown / 3, { timeout: 1_000 });
+    }).toPass({ intervals: [100] });
+  }
   const end = page.getByTestId('timeline-end');
   await scrollUntilShown(page, 'app-home', end);
-  // Every day keeps its place; only those near the screen keep their cards.
-  await expect(page.locator('app-home .timeline-day')).toHaveCount(107);
+  await expect(days).toHaveCount(107);
   await expect.poll(() => cards(page).count()).toBeLessThan(60);
 
   const content = page.locator('app-home ion-content');
@@ -393,7 +401,12 @@ test('a long list keeps only the days near the screen, each in the place it take
   const place = await scrollTop();
   const title = await titleOnScreen();
   const shown = cards(page).filter({ has: page.getByText(title, { exact: true }) });
-  const top = () => shown.evaluate((c) => c.getBoundingClientRect().top);
+  // Measured from the top of the scrolling area: the sliding header moves the area itself.
+  const top = () =>
+    shown.evaluate(
+      (card) =>
+        card.getBoundingClientRect().top - card.closest('ion-content')!.getBoundingClientRect().top,
+    );
   const before = await top();
   await shot('timeline-long-list');
 
@@ -404,9 +417,10 @@ test('a long list keeps only the days near the screen, each in the place it take
   await settled(page);
   await expect.poll(async () => Math.abs((await top()) - before)).toBeLessThan(1);
 
-  // Back from its article finds it where it was too.
+  // Back from its article finds it where it was too. Tapped where it stands: a click that
+  // first scrolls its title clear of the day heading would move the place itself.
   await settled(page);
-  await shown.getByTestId('card-title').click();
+  await shown.getByTestId('card-title').dispatchEvent('click');
   await expect(page).toHaveURL(/\/article\/lange-liste-\d+$/);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);

@@ -145,17 +145,19 @@ export class DayWindowDirective implements OnDestroy {
     if (!near || !ahead || !kept) {
       return;
     }
-    const missing = this.daysIn(ahead).filter(({ day }) => !day.isBuilt());
-    for (const { day, box } of missing) {
-      if (inBand(box, near)) {
-        this.build(day);
-      }
-    }
-    if (!this.cancelBuild && missing.some(({ day }) => !day.isBuilt())) {
-      this.cancelBuild = inIdleMoment(() => this.buildAhead());
-    }
+    // Every box is read before anything is built: a read after would force a layout.
     if (!this.cancelDrop && [...this.built].some((day) => !inBand(day.box(), kept))) {
       this.cancelDrop = inIdleMoment(() => this.dropFar(), DROP_WAIT_MS);
+    }
+    const missing = this.daysIn(ahead).filter(({ day }) => !day.isBuilt());
+    const urgent = missing.filter(({ box }) => inBand(box, near));
+    urgent.forEach(({ day }) => this.build(day));
+    if (urgent.length) {
+      // In this frame, not the next: a jump would otherwise show a frame of empty blocks.
+      this.appRef.tick();
+    }
+    if (!this.cancelBuild && missing.length > urgent.length) {
+      this.cancelBuild = inIdleMoment(() => this.buildAhead());
     }
   }
 
