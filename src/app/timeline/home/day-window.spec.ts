@@ -68,17 +68,6 @@ describe('a long list of days', () => {
   const built = (...days: number[]) =>
     Array.from({ length: 12 }, (_, day) => (days.includes(day) ? String(day) : `${DAY_PX}px`));
 
-  beforeAll(() => {
-    if (!customElements.get('ion-content')) {
-      customElements.define(
-        'ion-content',
-        class extends HTMLElement {
-          getScrollElement = async () => scroller;
-        },
-      );
-    }
-  });
-
   beforeEach(async () => {
     frames = [];
     idles = [];
@@ -92,6 +81,9 @@ describe('a long list of days', () => {
     vi.stubGlobal('cancelIdleCallback', (id: number) => delete idles[id - 1]);
     vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(layout);
     fixture = TestBed.createComponent(ListHost);
+    // Whether or not another suite defined the real element, the list scrolls in `scroller`.
+    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
+    Object.assign(content, { getScrollElement: async () => scroller });
     await fixture.whenStable();
     frame();
   });
