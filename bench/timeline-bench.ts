@@ -79,6 +79,7 @@ const GOAL_APPEND_MS = 100;
 const GOAL_CACHED_MS = 50;
 const ACCOUNT = { email: 'solo@demo.test', password: 'Quillon-demo1' };
 const CARDS = 'app-home .timeline article.card';
+const DAYS = 'app-home .timeline .timeline-day';
 
 type Article = Record<string, unknown>;
 
@@ -379,6 +380,10 @@ function syntheticList(real: Article[], total: number): Article[] {
   });
 }
 
+/** How many days the first `cards` cards of the list span. */
+const daysOf = (list: Article[], cards: number) =>
+  new Set(list.slice(0, cards).map((article) => article['publish_on'])).size;
+
 async function serveSynthetic(
   page: Page,
   list: Article[],
@@ -615,15 +620,12 @@ async function scrollRun(
     await storeSession(page, keys);
     await page.addInitScript({ content: 'globalThis.__name = globalThis.__name || ((f) => f);' });
     await page.goto('/home');
-    await page
-      .locator(CARDS)
-      .nth(PAGE - 1)
-      .waitFor();
+    // Counted in days: a long list keeps only the cards of the days near the viewport.
+    const lastDay = (cards: number) => page.locator(DAYS).nth(daysOf(list, cards) - 1);
+    await lastDay(PAGE).waitFor();
     for (let count = PAGE; count < shown; count += PAGE) {
       await scrollUntilAsked(page, asked, `start=${count}`);
-      await page
-        .locator(CARDS)
-        .nth(count + PAGE - 1)
+      await lastDay(count + PAGE)
         .waitFor({ timeout: 15_000 })
         .catch(() => {
           throw new Error(`the list did not grow past ${count} cards`);
@@ -631,9 +633,9 @@ async function scrollRun(
     }
     // From the middle, well away from the end, so no page is asked for meanwhile.
     await page
-      .locator(CARDS)
-      .nth(Math.floor(shown / 2))
-      .evaluate((card) => card.scrollIntoView({ block: 'start' }));
+      .locator(DAYS)
+      .nth(daysOf(list, Math.floor(shown / 2)))
+      .evaluate((day) => day.scrollIntoView({ block: 'start' }));
     const open = openRequests(page);
     await settle(page, open);
     const cdp = await context.newCDPSession(page);

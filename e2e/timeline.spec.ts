@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { expect, type Shot, type SignInOptions, test } from './fixtures';
 import { FIRST_SCREEN_CARDS } from '../src/app/timeline/home/home-rules';
-import { scrollUntilShown, serveAppFromBuild, settled } from './journeys';
+import { BUILT_IN_API } from './harness';
+import { scrollToEnd, scrollUntilShown, serveAppFromBuild, settled } from './journeys';
 
 const GERMAN_DAY =
   /^(Montag|Dienstag|Mittwoch|Donnerstag|Freitag|Samstag|Sonntag) , den \d{1,2}\. \S+ \d{4}$/;
@@ -312,6 +313,124 @@ test('a long list keeps video frames only near the screen, in the place they tak
   );
   await video.scrollIntoViewIfNeeded();
   await expect(frame).toBeAttached();
+});
+
+/**
+ * Answers "/articles" from a list of `total` cards, three a day, cloned from the server's first
+ * page: the demo content holds far fewer than a long list.
+ */
+async function serveLongList(page: Page, apiBase: string, total: number): Promise<void> {
+  const api = new URL(BUILT_IN_API);
+  let list: Record<string, unknown>[] | null = null;
+  const day = (back: number) => {
+    const date = new Date(Date.now() - back * 86_400_000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).slice(2)}`;
+  };
+  await page.route(
+    (url) => url.origin === api.origin && url.pathname === '/articles',
+    async (route) => {
+      const url = new URL(route.request().url());
+      if (!list) {
+        const first = new URL(url.href.replace(BUILT_IN_API, apiBase));
+        first.searchParams.set('start', '0');
+        const real = (await (await route.fetch({ url: first.href })).json()) as typeof list;
+        list = Array.from({ length: total }, (_, i) => ({
+          ...real[i % real.length],
+          article_slug: `lange-liste-${i}`,
+          article_title: `Lange Liste ${i}`,
+          publish_on: day(Math.floor(i / 3)),
+          article_on_the_top: false,
+          article_sponsored: false,
+        }));
+      }
+      const start = Number(url.searchParams.get('start'));
+      await route.fulfill({
+        json: list.slice(start, start + Number(url.searchParams.get('limit'))),
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
+    },
+  );
+}
+
+test('a long list keeps only the days near the screen, each in the place it takes', async ({
+  page,
+  signIn,
+  apiBase,
+  shot,
+}) => {
+  // Twenty-two pages to scroll through before the list is long.
+  test.setTimeout(90_000);
+  await serveLongList(page, apiBase, 320);
+  await openTimeline(page, signIn);
+  // Counted in days, three cards each: every day keeps its place, not every day its cards.
+  const days = page.locator('app-home .timeline-day');
+  for (let shown = 30; shown <= 315; shown += 15) {
+    // A scroll landing while the list grows may ask for nothing: then it scrolls again.
+    await expect(async () => {
+      await scrollToEnd(page, 'app-home');
+      await expect(days).toHaveCount(shown / 3, { timeout: 1_000 });
+    }).toPass({ intervals: [100] });
+  }
+  const end = page.getByTestId('timeline-end');
+  await scrollUntilShown(page, 'app-home', end);
+  await expect(days).toHaveCount(107);
+  await expect.poll(() => cards(page).count()).toBeLessThan(60);
+
+  const content = page.locator('app-home ion-content');
+  const scrollTop = () =>
+    content.evaluate(
+      async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  const scrollTo = (y: number) =>
+    content.evaluate((c, to) => (c as HTMLIonContentElement).scrollToPoint(0, to, 0), y);
+  const middle = await content.evaluate(
+    async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollHeight / 2,
+  );
+  await scrollTo(middle);
+  // The first card whose title is on the screen, once the days there are built.
+  const titleOnScreen = () =>
+    page.evaluate(() => {
+      const titles = document.querySelectorAll('app-home [data-testid="card-title"]');
+      const onScreen = [...titles].find((shown) => shown.getBoundingClientRect().top > 100);
+      return onScreen?.textContent?.trim() ?? '';
+    });
+  await expect.poll(titleOnScreen).toMatch(/^Lange Liste \d+$/);
+  await settled(page);
+  // Days drawn for the first time there may have moved the place a little: it is read once still.
+  const place = await scrollTop();
+  const title = await titleOnScreen();
+  const shown = cards(page).filter({ has: page.getByText(title, { exact: true }) });
+  // Measured from the top of the scrolling area: the sliding header moves the area itself.
+  const top = () =>
+    shown.evaluate(
+      (card) =>
+        card.getBoundingClientRect().top - card.closest('ion-content')!.getBoundingClientRect().top,
+    );
+  const before = await top();
+  await shot('timeline-long-list');
+
+  // Gone while far, it comes back exactly where it was.
+  await scrollToEnd(page, 'app-home');
+  await expect(shown).toHaveCount(0);
+  await scrollTo(place);
+  await settled(page);
+  await expect.poll(async () => Math.abs((await top()) - before)).toBeLessThan(1);
+
+  // Back from its article finds it where it was too. Tapped where it stands: a click that
+  // first scrolls its title clear of the day heading would move the place itself.
+  await settled(page);
+  await shown.getByTestId('card-title').dispatchEvent('click');
+  await expect(page).toHaveURL(/\/article\/lange-liste-\d+$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(async () => Math.abs((await top()) - before)).toBeLessThan(1);
+
+  await scrollToEnd(page, 'app-home');
+  await settled(page);
+  await end.getByRole('button', { name: 'Revenir en haut' }).click();
+  await expect(cards(page).first()).toBeInViewport();
+  await expect(cards(page).first()).toContainText('Lange Liste 0');
 });
 
 test.describe('feedback around the list', () => {

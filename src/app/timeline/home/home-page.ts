@@ -67,6 +67,7 @@ import {
   sameTimelineQuery,
 } from './home-rules';
 import { TimelineCardComponent, cardLabels } from './timeline-card';
+import { DayWindowDirective, WINDOW_FROM_CARDS, WindowedDayDirective } from './day-window';
 
 /**
  * A page usually comes from the cache or at once: a spinner only for a real wait, so a page
@@ -93,6 +94,8 @@ const NO_QUERY: TimelineQuery = { filter: null, category: null, date: null };
     PopUpComponent,
     StateNoteComponent,
     NextPageComponent,
+    DayWindowDirective,
+    WindowedDayDirective,
   ],
   templateUrl: './home-page.html',
   styleUrl: './home-page.scss',
@@ -186,6 +189,8 @@ export class HomePage {
     });
     return days;
   });
+  /** A long list keeps only the days near the viewport in the DOM. */
+  protected readonly windowed = computed(() => this.articles().length > WINDOW_FROM_CARDS);
   protected readonly editionsByDay = computed(() => {
     const byDay = new Map<string, NewspaperPdf[]>();
     const pdfs = this.newspapersPdf();

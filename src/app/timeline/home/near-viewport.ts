@@ -54,6 +54,16 @@ export function watchNear(
 }
 
 /**
+ * The element the list around `element` scrolls in. Measured against the window, anything below
+ * the first screen of an ion-content would count as far off whatever the margin.
+ */
+export async function scrollRootOf(element: Element): Promise<Element | null> {
+  const content = element.closest('ion-content') as
+    (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
+  return content?.getScrollElement ? await content.getScrollElement() : null;
+}
+
+/**
  * Tells whether its element is near the visible part of the scrolling list around it, so heavy
  * content (video frames) is built when scrolled to and dropped again once far off: a long list
  * would otherwise keep every frame it ever showed. Builds and drops wait for the list to stand
@@ -83,11 +93,7 @@ export class NearViewportDirective implements OnInit, OnDestroy {
 
   private async observe(): Promise<void> {
     const element = this.host.nativeElement;
-    const content = element.closest('ion-content') as
-      (HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) | null;
-    // The list scrolls inside ion-content: measured against the window, anything below the first
-    // screen would count as far off whatever the margin.
-    const root = content?.getScrollElement ? await content.getScrollElement() : null;
+    const root = await scrollRootOf(element);
     if (this.destroyed) {
       return;
     }
