@@ -36,13 +36,19 @@ describe('AudioplayerComponent', () => {
     expect(player.volume()).toBeLessThan(1);
   });
 
-  it('toggles play and pause and shows play again at the end', () => {
+  it('toggles play and pause, with the button named after what it does', () => {
+    // Named from the moment it exists: a player built late (at idle) is checked before its bindings.
+    const bare = TestBed.createComponent(AudioplayerComponent).nativeElement as HTMLElement;
+    expect(bare.querySelector('.audio-play')?.getAttribute('aria-label')).toBe('Lecture');
+
     const { player, media, element, fixture } = render();
     const icon = () => element.querySelector('.audio-play img')?.getAttribute('src');
+    const name = () => element.querySelector('.audio-play')?.getAttribute('aria-label');
     player.play();
     fixture.detectChanges();
     expect(media.play).toHaveBeenCalled();
     expect(icon()).toContain('qn-icon_audio-pause.svg');
+    expect(name()).toBe('Pause');
     player.play();
     expect(media.pause).toHaveBeenCalled();
     player.play();
