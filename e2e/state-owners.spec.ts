@@ -1,6 +1,6 @@
 import { Page, Route } from '@playwright/test';
 import { DEMO_PASSWORD, expect, grantToken, test } from './fixtures';
-import { closeReader, expectReaderShown } from './journeys';
+import { closeReader, expectReaderShown, settled } from './journeys';
 
 /** Navigates inside the running app, as a link would, without loading the page again. */
 async function goInApp(page: Page, address: string) {
@@ -19,6 +19,9 @@ async function switchChild(page: Page, name: string) {
 
 async function logOut(page: Page) {
   await goInApp(page, '/menu');
+  // A tap while the menu still slides in can be lost on a busy machine.
+  await expect(page.locator('app-menu')).toBeVisible();
+  await settled(page);
   await page.locator('app-menu [data-entry="logout"]').click();
   await expect(page.locator('app-login')).toBeVisible();
 }
