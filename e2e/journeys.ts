@@ -65,18 +65,26 @@ export function releaseTimers(page: Page) {
 export async function settled(page: Page): Promise<void> {
   await expect
     .poll(() =>
-      page.evaluate(
-        () =>
+      page.evaluate(async () => {
+        const moving = () =>
           document
             .getAnimations()
-            .filter(
+            .some(
               (animation) =>
                 animation.playState === 'running' &&
                 animation.effect?.getComputedTiming().iterations !== Infinity,
-            ).length,
-      ),
+            );
+        // Still for some frames: what answers a scroll (the sliding header) starts a while later.
+        for (let frame = 0; frame < 10; frame++) {
+          if (moving()) {
+            return false;
+          }
+          await new Promise((done) => requestAnimationFrame(done));
+        }
+        return true;
+      }),
     )
-    .toBe(0);
+    .toBe(true);
 }
 
 /** Scrolls the screen's content (e.g. `app-home`) to its end at once. */
