@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { DEMO_PARENT_PASSWORD, DEMO_PASSWORD, expect, test } from './fixtures';
-import { scrollUntilShown } from './journeys';
+import { scrollUntilShown, settled } from './journeys';
 
 /** A tab of the bottom menu of one screen. */
 function tab(page: Page, screen: string, name: string) {
@@ -62,6 +62,8 @@ test.describe('a shared family device', () => {
 
     // The reader comes back to the cards they left; cards above may finish building meanwhile.
     await cards.nth(20).evaluate((element) => element.scrollIntoView({ block: 'start' }));
+    // That scroll may slide the header away: the tap waits for the list to hold still.
+    await settled(page);
     const firstInView = () =>
       cards.evaluateAll((all) =>
         all.findIndex((card) => card.getBoundingClientRect().bottom > 150),
