@@ -1,7 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { del, entries, get, set } from 'idb-keyval';
 import { NetworkService } from '../platform/network-service';
-import { CacheGroup } from '../storage/state-owners';
+import { CacheGroup, SESSION_KEYS } from '../storage/state-owners';
+import { KeyTextStore, PERSISTENT_STORE } from '../storage/storage-service';
 import { cacheObjectStore } from './cache-database';
 
 export interface CacheEntry {
@@ -17,6 +18,8 @@ export interface CacheStore {
   set(key: string, entry: CacheEntry): Promise<void>;
   delete(key: string): Promise<void>;
   entries(): Promise<[string, CacheEntry][]>;
+  /** False when the store surely holds no fresh entry under the key, so it need not be read. */
+  mayHoldFresh?(key: string): boolean;
 }
 
 function indexedDbStore(): CacheStore {
@@ -29,15 +32,98 @@ function indexedDbStore(): CacheStore {
   };
 }
 
-export const CACHE_STORE = new InjectionToken<CacheStore>('response cache store', {
-  providedIn: 'root',
-  factory: () => (typeof indexedDB === 'undefined' ? memoryCacheStore() : indexedDbStore()),
-});
-
 export const CLOCK = new InjectionToken<() => number>('clock', {
   providedIn: 'root',
   factory: () => () => Date.now(),
 });
+
+export const CACHE_STORE = new InjectionToken<CacheStore>('response cache store', {
+  providedIn: 'root',
+  factory: () =>
+    typeof indexedDB === 'undefined'
+      ? memoryCacheStore()
+      : withFreshIndex(indexedDbStore(), inject(PERSISTENT_STORE), inject(CLOCK)),
+});
+
+/** The expiry of each fresh entry, by key. */
+type FreshIndex = Record<string, number>;
+
+function readIndex(text: string | null): FreshIndex {
+  try {
+    const index: unknown = JSON.parse(text ?? '{}');
+    return index && typeof index === 'object' && !Array.isArray(index) ? (index as FreshIndex) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Keeps, beside the store, the expiry of each fresh entry in the persistent key-value store,
+ * which is read at once: the first opening of IndexedDB on a cold start takes a few hundred
+ * milliseconds, and a request that finds no fresh entry need not wait for it. A key the index
+ * does not know counts as absent, which costs at worst a request: entries saved before it was
+ * kept, or while it could not be written. Read afresh each time, so that other tabs' saves count.
+ */
+export function withFreshIndex(
+  store: CacheStore,
+  persistent: KeyTextStore,
+  now: () => number,
+): CacheStore {
+  const key = SESSION_KEYS.cacheIndex;
+  /** Set once the index could not be read or written: this run then reads the store each time. */
+  let unusable = false;
+  const read = (): FreshIndex | null => {
+    if (unusable) {
+      return null;
+    }
+    try {
+      return readIndex(persistent.getItem(key));
+    } catch {
+      unusable = true;
+      return null;
+    }
+  };
+  const update = (change: (index: FreshIndex) => void) => {
+    const index = read();
+    if (!index) {
+      return;
+    }
+    change(index);
+    const time = now();
+    for (const [entryKey, expires] of Object.entries(index)) {
+      if (expires <= time) {
+        delete index[entryKey];
+      }
+    }
+    try {
+      persistent.setItem(key, JSON.stringify(index));
+    } catch {
+      // An index missing this entry would send its next request needlessly; none is better.
+      unusable = true;
+      try {
+        persistent.removeItem(key);
+      } catch {
+        // Nothing more can be done: the next run trusts what is left, at worst a request.
+      }
+    }
+  };
+  return {
+    get: (entryKey) => store.get(entryKey),
+    entries: () => store.entries(),
+    set: async (entryKey, entry) => {
+      await store.set(entryKey, entry);
+      update((index) => (index[entryKey] = entry.expires));
+    },
+    delete: async (entryKey) => {
+      await store.delete(entryKey);
+      update((index) => delete index[entryKey]);
+    },
+    mayHoldFresh: (entryKey) => {
+      const index = read();
+      return !index || (index[entryKey] ?? 0) > now();
+    },
+  };
+}
 
 // What each group's owner is, and so when it is forgotten, is written in the owner table.
 export const NO_GROUP: CacheGroup = 'none';
@@ -78,6 +164,10 @@ export class ResponseCache {
   /** The stored answer, or undefined when there is none that may be served. */
   async getItem<T>(key: string): Promise<T | undefined> {
     await this.removals;
+    // Offline the store is read all the same: an expired entry may still be served.
+    if (this.store.mayHoldFresh?.(key) === false && !(await this.network.isOffline())) {
+      return undefined;
+    }
     const entry = await this.store.get(key).catch(() => undefined);
     if (!entry) {
       return undefined;

@@ -78,6 +78,8 @@ export const STORED_KEYS = {
    * device's too: no transition removes them.
    */
   storedFiles: { key: 'stored_files', ...device },
+  /** The response cache's fresh entries by key: what it holds, known without opening it. */
+  cacheIndex: { key: 'cache_index', ...device },
 } as const satisfies Record<string, Ownership & { key: string }>;
 
 export type StoredKeyName = keyof typeof STORED_KEYS;
