@@ -189,6 +189,36 @@ test.describe('home timeline', () => {
     expect(frames.at(-1)).toBe(15);
   });
 
+  test("a signed-in start fetches the timeline's code at once, a signed-out one does not", async ({
+    page,
+    signIn,
+  }) => {
+    const preloads = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+          link.getAttribute('href'),
+        ),
+      );
+    await page.goto('/');
+    await expect(page.locator('app-login button[type="submit"]')).toBeVisible();
+    expect(await preloads()).toEqual([]);
+
+    await openTimeline(page, signIn);
+    const files = await preloads();
+    expect(files.length).toBeGreaterThan(1);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1)),
+    );
+    // The screen's own imports found them fetched: none was asked for twice.
+    for (const file of files)
+      expect(
+        fetched.filter((name) => name === file),
+        file!,
+      ).toHaveLength(1);
+  });
+
   test('the header slid away while scrolling is back when the timeline shows again', async ({
     page,
     signIn,

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { serveApp } from '../e2e/static-server';
 import { ROOT, announceWhenReady, onStop, startServer, stopAll } from './demo-stack';
 import { appDefines, demoSettings } from './demo-settings';
+import { writeFirstScreenFiles } from './first-screen-files';
 
 const settings = demoSettings(process.env, '4300');
 const outputPath = path.join('dist', 'preview');
@@ -17,6 +18,7 @@ const build = spawnSync(
     'build',
     '--output-path',
     outputPath,
+    '--stats-json',
     ...appDefines(settings),
   ],
   {
@@ -26,6 +28,7 @@ const build = spawnSync(
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);
+writeFirstScreenFiles(path.join(ROOT, outputPath));
 
 startServer(settings);
 void serveApp(path.join(ROOT, outputPath, 'browser'), Number(settings.appPort)).then(
