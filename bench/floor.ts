@@ -13,6 +13,11 @@ import { serveApp } from '../e2e/static-server';
 
 export const FLOOR_DIR = process.env['BENCH_FLOOR_DIR'] ?? path.resolve('../shared/perf/floor');
 export const CPU_SLOWDOWN = 4;
+/**
+ * BENCH_LATENCY=ms: each request also waits that long, as on a phone network. The local servers
+ * send files uncompressed, so 5 MB/s carries them about as fast as a 10 Mbit/s link compressed.
+ */
+const LATENCY_MS = Number(process.env['BENCH_LATENCY'] ?? 0);
 
 /** The served folder: the one given, or its browser/ part when given an output path. */
 export function servedFolder(dir: string): string {
@@ -45,6 +50,15 @@ export async function throttledPage(context: BrowserContext): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await cdp.send('Performance.enable');
+  if (LATENCY_MS > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: LATENCY_MS,
+      downloadThroughput: 5_000_000,
+      uploadThroughput: 1_000_000,
+    });
+  }
   sessions.set(page, cdp);
   return page;
 }
