@@ -83,12 +83,12 @@ export function withFreshIndex(
       return null;
     }
   };
-  const update = (change: (index: FreshIndex) => void) => {
+  /** Applies a change and writes the index back, unless the change reports there was none. */
+  const update = (change: (index: FreshIndex) => boolean) => {
     const index = read();
-    if (!index) {
+    if (!index || !change(index)) {
       return;
     }
-    change(index);
     const time = now();
     for (const [entryKey, expires] of Object.entries(index)) {
       if (expires <= time) {
@@ -112,11 +112,16 @@ export function withFreshIndex(
     entries: () => store.entries(),
     set: async (entryKey, entry) => {
       await store.set(entryKey, entry);
-      update((index) => (index[entryKey] = entry.expires));
+      update((index) => {
+        index[entryKey] = entry.expires;
+        return true;
+      });
     },
     delete: async (entryKey) => {
       await store.delete(entryKey);
-      update((index) => delete index[entryKey]);
+      // A removal goes over every matching entry of the store, most long expired: only a key
+      // the index holds is worth a write.
+      update((index) => entryKey in index && delete index[entryKey]);
     },
     mayHoldFresh: (entryKey) => {
       const index = read();
