@@ -42,6 +42,8 @@ async function startServer(dbPath: string): Promise<Running> {
         HOST: '127.0.0.1',
         DB_PATH: dbPath,
         PUBLIC_BASE: base,
+        // A local demo server, as in the journeys: without it the server asks for its own key.
+        DEV_ROUTES: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
